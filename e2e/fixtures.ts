@@ -1,0 +1,127 @@
+// Test fixtures for the end-to-end run: system Chromium, phone viewports, a clean stand-in per test.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { describe, inject, test as base } from 'vitest';
+import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs';
+import type { Fault, LoggedRequest } from '../server/control.ts';
+
+export const VIEWPORTS = [
+  { name: '375x667', width: 375, height: 667 },
+  { name: '414x896', width: 414, height: 896 },
+] as const;
+export type Viewport = (typeof VIEWPORTS)[number];
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const NO_ANIM_CSS =
+  '*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important; }';
+
+const ARTIFACTS = fileURLToPath(new URL('../.e2e-artifacts/', import.meta.url));
+
+/** Runs in the page before any of its scripts. */
+function noAnimations(css: string) {
+  (window as unknown as { __TAVELO_NO_ANIM__: boolean }).__TAVELO_NO_ANIM__ = true;
+  const add = () => {
+    const style = document.createElement('style');
+    style.textContent = css;
+    document.head.appendChild(style);
+  };
+  if (document.head) add();
+  else document.addEventListener('DOMContentLoaded', add, { once: true });
+}
+
+/** The stand-in's control API. */
+export interface StandIn {
+  url: string;
+  /** Back to the seed, with no faults armed and an empty request log. */
+  reset(): Promise<void>;
+  fault(fault: Partial<Fault> & Pick<Fault, 'path'>): Promise<void>;
+  requests(): Promise<LoggedRequest[]>;
+  /** The last text-message code sent, or null. */
+  sms(): Promise<string | null>;
+}
+
+function standIn(url: string): StandIn {
+  const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const res = await fetch(`${url}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} /__control/${path}: HTTP ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  };
+  return {
+    url,
+    reset: async () => {
+      await call('POST', 'reset');
+      await call('DELETE', 'requests');
+    },
+    fault: async (fault) => void (await call('POST', 'fault', fault)),
+    requests: async () => (await call<{ requests: LoggedRequest[] }>('GET', 'requests')).requests,
+    sms: async () => (await call<{ code: string | null }>('GET', 'sms')).code,
+  };
+}
+
+function slug(text: string) {
+  return text.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '');
+}
+
+export const test = base
+  // Overridden per suite by atBothViewports.
+  .extend('viewport', VIEWPORTS[0] as Viewport)
+  // eslint-disable-next-line no-empty-pattern -- vitest reads fixture dependencies from the pattern
+  .extend('browser', { scope: 'worker' }, async ({}, { onCleanup }): Promise<Browser> => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error(INSTALL_HINT);
+    const browser = await chromium.launch({ executablePath, headless: true, args: ARGS });
+    onCleanup(() => browser.close());
+    return browser;
+  })
+  // Every test starts from the seeded state.
+  .extend('stand', { auto: true }, async () => {
+    const stand = standIn(inject('apiUrl'));
+    await stand.reset();
+    return stand;
+  })
+  .extend('appUrl', () => inject('appUrl'))
+  // A phone-sized page in a fresh context, animations off.
+  .extend('page', async ({ browser, viewport }, { onCleanup }): Promise<Page> => {
+    const context = await browser.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    onCleanup(() => context.close());
+    await context.addInitScript(noAnimations, NO_ANIM_CSS);
+    return context.newPage();
+  })
+  // Saves a screenshot of the page to .e2e-artifacts/, named after the test.
+  .extend('screenshot', async ({ page, task }) => {
+    return async (name = ''): Promise<string> => {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = join(ARTIFACTS, slug([task.file.name.replace(/^e2e\//, ''), task.fullTestName, name].join(' ')) + '.png');
+      await page.screenshot({ path: file });
+      return file;
+    };
+  });
+
+/** Declares the tests in `body` once per phone viewport. */
+export function atBothViewports(body: () => void) {
+  for (const viewport of VIEWPORTS) {
+    describe(viewport.name, () => {
+      test.override('viewport', viewport);
+      body();
+    });
+  }
+}

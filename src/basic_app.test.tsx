@@ -1,0 +1,95 @@
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+
+const lang = vi.hoisted(() => ({ code: 'zh_CN', listeners: new Set<() => void>(), mounts: 0 }));
+const kb = vi.hoisted(() => ({ isShown: false }));
+vi.mock('@/platform/keyboard', () => ({ keyboard: kb }));
+
+vi.mock('@/i18n/i18n', async () => {
+  const { useSyncExternalStore } = await import('react');
+  return {
+    useLangCode: () =>
+      useSyncExternalStore(
+        (l: () => void) => (lang.listeners.add(l), () => lang.listeners.delete(l)),
+        () => lang.code,
+      ),
+  };
+});
+vi.mock('@/ui/root/splash_root', () => ({
+  SplashRoot: () => {
+    useEffect(() => void lang.mounts++, []);
+    return <p>first page</p>;
+  },
+}));
+
+import { BasicApp, MyApp } from './basic_app';
+import { dh, dw, setFrameSize } from '@/util/size_util';
+
+let box = { width: 0, height: 0 };
+let resized: (() => void) | undefined;
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ ...box }) as DOMRect);
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: () => void) {
+        resized = cb;
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  setFrameSize(750, 1334);
+  kb.isShown = false;
+});
+
+describe('BasicApp', () => {
+  it('scales by the measured frame and follows a new size', () => {
+    box = { width: 375, height: 812 };
+    render(
+      <BasicApp>
+        <p>page</p>
+      </BasicApp>,
+    );
+    const frame = screen.getByText('page').parentElement!;
+    expect(frame.style.getPropertyValue('--dw')).toBe('0.5px');
+    expect(dw(40)).toBe(20);
+
+    box = { width: 390, height: 844 };
+    act(() => resized?.());
+    expect(frame.style.getPropertyValue('--dw')).toBe(`${390 / 750}px`);
+    expect(frame.style.getPropertyValue('--dh')).toBe(`${844 / 1334}px`);
+    expect(dw(750)).toBe(390);
+  });
+
+  it('keeps the height scale while the keyboard shortens the frame', () => {
+    box = { width: 390, height: 844 };
+    render(<BasicApp>page</BasicApp>);
+    kb.isShown = true;
+    box = { width: 390, height: 500 };
+    act(() => resized?.());
+    expect(dh(1334)).toBeCloseTo(844);
+    kb.isShown = false;
+    act(() => resized?.());
+    expect(dh(1334)).toBeCloseTo(500);
+  });
+});
+
+describe('MyApp', () => {
+  it('relabels the shell on a language change without reopening the page', () => {
+    render(<MyApp />);
+    expect(screen.getByText('first page').closest('[lang]')).toHaveAttribute('lang', 'zh-CN');
+    act(() => {
+      lang.code = 'en_US';
+      lang.listeners.forEach((l) => l());
+    });
+    expect(screen.getByText('first page').closest('[lang]')).toHaveAttribute('lang', 'en-US');
+    expect(lang.mounts).toBe(1);
+  });
+});

@@ -1,0 +1,91 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as i18n from '@/i18n/i18n';
+import { PageState } from '@/obj/app_enum';
+import { S, SK, ValueType } from '@/util/storage_util';
+import { AppMod, appLang } from './app_mod';
+
+let m: AppMod;
+let notified: number;
+let apply: ReturnType<typeof vi.spyOn>;
+
+beforeAll(() => S.init());
+beforeEach(() => {
+  S.setV(SK.lang, null, { type: ValueType.STRING });
+  apply = vi.spyOn(i18n, 'applyLang').mockResolvedValue();
+  m = new AppMod();
+  notified = 0;
+  m.addListener(() => notified++);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('language', () => {
+  it.each([
+    ['zh_TW', 'zh_HK'],
+    ['zh_MO', 'zh_HK'],
+    ['zh_HK', 'zh_HK'],
+    ['zh_SG', 'zh_CN'],
+    ['en_GB', 'en_US'],
+    ['en', 'en_US'],
+    ['zh_CN', 'zh_CN'],
+    ['zh', undefined],
+    ['ja_JP', undefined],
+    ['', undefined],
+  ])('%s is %s', (code, lang) => {
+    expect(appLang(code)).toBe(lang);
+  });
+
+  it('switches the app and the translations, and stores only when asked', () => {
+    m.changeLang('en_GB');
+    expect([m.getLang, notified, S.getV(SK.lang, ValueType.STRING)]).toEqual(['en_US', 1, '']);
+    expect(apply).toHaveBeenLastCalledWith('en_US');
+    m.changeLang('en_US', { save: true });
+    expect([notified, S.getV(SK.lang, ValueType.STRING)]).toEqual([1, 'en_US']);
+  });
+
+  it('ignores an unknown language, even with save', () => {
+    m.changeLang('zh', { save: true });
+    expect([m.getLang, notified, S.getV(SK.lang, ValueType.STRING)]).toEqual(['zh_CN', 0, '']);
+    expect(apply).not.toHaveBeenCalled();
+  });
+});
+
+describe('tabs', () => {
+  it('changes tab only to another index, moving an attached tab view', () => {
+    const view = vi.fn();
+    m.navController.attach(view);
+    m.changeNavItem(0);
+    expect([notified, view.mock.calls.length]).toEqual([0, 0]);
+    m.changeNavItem(2);
+    expect([m.getNavIndex, notified]).toEqual([2, 1]);
+    expect(view).toHaveBeenCalledWith(2);
+  });
+
+  it('reloads the course tab whatever tab is shown', async () => {
+    vi.useFakeTimers();
+    try {
+      const seen: PageState[] = [];
+      m.addListener(() => seen.push(m.app.courseState));
+      const done = m.refreshCurrentNav();
+      expect(m.app.courseState).toBe(PageState.loading);
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      expect(seen).toEqual([PageState.loading, PageState.normal]);
+      expect(m.getNavIndex).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('clear goes back to the first tab without notifying and resets the messages', () => {
+    S.setV(SK.isLogin, true);
+    S.setV(SK.id, 7);
+    m.changeNavItem(3);
+    m.noti.unReadNum = 4;
+    notified = 0;
+    m.clear();
+    expect([m.getNavIndex, notified, m.noti.unReadNum, m.noti.fetchStatus, m.noti.newMsg.id]).toEqual([0, 0, 0, -1, -1]);
+    expect([S.getV(SK.isLogin, ValueType.BOOL), S.getV(SK.id, ValueType.INT)]).toEqual([false, undefined]);
+    m.changeNavItem(0);
+    expect(notified).toBe(0);
+  });
+});

@@ -1,0 +1,142 @@
+import { SafeChangeNotifier, useSelector } from '@/mod/safe_change_notifier';
+import { Profile } from '@/obj/profile';
+import { BookClassState, Student } from '@/obj/student';
+import { User } from '@/obj/user';
+import { DU } from '@/util/data_util';
+import { UserReq } from '@/util/dio/req/user_req';
+import { error } from '@/util/log_utils';
+import { S, SK, ValueType } from '@/util/storage_util';
+
+const emptyProfile = (): Profile => Profile.fromJson({});
+
+/** Who uses the app: the session flag, the students, the current one and the parent's profile. */
+export class UserMod extends SafeChangeNotifier {
+  private _user = new User();
+  private _profile = emptyProfile();
+
+  get user(): User {
+    return this._user;
+  }
+
+  get pro(): Profile {
+    return this._profile;
+  }
+
+  /** Listeners always see a new `User` object after a change. */
+  override notifyListeners(): void {
+    this._user = this._user.copy();
+    super.notifyListeners();
+  }
+
+  changeLoginState(value: boolean): void {
+    this._user.isLogin = value;
+    this.notifyListeners();
+  }
+
+  async refreshProfile(): Promise<void> {
+    const p = await UserReq.getProfile();
+    if (!p) return;
+    this._profile = p;
+    this._user.dialCode = p.dialCode;
+    this._user.phone = p.user.mobile.replaceAll(`+${p.dialCode}`, '');
+    this.notifyListeners();
+  }
+
+  private _take(s: Student, base: User = this._user): User {
+    const u = base.copy();
+    u.id = s.id;
+    u.username = s.username;
+    u.realname = s.realname;
+    u.gender = s.gender;
+    u.header = s.header;
+    u.birthday = s.birthday;
+    return u;
+  }
+
+  /** Takes the family's students; the stored current student stays current when listed. */
+  updateStudents(list: readonly Student[]): void {
+    try {
+      if (list.length === 0) return;
+      const id = S.getV(SK.id, ValueType.INT) ?? -1;
+      const cur = list.find((s) => s.id === id) ?? list[0];
+      const u = this._take(cur);
+      u.students = [...list];
+      this._user = u;
+      this.notifyListeners();
+      S.setV(SK.id, cur.id);
+    } catch (e) {
+      error(`更新学生列表出错:${String(e)}`);
+    }
+  }
+
+  changeStu(id: number): void {
+    const list = this._user.students;
+    if (list.length === 0) return;
+    const cur = list.find((s) => s.id === id) ?? list[0];
+    const u = this._take(cur);
+    u.bookState = BookClassState.loading;
+    this._user = u;
+    this.notifyListeners();
+    S.setV(SK.id, cur.id);
+  }
+
+  /** Edits one student; an id that is not listed changes nothing. */
+  updateStuInfo({ gender, head, id, name }: { gender?: number; head?: string; id?: number; name?: string } = {}): void {
+    const list = this._user.students;
+    const sid = id ?? this._user.id;
+    const at = list.findIndex((s) => s.id === sid);
+    if (at < 0) return;
+    const next = list[at].copyWith({ gender, header: head, realname: name });
+    const copied = [...list];
+    copied[at] = next;
+    if (next.id === this._user.id) {
+      const u = this._user.copy();
+      u.gender = next.gender;
+      u.birthday = next.birthday;
+      u.header = next.header;
+      if (next.realname !== '') u.realname = next.realname;
+      this._user = u;
+    }
+    this._user.students = copied;
+    this.notifyListeners();
+  }
+
+  /** The listed student with that id, or an empty student. */
+  getStudent(id: number): Student {
+    return this._user.students.find((s) => s.id === id) ?? new Student();
+  }
+
+  changeBookState(state: BookClassState): void {
+    if (state === this._user.bookState) return;
+    this._user.bookState = state;
+    this.notifyListeners();
+  }
+
+  /** Sign-out: stored ids removed, empty user and profile, a guest token. */
+  clear(): void {
+    for (const k of [SK.accountId, SK.logFaildCount, SK.lpId, SK.id]) S.setV(k, null, { type: ValueType.INT });
+    this._user = new User();
+    this._profile = emptyProfile();
+    DU.setDefaultToken();
+    this.notifyListeners();
+  }
+}
+
+let _um: UserMod | undefined;
+
+/** The app-wide `UserMod`; reading it does not subscribe. */
+export function um(): UserMod {
+  return (_um ??= new UserMod());
+}
+
+/** One value of the user state; the component re-renders when it changes. */
+export function useUserMod<R>(selector: (m: UserMod) => R, equals?: (a: R, b: R) => boolean): R {
+  return useSelector(um(), selector, equals);
+}
+
+/** The whole user: a new object after every change. */
+export function useUser(): User {
+  return useUserMod(selectUser);
+}
+
+const selectUser = (m: UserMod): User => m.user;

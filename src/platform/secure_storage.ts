@@ -1,0 +1,54 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** Protected storage for credentials (the session token). */
+export interface SecretStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// Keychain on iOS, Keystore-encrypted preferences on Android.
+const nativeStore: SecretStore = {
+  async get(key) {
+    return SecureStorage.getItem(key);
+  },
+  async set(key, value) {
+    await SecureStorage.setItem(key, value);
+  },
+  async remove(key) {
+    await SecureStorage.removeItem(key);
+  },
+};
+
+/**
+ * The browser has no protected storage: secrets live for this tab's session only
+ * (sessionStorage, or memory where that is unavailable), never in localStorage.
+ */
+export function sessionSecretStore(): SecretStore {
+  const memory = new Map<string, string>();
+  const session = (): Storage | null => {
+    try {
+      return globalThis.sessionStorage ?? null;
+    } catch {
+      return null;
+    }
+  };
+  const prefix = 'tavelo.secret.';
+  return {
+    async get(key) {
+      return session()?.getItem(prefix + key) ?? memory.get(key) ?? null;
+    },
+    async set(key, value) {
+      const s = session();
+      if (s) s.setItem(prefix + key, value);
+      else memory.set(key, value);
+    },
+    async remove(key) {
+      session()?.removeItem(prefix + key);
+      memory.delete(key);
+    },
+  };
+}
+
+export const secureStorage: SecretStore = Capacitor.isNativePlatform() ? nativeStore : sessionSecretStore();

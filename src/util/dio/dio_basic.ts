@@ -1,0 +1,255 @@
+import { createElement } from 'react';
+import { Config } from '@/config';
+import { um } from '@/mod/user/user_mod';
+import { ErrObj } from '@/obj/err_obj';
+import { isMap, text, type JsonMap } from '@/obj/read';
+import { SplashRoot } from '@/ui/root/splash_root';
+import { A } from '@/util/app_util';
+import { DU } from '@/util/data_util';
+import { error } from '@/util/log_utils';
+import { S, SK, ValueType } from '@/util/storage_util';
+
+/** A form field value: absent values are left out of the form. */
+export type FormValue = string | number | boolean | Blob | null | undefined | FormValue[] | { [key: string]: FormValue };
+
+export interface DioOptions {
+  /** Upper case; GET when absent. */
+  method?: string;
+  headers?: Record<string, string>;
+  body?: FormData;
+  /** One deadline for the whole exchange, redirects and body included; 0 or absent: none. */
+  timeoutMs?: number;
+}
+
+export interface DioAnswer {
+  status: number;
+  headers: Headers;
+  bytes: Uint8Array;
+  text(): string;
+}
+
+/** A failed call of the HTTP client; its message is safe to log (no headers, no body). */
+export class DioError extends Error {
+  override name = 'DioError';
+}
+
+/** The failure of `DioBasic.request`: its message is "[" + path + "]" + the reason. */
+export class RequestFailure extends Error {
+  override name = 'RequestFailure';
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * The app's HTTP client on fetch. A request with headers or a body is sent with
+ * `redirect: 'manual'` and only same-origin redirects are followed (at most 5),
+ * so the token and the form never reach another host. A browser hides every
+ * redirect target from script ("opaqueredirect"), so there such a redirect
+ * fails. A bare GET (the file download) lets fetch follow redirects itself.
+ */
+export class DioClient {
+  readonly maxRedirects = 5;
+
+  async send(url: string, o: DioOptions = {}): Promise<DioAnswer> {
+    const ctl = new AbortController();
+    const ms = o.timeoutMs ?? 0;
+    const timer = ms > 0 ? setTimeout(() => ctl.abort(), ms) : undefined;
+    try {
+      return await this._send(url, o, ctl.signal);
+    } catch (e) {
+      if (ctl.signal.aborted) throw new DioError(`no answer within ${ms} ms`);
+      if (e instanceof DioError) throw e;
+      // fetch's own messages may quote header values (the token): keep only the cause's code.
+      const code = (e as { cause?: { code?: unknown } } | null)?.cause?.code;
+      throw new DioError(typeof code === 'string' ? `network failure (${code})` : 'network failure');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _send(url: string, o: DioOptions, signal: AbortSignal): Promise<DioAnswer> {
+    const bare = !o.body && (!o.headers || Object.keys(o.headers).length === 0);
+    const origin = new URL(url).origin;
+    let method = o.method ?? 'GET';
+    let body = o.body;
+    let at = url;
+    for (let hop = 0; ; hop++) {
+      const res = await fetch(at, { method, headers: o.headers, body, signal, redirect: bare ? 'follow' : 'manual' });
+      if (res.type === 'opaqueredirect') throw new DioError('redirect refused');
+      const location = res.headers.get('location');
+      if (REDIRECTS.has(res.status) && location !== null) {
+        if (hop >= this.maxRedirects) throw new DioError('too many redirects');
+        const next = new URL(location, at);
+        if (next.origin !== origin) throw new DioError('redirect to another host refused');
+        if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
+          method = 'GET';
+          body = undefined;
+        }
+        at = next.href;
+        await res.body?.cancel();
+        continue;
+      }
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      if (res.status < 200 || res.status > 299) throw new DioError(`status ${res.status}`);
+      return { status: res.status, headers: res.headers, bytes, text: () => new TextDecoder().decode(bytes) };
+    }
+  }
+}
+
+/** Builds the multipart form of a request from its fields, in their order. */
+export function buildForm(data?: Readonly<Record<string, FormValue>>): FormData {
+  const form = new FormData();
+  const put = (name: string, v: FormValue): void => {
+    if (v === null || v === undefined) return;
+    if (v instanceof Blob) form.append(name, v, v instanceof File ? v.name : 'blob');
+    else if (Array.isArray(v)) v.forEach((e, i) => put(typeof e === 'object' && e !== null && !(e instanceof Blob) ? `${name}[${i}]` : name, e));
+    else if (typeof v === 'object') for (const [k, e] of Object.entries(v)) put(`${name}[${k}]`, e);
+    else form.append(name, String(v));
+  };
+  for (const [k, v] of Object.entries(data ?? {})) put(k, v);
+  return form;
+}
+
+/** Paths whose answer carries a new session token in the header "t". */
+const TOKEN_PATHS = new Set(['auth/doLogin.do', 'auth/registerCommon.do', 'auth/registerLoginMobile.do']);
+/** The session check, which never starts the expiry handling. */
+const AUTH_PATH = 'auth/self/getAuth.do';
+
+export interface RequestOptions {
+  /** Ignored for form bodies: fetch writes the multipart type with its boundary. */
+  contentType?: string;
+  data?: Readonly<Record<string, FormValue>>;
+  formData?: FormData;
+  /** Query string, empty or starting with "?"; appended unchanged. */
+  getParam?: string;
+  method?: 'post' | 'get';
+}
+
+/** The one HTTP session with the service's JSON API. */
+export class DioBasic {
+  /** API base address, ending in "/". */
+  static _api = Config.apiBase;
+  /** School host name sent as the form field "domain". */
+  static domain = Config.schoolDomain;
+  static hideId = Config.hideId;
+  /** Deadline of one request in ms. */
+  static timeout = 20_000;
+
+  private static _d: DioClient | undefined;
+
+  static get dio(): DioClient {
+    return (DioBasic._d ??= new DioClient());
+  }
+
+  static get isLogin(): boolean {
+    return S.getV(SK.isLogin, ValueType.BOOL) ?? false;
+  }
+
+  static set isLogin(value: boolean) {
+    S.setV(SK.isLogin, value);
+    um().changeLoginState(value);
+    if (value !== true) S.setV(SK.id, null, { type: ValueType.INT });
+  }
+
+  /** The current student's id, -1 when none is stored. */
+  static get id(): number {
+    return S.getV(SK.id, ValueType.INT) ?? -1;
+  }
+
+  /** The parent account id, -1 when none is stored. */
+  static get accId(): number {
+    return S.getV(SK.accountId, ValueType.INT) ?? -1;
+  }
+
+  static get appToken(): string {
+    return S.getV(SK.token, ValueType.STRING) ?? '';
+  }
+
+  /**
+   * Sends one call and returns the decoded envelope. Fails with a
+   * `RequestFailure` whose message starts with "[" + path + "]".
+   */
+  static async request(path: string, o: RequestOptions = {}): Promise<JsonMap> {
+    const base = DioBasic._api;
+    const token = DioBasic.appToken;
+    const method = (o.method ?? 'post').toUpperCase();
+    error(`${base}${path} ${method}`);
+    try {
+      const body = method === 'POST' ? (o.formData ?? buildForm(o.data)) : undefined;
+      const answer = await DioBasic.dio.send(base + path + (o.getParam ?? ''), {
+        method,
+        headers: { token },
+        body,
+        timeoutMs: DioBasic.timeout,
+      });
+      let env: unknown;
+      try {
+        env = JSON.parse(answer.text());
+      } catch {
+        throw new DioError('the answer is not JSON');
+      }
+      if (!isMap(env)) throw new DioError('the answer is not a JSON object');
+      if (TOKEN_PATHS.has(path)) DioBasic._saveToken(answer.headers);
+      if (base === DioBasic._api && Object.hasOwn(env, 'errcode') && path !== AUTH_PATH) {
+        const code = env.errcode;
+        if (typeof code !== 'number' || !Number.isInteger(code)) throw new DioError('"errcode" is not an integer');
+        DioBasic.checkErrCode(code).catch((e: unknown) => error(`登录过期处理出错:${reason(e)}`));
+      }
+      return env;
+    } catch (e) {
+      throw new RequestFailure(`[${path}]${reason(e)}`);
+    }
+  }
+
+  /** Ends a signed-in session on 1001: signed out, toast, token cleared, back to the splash page. */
+  static async checkErrCode(errcode: number): Promise<void> {
+    if (errcode !== 1001) return;
+    if (S.getV(SK.isLogin, ValueType.BOOL) !== true) return;
+    if (DioBasic.appToken === DU.defToken) return;
+    // Stored before anything waits, so of several 1001 answers only the first acts.
+    DioBasic.isLogin = false;
+    void A.t(A.i18n('LOGIN_OUTDATE'));
+    S.setV(SK.token, '');
+    // The splash page replaces every page and is never closed: its result is not awaited.
+    A.jump(createElement(SplashRoot, { handleLink: false }), { isRemove: true }).catch((e: unknown) => error(`登录过期处理出错:${reason(e)}`));
+  }
+
+  private static _saveToken(headers: Headers): void {
+    const t = headers.get('t');
+    if (t !== null) S.setV(SK.token, t.split(',')[0].trim());
+  }
+}
+
+/** The text of a failure, for the log and for the "[" test. */
+export function reason(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  try {
+    return String(e);
+  } catch {
+    return 'unknown failure';
+  }
+}
+
+/** Success test of an envelope: "errcode" present and 0. */
+export function isOk(env: JsonMap): boolean {
+  return env.errcode === 0;
+}
+
+/** A failed result with the translation key of the envelope's "message" (empty when it has none). */
+export function failKey(env: JsonMap): ErrObj {
+  const m = text(env, 'message');
+  return ErrObj.fail(m === '' ? '' : DU.getErrMsgKey(m));
+}
+
+/**
+ * Runs one request method's work; any failure is logged after the method's
+ * fixed log text and turned into its fixed failure result.
+ */
+export async function guard<T>(logText: string, onFail: (e: unknown) => T, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    error(logText + reason(e));
+    return onFail(e);
+  }
+}

@@ -1,0 +1,233 @@
+import { ErrObj } from '@/obj/err_obj';
+import { MyClassObj } from '@/obj/my_class_obj';
+import { OrderObj } from '@/obj/order_obj';
+import { Profile } from '@/obj/profile';
+import { asMap, int, list, map, required, text, type JsonMap } from '@/obj/read';
+import { Student } from '@/obj/student';
+import { A } from '@/util/app_util';
+import { DU } from '@/util/data_util';
+import { D } from '@/util/device_util';
+import { DioBasic, failKey, guard, isOk, reason } from '@/util/dio/dio_basic';
+import { EU } from '@/util/eu_util';
+import { error } from '@/util/log_utils';
+import { S, SK } from '@/util/storage_util';
+
+const SEND_CODE = 'auth/sendVerificationCode.do';
+
+const given = (s: string | null | undefined): s is string => s !== undefined && s !== null && s !== '';
+const q = encodeURIComponent;
+
+/** The account fields of a sign-in answer; all three must be there. */
+function signIn(env: JsonMap): ErrObj {
+  const d = map(env, 'data');
+  return new ErrObj({
+    success: true,
+    go: required(text, d, 'go'),
+    role: required(int, d, 'role'),
+    id: required(int, d, 'id'),
+  });
+}
+
+/** Sign-in, registration and reset: a failure of the session itself reads "Network error". */
+const signInFailure = (e: unknown): ErrObj => {
+  const t = reason(e);
+  return ErrObj.fail(t.startsWith('[') ? 'Network error' : t);
+};
+
+/** The failed-password count inside the JSON message of a refused sign-in. */
+function failureCount(message: string): number | undefined {
+  try {
+    const m: unknown = JSON.parse(message);
+    const n = typeof m === 'object' && m !== null ? String((m as JsonMap).passwordFailureCount).trim() : '';
+    return /^[+-]?\d+$/.test(n) ? Number.parseInt(n, 10) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The account's requests: sign-in, session, passwords, profile, students, orders, balances. */
+export class UserReq {
+  static login({ dialCode, identiryCode, password, username }: { dialCode?: string; identiryCode?: string; password: string; username: string }): Promise<ErrObj> {
+    return guard('登录出错:', signInFailure, async () => {
+      const env = await DioBasic.request('auth/doLogin.do', {
+        data: { username, password: DU.generateMd5(password), domain: DioBasic.domain, identiryCode, dialCode, remember: false },
+      });
+      const code = env.errcode;
+      if (code === 0) {
+        const r = signIn(env);
+        S.setV(SK.accountId, r.id);
+        return r;
+      }
+      if ((code === 2 || code === 3) && typeof env.message === 'string') {
+        const n = failureCount(env.message);
+        if (n !== undefined) S.setV(SK.logFaildCount, n);
+        return failKey(env);
+      }
+      if (code === 4) S.setV(SK.logFaildCount, 10);
+      if (Object.hasOwn(env, 'errcode') && env.message === 'c.ALREADY_LOGIN') return signIn(env);
+      return failKey(env);
+    });
+  }
+
+  static logRegByPhone(f: { code: string; dialCode: string; invitationCode?: string; mobile: string; nationCode: string; pageSource: string }): Promise<ErrObj> {
+    return guard('登录出错:', signInFailure, async () => {
+      const env = await DioBasic.request('auth/registerLoginMobile.do', {
+        data: {
+          dialCode: f.dialCode,
+          mobile: f.mobile,
+          code: f.code,
+          domain: DioBasic.domain,
+          source: D.getBrand,
+          nationCode: f.nationCode,
+          pageSource: f.pageSource,
+          invitationCode: f.invitationCode,
+        },
+      });
+      if (!isOk(env)) return failKey(env);
+      const newUser = int(map(env, 'data'), 'newUser');
+      const r = signIn(env);
+      if (newUser === 1) EU.registerEnv(r.id).catch((e: unknown) => error(`注册事件出错:${reason(e)}`));
+      S.setV(SK.accountId, r.id);
+      return r;
+    });
+  }
+
+  /** Asks for a text-message code; a refusal is shown as a toast and returned as the server wrote it. */
+  static getCode(dialCode?: string, phone?: string, { route = SEND_CODE }: { route?: string } = {}): Promise<ErrObj> {
+    return guard('发送验证码出错:', () => ErrObj.networkError, async () => {
+      const data: Record<string, string> = {};
+      if (given(phone) && given(dialCode)) {
+        if (route === SEND_CODE) data.mobile = phone;
+        else Object.assign(data, { phoneNum: phone, domain: DioBasic.domain });
+        data.dialCode = dialCode;
+      }
+      const env = await DioBasic.request(route, { data });
+      if (isOk(env)) return ErrObj.ok;
+      const m = text(env, 'message');
+      if (m !== '') void A.t(m);
+      return ErrObj.fail(m);
+    });
+  }
+
+  /** The session check of a stored token; without one a guest token is stored and nothing is sent. */
+  static getAuth(): Promise<ErrObj> {
+    if (DioBasic.appToken === '') {
+      DU.setDefaultToken();
+      return Promise.resolve(ErrObj.failure);
+    }
+    return guard('获取用户基本信息出错:', () => ErrObj.failure, async () => {
+      const dev = await D.getDeviceInfo();
+      const env = await DioBasic.request('auth/self/getAuth.do', {
+        method: 'get',
+        getParam: `?device=${q(dev.type)}&os=${q(dev.osVersion)}&appVersion=${q(dev.appVersion)}`,
+      });
+      if (!isOk(env)) return failKey(env);
+      const d = asMap(env.data);
+      const username = text(d, 'username');
+      S.setV(SK.accountId, d.userId);
+      S.setV(SK.username, d.username);
+      DioBasic.isLogin = true;
+      return new ErrObj({ success: true, username });
+    });
+  }
+
+  /** Signs out on the server; the flag goes off only when it confirms. */
+  static async logOut(): Promise<void> {
+    await guard('注销出错:', () => undefined, async () => {
+      const env = await DioBasic.request('auth/logout.do', { method: 'get' });
+      if (isOk(env)) DioBasic.isLogin = false;
+    });
+  }
+
+  /** Password recovery by e-mail (no phone number given) or by text-message code. */
+  static resetPsw(
+    dialCode: string,
+    email: string,
+    identiryCode: string,
+    lang: string,
+    phone: string,
+    code: string,
+    pwd: string,
+    rePwd: string,
+  ): Promise<ErrObj> {
+    return guard('修改密码出错:', signInFailure, async () => {
+      const byPhone = given(phone);
+      const data: Record<string, string> = { domain: DioBasic.domain };
+      if (byPhone) Object.assign(data, { newPwd: pwd, retypeNewPwd: rePwd, phoneNum: phone, dialCode, phoneCode: code });
+      else if (given(email)) Object.assign(data, { email, identiryCode, lang });
+      const env = await DioBasic.request(byPhone ? 'auth/resetPwdByMobile.do' : 'auth/emailValidation.do', { data });
+      return isOk(env) ? ErrObj.ok : failKey(env);
+    });
+  }
+
+  static updatePsw({ newPwd, oldPwd, retypeNewPwd }: { newPwd: string; oldPwd: string; retypeNewPwd: string }): Promise<ErrObj> {
+    return guard('修改密码出错:', () => ErrObj.failure, async () => {
+      const env = await DioBasic.request('auth/self/submitPwd.do', { data: { oldPwd, newPwd, retypeNewPwd } });
+      return isOk(env) ? ErrObj.ok : failKey(env);
+    });
+  }
+
+  static updatePswByPhone({ code, dialCode, mobile, password }: { code: string; dialCode: string; mobile: string; password: string }): Promise<ErrObj> {
+    return guard('验证码修改密码出错:', () => ErrObj.networkError, async () => {
+      const env = await DioBasic.request('auth/updatePasswordMobile.do', {
+        data: { password: DU.generateMd5(password), code, dialCode, mobile },
+      });
+      return isOk(env) ? ErrObj.ok : failKey(env);
+    });
+  }
+
+  /** The parent's profile; its "lpId" is stored first. */
+  static getProfile(): Promise<Profile | undefined> {
+    return guard('获取用户账号信息出错:', () => undefined, async () => {
+      const env = await DioBasic.request('learner/getProfile.do', { method: 'get', getParam: `?userId=${DioBasic.accId}` });
+      if (!isOk(env)) return undefined;
+      const d = asMap(env.data);
+      S.setV(SK.lpId, asMap(d.user, 'user').lpId);
+      return Profile.fromJson(d);
+    });
+  }
+
+  /** Saves a student's (by student id) or the parent's (by account id) basic data. */
+  static saveProfile(
+    userId: number,
+    f: { birthday?: number; dialCode?: string; email?: string; gender?: number; header?: string; mobile?: string; timeZone?: string } = {},
+  ): Promise<ErrObj> {
+    return guard('更新用户基本信息出错:', () => ErrObj.failure, async () => {
+      const env = await DioBasic.request('learner/submitProfile.do', {
+        data: {
+          userId,
+          email: f.email,
+          mobile: f.mobile,
+          timeZone: f.timeZone,
+          gender: f.gender,
+          birthday: f.birthday,
+          header: f.header,
+          dialCode: f.dialCode,
+        },
+      });
+      return isOk(env) ? ErrObj.ok : failKey(env);
+    });
+  }
+
+  static getMyStudents(): Promise<Student[]> {
+    return guard('获取学生列表出错:', () => [], async () => {
+      const env = await DioBasic.request('learner/getMyStudent.do', { method: 'get' });
+      return isOk(env) ? list(env, 'data', Student.fromJson) : [];
+    });
+  }
+
+  /** One page (from 1) of a student's orders. */
+  static getMyOrders(pageNum: number, userId: number): Promise<OrderObj[]> {
+    return guard('获取我的订单列表出错:', () => [], async () => {
+      const env = await DioBasic.request('learner/getOrderPage.do', { method: 'get', getParam: `?userId=${userId}&pageNum=${pageNum}` });
+      return isOk(env) ? list(map(env, 'data'), 'items', OrderObj.fromJson) : [];
+    });
+  }
+
+  static getMyClasses(): Promise<MyClassObj[]> {
+    return guard('获取我的课时列表出错:', () => [], async () => {
+      const env = await DioBasic.request('learner/getAllBalance.do', { method: 'get', getParam: `?userId=${DioBasic.id}&pageNum=0` });
+      return isOk(env) ? list(env, 'data', MyClassObj.fromJson) : [];
+    });
+  }
+}

@@ -1,0 +1,151 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { Config } from '@/config';
+import { useSelector } from '@/mod/safe_change_notifier';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import { error } from '@/util/log_utils';
+import { appNavigator, type AppRoute, type NavigatorStore, type RoutePhase } from './navigator';
+import { RouteContext } from './route_hooks';
+import { useSwipeBack } from './swipe_back';
+import { enterAnimations, exitAnimations, settled, type RouteParts } from './transitions';
+import './route.css';
+
+// The end-to-end run drives the stack through window.__tavelo; never in a release build.
+if (Config.isDev && import.meta.env.MODE !== 'test') {
+  import('./nav_probe')
+    .then((m) => m.installNavProbe())
+    .catch((e: unknown) => error(`navigator: test hooks not loaded: ${String(e)}`));
+}
+
+type Elements = Map<AppRoute, HTMLElement>;
+
+interface RouteViewProps {
+  route: AppRoute;
+  phase: RoutePhase;
+  isTop: boolean;
+  /** Fully covered by an opaque route: kept mounted, not painted. */
+  offstage: boolean;
+  elements: Elements;
+}
+
+const RouteView = memo(function RouteView({ route, phase, isTop, offstage, elements }: RouteViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const content = useMemo(() => route.spec.render(route), [route]);
+  const nav = route.navigator;
+
+  useLayoutEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    elements.set(route, el);
+    return () => {
+      elements.delete(route);
+    };
+  }, [elements, route]);
+
+  const belowElement = useCallback(() => {
+    const below = nav.below(route);
+    return (below && elements.get(below)) ?? null;
+  }, [nav, route, elements]);
+
+  useLayoutEffect(() => {
+    if (phase !== 'entering' && phase !== 'exiting') return;
+    const belowRoute = nav.below(route);
+    const parts: RouteParts = {
+      body: body.current,
+      barrier: barrier.current,
+      below: (belowRoute && elements.get(belowRoute)) ?? null,
+      belowRoute,
+    };
+    const entering = phase === 'entering';
+    const done = entering ? () => nav.entered(route) : () => nav.exited(route);
+    const running = settled(entering ? enterAnimations(route, parts) : exitAnimations(route, parts));
+    if (running) void running.then(done);
+    else done();
+  }, [phase, route, nav, elements]);
+
+  useSwipeBack(body, route, belowElement);
+
+  const modal = route.kind !== 'page';
+  const className = [
+    'apr-route',
+    `apr-${route.kind}`,
+    route.opaque ? 'apr-opaque' : '',
+    offstage ? 'apr-offstage' : '',
+  ].join(' ');
+
+  return (
+    <div
+      ref={container}
+      className={className}
+      data-route-id={route.id}
+      data-transition={route.transition}
+      data-phase={phase}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+    >
+      <RouteContext.Provider value={route}>
+        {modal && (
+          <div
+            ref={barrier}
+            className="apr-barrier"
+            style={{ background: route.spec.barrierColor }}
+            onClick={() => {
+              if (route.dismissible) route.close();
+            }}
+          />
+        )}
+        <div ref={body} className="apr-body">
+          {content}
+        </div>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+export interface AppNavigatorProps {
+  /** The first page; it shows at once. */
+  initial: ReactElement;
+  /** The stack to draw; the app's one navigator unless a test brings its own. */
+  navigator?: NavigatorStore;
+}
+
+/**
+ * Draws every route of the stack on top of one another, filling the app
+ * frame. Covered routes stay mounted (their state survives) and are inert.
+ * The system back button closes the top route and leaves the app on the last page.
+ */
+export function AppNavigator({ initial, navigator = appNavigator }: AppNavigatorProps) {
+  const entries = useSelector(navigator, (n) => n.entries);
+  const elements = useMemo<Elements>(() => new Map(), []);
+  const first = useRef(initial);
+
+  useLayoutEffect(() => {
+    if (navigator.entries.length === 0) {
+      const page = first.current;
+      navigator.push({ kind: 'page', transition: 'none', opaque: true, render: () => page });
+    }
+    return () => navigator.clear();
+  }, [navigator]);
+
+  useEffect(
+    () =>
+      appLifecycle.onBackButton(() => {
+        if (!navigator.handleBack()) void appLifecycle.exitApp();
+      }),
+    [navigator],
+  );
+
+  const top = navigator.top;
+  const views: ReactElement[] = [];
+  let covered = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const r = entries[i];
+    views[i] = (
+      <RouteView key={r.id} route={r} phase={r.phase} isTop={r === top} offstage={covered} elements={elements} />
+    );
+    if (r.opaque && (r.phase === 'shown' || r.phase === 'removed')) covered = true;
+  }
+
+  return <div className="apr-stack">{views}</div>;
+}
