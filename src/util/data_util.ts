@@ -11,7 +11,8 @@ export type InputFilter = (text: string) => string;
 
 const SOUND_EXT = ['.mp3', '.wav', '.m4a', '.m4r', '.aac'];
 const MONTH_TEXT = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
-const EMAIL = /^[A-Za-z0-9!#$%&'*+,\-./=?^_`{|}~]+@(?:[A-Za-z0-9]+\.)+[A-Za-z]+$/;
+// Domain labels may hold inner hyphens (a@my-school.com).
+const EMAIL = /^[A-Za-z0-9!#$%&'*+,\-./=?^_`{|}~]+@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]+$/;
 
 const CLASS_TYPE: Record<string, string> = {
   '1_zh_CN': '1对1',

@@ -1,0 +1,115 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { cssColor, withOpacity } from '@/util/theme_util';
+import { error } from '@/util/log_utils';
+import { IMAGE_NOT_SUPPORTED as ImageNotSupported } from '@/widgets/icons';
+
+export type ImgFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface AppImgProps {
+  /** A network address ("http…"), a file path ("/…"), an asset path ("images/…"), or "". */
+  url: string;
+  /** CSS px. */
+  width?: number;
+  height?: number;
+  fit?: ImgFit;
+  /** Sent as the "token" header with a network picture. */
+  token?: string;
+  /** Corner radius in CSS px; 0: no rounding and no clipping. */
+  radius?: number;
+  /** Asset shown for an empty source. */
+  placeholder?: string;
+  alt?: string;
+  className?: string;
+}
+
+export const PIC_ERR = 'images/pic_err.png';
+export const DEFAULT_HEAD = 'images/default_head.png';
+
+type Source = { kind: 'network'; src: string } | { kind: 'file'; src: string } | { kind: 'asset'; src: string };
+
+export const assetUrl = (path: string): string => import.meta.env.BASE_URL + path.replace(/^\.?\//, '');
+
+export function imgSource(url: string, placeholder: string): Source {
+  if (url === '') return { kind: 'asset', src: assetUrl(placeholder) };
+  if (url.startsWith('http')) return { kind: 'network', src: url };
+  if (url.startsWith('/')) return { kind: 'file', src: Capacitor.convertFileSrc(url) };
+  return { kind: 'asset', src: assetUrl(url) };
+}
+
+/** Reads a network picture with the "token" header into an object URL. */
+function useTokenImage(src: string | null, token: string | undefined): { url: string | null; failed: boolean } {
+  const [state, setState] = useState<{ key: string; url: string | null; failed: boolean } | null>(null);
+  const key = src && token !== undefined ? `${token}\n${src}` : '';
+  useEffect(() => {
+    if (!key || !src) return;
+    let alive = true;
+    let objectUrl: string | null = null;
+    fetch(src, { headers: { token: token ?? '' } })
+      .then(async (res) => {
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        const blob = await res.blob();
+        if (!alive) return;
+        objectUrl = URL.createObjectURL(blob);
+        setState({ key, url: objectUrl, failed: false });
+      })
+      .catch((e: unknown) => {
+        error(`图片加载失败 ${String(e)}`);
+        if (alive) setState({ key, url: null, failed: true });
+      });
+    return () => {
+      alive = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [key, src, token]);
+  if (!key) return { url: src, failed: false };
+  return state?.key === key ? state : { url: null, failed: false };
+}
+
+/** The app's picture, from the network, a file or the app's assets. */
+export function AppImg({ url, width, height, fit, token, radius = 0, placeholder = PIC_ERR, alt = '', className }: AppImgProps) {
+  const source = imgSource(url, placeholder);
+  const network = source.kind === 'network';
+  const fetched = useTokenImage(network ? source.src : null, network ? token : undefined);
+  const src = network ? fetched.url : source.src;
+  const [status, setStatus] = useState<{ src: string | null; value: 'loading' | 'loaded' | 'failed' }>({ src, value: 'loading' });
+  const shown = status.src === src ? status.value : 'loading';
+  if (status.src !== src) setStatus({ src, value: 'loading' });
+  const failed = shown === 'failed' || fetched.failed;
+
+  const clip: CSSProperties = radius === 0 ? {} : { borderRadius: radius, overflow: 'hidden' };
+  const box: CSSProperties = { width, height, objectFit: fit, display: 'block', ...clip };
+
+  if (network) {
+    if (failed) {
+      return (
+        <span className={className} data-state="failed" style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width, height, ...clip }}>
+          <ImageNotSupported aria-label="image not supported" size={40} stroke={1.5} color={cssColor(withOpacity(0xff000000, 12))} />
+        </span>
+      );
+    }
+    // Nothing is shown while the picture loads.
+    return (
+      <img
+        className={className}
+        src={src ?? undefined}
+        alt={alt}
+        style={shown === 'loaded' ? box : { ...box, display: 'none' }}
+        onLoad={() => setStatus({ src, value: 'loaded' })}
+        onError={() => setStatus({ src, value: 'failed' })}
+      />
+    );
+  }
+
+  // An asset or file that can't be read falls back to the placeholder, once.
+  const fallback = assetUrl(placeholder);
+  return (
+    <img
+      className={className}
+      src={failed && src !== fallback ? fallback : (src ?? undefined)}
+      alt={alt}
+      style={failed && src === fallback ? { ...box, visibility: 'hidden' } : box}
+      onError={() => setStatus((s) => (s.src === src && s.value === 'failed' ? s : { src, value: 'failed' }))}
+    />
+  );
+}

@@ -1,0 +1,264 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { SafeValueNotifier, useValue } from '@/mod/safe_value_notifier';
+import type { InputFilter } from '@/util/data_util';
+import { df, dw } from '@/util/size_util';
+import { cssColor, TH, withOpacity, type Color } from '@/util/theme_util';
+import { AppIcon, ICONS } from '@/widgets/icons';
+import { ExValueBuilder, setValueOf } from '@/widgets/ex_value_builder';
+import './app_text_field.css';
+
+/** A text field's focus handle: pages move the focus with it and may make it refuse focus for a while. */
+export class FocusNode {
+  private _canRequestFocus = true;
+  private el: HTMLInputElement | HTMLTextAreaElement | null = null;
+
+  /** @internal */
+  attach(el: HTMLInputElement | HTMLTextAreaElement | null): void {
+    this.el = el;
+  }
+
+  /** False: the field gives the focus away as soon as it gets it. */
+  get canRequestFocus(): boolean {
+    return this._canRequestFocus;
+  }
+
+  setCanRequestFocus(can: boolean): void {
+    this._canRequestFocus = can;
+    if (!can) this.unfocus();
+  }
+
+  get hasFocus(): boolean {
+    return this.el !== null && document.activeElement === this.el;
+  }
+
+  requestFocus(): void {
+    if (this.canRequestFocus) this.el?.focus();
+  }
+
+  unfocus(): void {
+    this.el?.blur();
+  }
+}
+
+export type TextInputAction = 'done' | 'next';
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email';
+
+/** A border used for every state of the field instead of the default outlines. */
+export interface InputBorder {
+  type: 'underline' | 'outline';
+  /** CSS px; absent: 1. */
+  width?: number;
+  /** Absent: black at 12 %. */
+  color?: Color;
+  /** Outline corners, CSS px. */
+  radius?: number;
+}
+
+type IconComponent = ComponentType<{ size?: number | string; color?: string }>;
+
+export interface AppTextFieldProps {
+  /** Holds the text; absent: the field keeps its own, starting with `initialValue`. */
+  controller?: SafeValueNotifier<string>;
+  /** Shown before the text instead of `prefixIcon`. */
+  prefix?: ReactNode;
+  /** An icon-font code point or an icon component. */
+  prefixIcon?: number | IconComponent;
+  maxLength?: number;
+  textInputAction?: TextInputAction;
+  keyboardType?: KeyboardType;
+  /** Absent: "Hint text ..."; "" shows no hint. */
+  hint?: string;
+  textStyle?: CSSProperties;
+  onChanged?: (text: string) => void;
+  /** Run by the keyboard's action key. */
+  onEditingComplete?: () => void;
+  /** Hides the text and shows the eye toggle. */
+  isPassword?: boolean;
+  /** Outline corner radius, CSS px. */
+  radius?: number;
+  maxLines?: number;
+  /** CSS px. */
+  height?: number;
+  initialValue?: string;
+  inputFormatters?: InputFilter[];
+  focusNode?: FocusNode;
+  contentPadding?: CSSProperties['padding'];
+  prefixPadding?: CSSProperties['padding'];
+  textAlign?: 'start' | 'center' | 'end';
+  border?: InputBorder;
+  /** Accessible name when there is no visible hint. */
+  label?: string;
+}
+
+export const DEFAULT_HINT = 'Hint text ...';
+const EYE_PAUSE = 100;
+
+const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = { text: 'text', number: 'numeric', phone: 'tel', email: 'email' };
+
+/** Applies the filters, then cuts to `maxLength` characters. */
+export function formatText(text: string, filters: InputFilter[] = [], maxLength?: number): string {
+  let out = filters.reduce((t, f) => f(t), text);
+  if (maxLength !== undefined && maxLength > 0) {
+    const chars = Array.from(out);
+    if (chars.length > maxLength) out = chars.slice(0, maxLength).join('');
+  }
+  return out;
+}
+
+function borderCss(border: InputBorder | undefined, focused: boolean, radius: number): CSSProperties {
+  const idle = withOpacity(0xff000000, 12);
+  if (!border) {
+    return focused
+      ? { border: `1px solid ${cssColor(TH.theme())}`, borderRadius: radius }
+      : { border: `0.5px solid ${cssColor(idle)}`, borderRadius: radius };
+  }
+  const line = `${border.width ?? 1}px solid ${cssColor(border.color ?? idle)}`;
+  return border.type === 'underline' ? { border: 'none', borderBottom: line, borderRadius: 0 } : { border: line, borderRadius: border.radius ?? radius };
+}
+
+/** The app's text input: outlined, dense, with an optional prefix and the password eye. */
+export function AppTextField(props: AppTextFieldProps) {
+  const { controller, prefix, prefixIcon, maxLength, textInputAction, keyboardType = 'text', hint = DEFAULT_HINT, textStyle } = props;
+  const { onChanged, onEditingComplete, isPassword = false, radius = 0, maxLines = 1, height, initialValue, inputFormatters } = props;
+  const { focusNode, contentPadding, prefixPadding, textAlign = 'start', border, label } = props;
+
+  const [showPsw] = useState(() => new SafeValueNotifier(isPassword));
+  const [ownFocus] = useState(() => new FocusNode());
+  const focus = focusNode ?? ownFocus;
+  const [ownText] = useState(() => new SafeValueNotifier(controller?.value ?? initialValue ?? ''));
+  const textHolder = controller ?? ownText;
+  const text = useValue(textHolder);
+  const [focused, setFocused] = useState(false);
+  const eyeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (eyeTimer.current) clearTimeout(eyeTimer.current);
+      showPsw.dispose();
+      ownText.dispose();
+    },
+    [showPsw, ownText],
+  );
+
+  const change = (raw: string) => {
+    const next = formatText(raw, inputFormatters, maxLength);
+    if (next === textHolder.value) return;
+    setValueOf(textHolder, next);
+    onChanged?.(next);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key !== 'Enter' || maxLines > 1 || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    if (onEditingComplete) onEditingComplete();
+    else if (textInputAction !== 'next') focus.unfocus();
+  };
+
+  // The eye never opens the keyboard: the field refuses focus for a moment.
+  const toggleEye = () => {
+    focus.setCanRequestFocus(false);
+    if (eyeTimer.current) clearTimeout(eyeTimer.current);
+    eyeTimer.current = setTimeout(() => {
+      focus.setCanRequestFocus(true);
+      eyeTimer.current = null;
+    }, EYE_PAUSE);
+    setValueOf(showPsw, !showPsw.value);
+  };
+
+  const icon =
+    prefixIcon === undefined ? null : typeof prefixIcon === 'number' ? (
+      <AppIcon code={prefixIcon} size={dw(28)} />
+    ) : (
+      (() => {
+        const Icon = prefixIcon;
+        return <Icon size={dw(28)} color="currentColor" />;
+      })()
+    );
+  const prefixPart =
+    prefix != null || icon ? (
+      <div className="app-text-field__prefix" style={{ padding: prefixPadding ?? `0 ${dw(20)}px`, color: cssColor(TH.theme()) }}>
+        {prefix ?? icon}
+      </div>
+    ) : null;
+
+  const style: CSSProperties = {
+    color: '#000',
+    fontSize: df(24),
+    ...textStyle,
+    textAlign,
+    caretColor: cssColor(TH.th().accent.value),
+    padding: contentPadding ?? `0 ${dw(30)}px`,
+  };
+
+  return (
+    <div
+      className="app-text-field"
+      style={{ height, ...borderCss(border, focused, radius), ['--hint' as string]: cssColor(TH.disable()) }}
+    >
+      <ExValueBuilder
+        valueListenable={showPsw}
+        child={prefixPart}
+        builder={(hidden, pre) => (
+          <>
+            {pre}
+            {maxLines > 1 ? (
+              <textarea
+                ref={(el) => focus.attach(el)}
+                className="app-text-field__input"
+                rows={maxLines}
+                value={text}
+                placeholder={hint || undefined}
+                aria-label={label ?? (hint || undefined)}
+                enterKeyHint={textInputAction}
+                inputMode={INPUT_MODE[keyboardType]}
+                style={style}
+                onChange={(e) => change(e.target.value)}
+                onKeyDown={onKeyDown}
+                onFocus={(e) => (focus.canRequestFocus ? setFocused(true) : e.currentTarget.blur())}
+                onBlur={() => setFocused(false)}
+              />
+            ) : (
+              <input
+                ref={(el) => focus.attach(el)}
+                className="app-text-field__input"
+                type={hidden ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+                value={text}
+                placeholder={hint || undefined}
+                aria-label={label ?? (hint || undefined)}
+                enterKeyHint={textInputAction}
+                inputMode={INPUT_MODE[keyboardType]}
+                autoComplete={isPassword ? 'current-password' : 'off'}
+                style={style}
+                onChange={(e) => change(e.target.value)}
+                onKeyDown={onKeyDown}
+                onFocus={(e) => (focus.canRequestFocus ? setFocused(true) : e.currentTarget.blur())}
+                onBlur={() => setFocused(false)}
+              />
+            )}
+            {isPassword && (
+              <button
+                type="button"
+                className="app-text-field__eye"
+                aria-label={hidden ? 'show password' : 'hide password'}
+                aria-pressed={!hidden}
+                onPointerDown={(e) => e.preventDefault()}
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={toggleEye}
+              >
+                <AppIcon code={hidden ? ICONS.eyeClosed : ICONS.eyeOpen} size={dw(30)} color={TH.theme()} />
+              </button>
+            )}
+          </>
+        )}
+      />
+    </div>
+  );
+}

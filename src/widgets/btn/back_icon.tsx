@@ -1,0 +1,28 @@
+import { A } from '@/util/app_util';
+import { useRoute } from '@/widgets/route/route_hooks';
+import { TH, type Color } from '@/util/theme_util';
+import { AppIcon, ICONS } from '@/widgets/icons';
+import { dw } from '@/util/size_util';
+import { AppBtn, BtnStyle } from './app_btn';
+
+export interface BackIconProps {
+  /** Absent: `TH.black`. */
+  color?: Color;
+  /** Absent: close the page it is on. */
+  onTap?: () => void;
+}
+
+/** The back arrow: a 56 px square icon button. */
+export function BackIcon({ color, onTap }: BackIconProps) {
+  const { route } = useRoute();
+  const c = color ?? TH.black();
+  return (
+    <AppBtn
+      style={BtnStyle.icon}
+      color={c}
+      label="back"
+      onPressed={onTap ?? (() => (route ? route.close() : A.pop()))}
+      child={<AppIcon code={ICONS.back} size={dw(40)} color={c} />}
+    />
+  );
+}
