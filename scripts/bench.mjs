@@ -147,3 +147,26 @@ for (const m of measures) {
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
 console.log(`\nstart-up, median of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU slowdown, 375x667\n`);
 for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '));
+
+// Figures of the request layer, measured in node against the stand-in.
+{
+  const { spawnSync } = await import('node:child_process');
+  const { mkdtempSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const out = join(mkdtempSync(join(tmpdir(), 'tavelo-bench-')), 'service.json');
+  const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts', '--reporter=dot'], {
+    cwd: root,
+    env: { ...process.env, BENCH_OUT: out },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0) {
+    console.error('request-layer figures failed');
+    process.exit(1);
+  }
+  const service = JSON.parse(readFileSync(out, 'utf8'));
+  const rows2 = [['', 'measured', 'floor', 'ratio']];
+  for (const f of service) rows2.push([`${f.label} (${f.unit})`, f.value.toFixed(1), f.floor.toFixed(1), (f.value / f.floor).toFixed(2)]);
+  const w = rows2[0].map((_, i) => Math.max(...rows2.map((r) => r[i].length)));
+  console.log('\nrequest layer (floor: JSON.parse alone; the page request plus the longest lesson chain)\n');
+  for (const r of rows2) console.log(r.map((c, i) => (i === 0 ? c.padEnd(w[i]) : c.padStart(w[i]))).join('   '));
+}

@@ -6,7 +6,16 @@ import { registerApi } from './api.ts';
 import { seedPasswordHash } from './auth.ts';
 import { CONTROL_PREFIX, Traffic, registerControl, registerTrafficHooks } from './control.ts';
 import { pathOf, registerBodyParsing } from './form.ts';
+import { bookRoutes } from './routes/book.ts';
 import { captchaRoutes } from './routes/captcha.ts';
+import { classRoutes } from './routes/classes.ts';
+import { contentRoutes } from './routes/content.ts';
+import { fileRoutes } from './routes/files.ts';
+import { marketRoutes } from './routes/market.ts';
+import { otherRoutes } from './routes/other.ts';
+import { reviewRoutes } from './routes/review.ts';
+import { roomRoutes } from './routes/room.ts';
+import { sysRoutes } from './routes/sys.ts';
 import { userRoutes } from './routes/user.ts';
 import { registerWebPages } from './routes/web.ts';
 import { Store } from './state.ts';
@@ -56,7 +65,7 @@ export async function buildApp(options: Omit<ServerOptions, 'port'> = {}): Promi
 
   const traffic = new Traffic();
   if (withControl) registerTrafficHooks(app, traffic);
-  registerApi(app, store, say, [...userRoutes, ...captchaRoutes]);
+  registerApi(app, store, say, [...userRoutes, ...captchaRoutes, ...sysRoutes, ...bookRoutes, ...classRoutes, ...otherRoutes, ...fileRoutes, ...roomRoutes, ...reviewRoutes, ...marketRoutes, ...contentRoutes]);
   registerWebPages(app);
   if (withControl) registerControl(app, store, traffic);
   return app;

@@ -184,6 +184,21 @@ export function registerControl(app: FastifyInstance, store: Store, traffic: Tra
         return sms ? { route: sms.route, dialCode: sms.dialCode, mobile: sms.mobile, code: sms.code, sentAt: sms.sentAt } : { code: null };
       });
       control.get('/captcha', async () => (store.lastCaptcha ? { ...store.lastCaptcha } : { code: null }));
+      // Publishes a release for the update check: {appType?, version, urgency?, reminderInterval?, description?}.
+      control.post('/app-version', async (req, reply) => {
+        const body = (req.body ?? {}) as Record<string, unknown>;
+        if (typeof body.version !== 'string' || !/^\d+(\.\d+)*$/.test(body.version)) return reply.code(400).send({ error: 'version: digits and dots' });
+        const types = body.appType === undefined ? [2, 3] : [Number(body.appType)];
+        for (const v of store.classData.appVersions) {
+          if (!types.includes(v.appType)) continue;
+          v.version = body.version;
+          v.releaseTime = Date.now();
+          if (typeof body.urgency === 'number') v.urgency = body.urgency;
+          if (typeof body.reminderInterval === 'number') v.reminderInterval = body.reminderInterval;
+          if (typeof body.description === 'string') v.description = body.description;
+        }
+        return { ok: true, appVersions: store.classData.appVersions };
+      });
     },
     { prefix: CONTROL_PREFIX },
   );

@@ -234,7 +234,7 @@ const DAY = 24 * HOUR;
 const ZONE_OFFSET = 8 * HOUR;
 
 /** `hour:minute` local time, `days` days from today. Minutes stay on half hours. */
-function localTime(now: number, days: number, hour: number, minute = 0): number {
+export function localTime(now: number, days: number, hour: number, minute = 0): number {
   const today = Math.floor((now + ZONE_OFFSET) / DAY) * DAY - ZONE_OFFSET;
   return today + days * DAY + hour * HOUR + minute * 60_000;
 }
@@ -269,7 +269,7 @@ export function accountRecord(a: Partial<Account> & Pick<Account, 'id' | 'userna
   };
 }
 
-function classRecord(c: Partial<ClassRecord> & Pick<ClassRecord, 'id' | 'classId' | 'studentId' | 'tutorId' | 'courseId' | 'level' | 'unit' | 'lessonNo' | 'startTime'>, now: number): ClassRecord {
+export function classRecord(c: Partial<ClassRecord> & Pick<ClassRecord, 'id' | 'classId' | 'studentId' | 'tutorId' | 'courseId' | 'level' | 'unit' | 'lessonNo' | 'startTime'>, now: number): ClassRecord {
   const finished = c.startTime < now;
   return {
     standardMin: 25,

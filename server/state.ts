@@ -1,4 +1,6 @@
 import { createSeed, type Account, type SeedData, type Student } from './seed.ts';
+import { addClassSeed, type ClassData } from './seed_classes.ts';
+import { addExtraSeed, type ExtraData } from './seed_extra.ts';
 
 export interface Session {
   token: string;
@@ -29,6 +31,10 @@ export interface Captcha {
 /** Everything the stand-in keeps, in memory. One per running server. */
 export class Store {
   data!: SeedData;
+  /** Booking answers, the tutors' customer types and the app versions. */
+  classData!: ClassData;
+  /** Stored files, recordings, courseware, reports, sharing and the tabs' content. */
+  extra!: ExtraData;
   readonly sessions = new Map<string, Session>();
   /** Text-message codes by phone (see `phoneKey`). */
   readonly codes = new Map<string, SmsCode>();
@@ -44,6 +50,8 @@ export class Store {
   /** Back to the seed: data, sessions, codes and captchas. */
   reset(now = Date.now()): void {
     this.data = createSeed(now, this.passwordHash);
+    this.classData = addClassSeed(this.data, now, this.passwordHash);
+    this.extra = addExtraSeed(this.data, now);
     this.sessions.clear();
     this.codes.clear();
     this.captchas.clear();

@@ -98,3 +98,18 @@ export function asMap(v: unknown, what = 'data'): JsonMap {
   if (!isMap(v)) fail(what, 'an object');
   return v;
 }
+
+/** A JSON object sent as text: absent, null, "" and the text "null" give {}; anything but an object fails. */
+export function textMap(j: JsonMap, key: string): JsonMap {
+  const t = text(j, key);
+  if (t === '') return EMPTY;
+  let v: unknown;
+  try {
+    v = JSON.parse(t);
+  } catch {
+    fail(key, 'JSON');
+  }
+  if (v === null) return EMPTY;
+  if (!isMap(v)) fail(key, 'a JSON object');
+  return v;
+}

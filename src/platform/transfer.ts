@@ -1,0 +1,213 @@
+// Files moved between the service and the device: uploads of forms with file parts,
+// downloads into the app's folders, and the bytes of the app's own files. The browser
+// build has no file system: its files are Blobs kept in memory under the virtual paths
+// that `localFiles` hands out.
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { localFiles, type BaseDir } from './filesystem';
+
+/** Bytes done so far and the total, -1 when the total is unknown. */
+export type Progress = (done: number, total: number) => void;
+
+/** A file inside one of the app's folders. */
+export interface AppPath {
+  base: BaseDir;
+  /** Relative to the base folder, without "." or ".." segments. */
+  rel: string;
+}
+
+/**
+ * The app folder an absolute path lies in, or undefined when it lies outside both,
+ * names a folder (ends in "/"), or holds "." / ".." segments or backslashes.
+ */
+export async function appPath(path: string): Promise<AppPath | undefined> {
+  for (const base of ['temp', 'documents'] as const) {
+    const root = `${await localFiles.basePath(base)}/`;
+    if (!path.startsWith(root)) continue;
+    const rel = path.slice(root.length);
+    const parts = rel.split('/');
+    if (parts.some((p) => p === '' || p === '.' || p === '..') || /[\\\0]/.test(rel)) return undefined;
+    return { base, rel };
+  }
+  return undefined;
+}
+
+export interface DownloadOptions {
+  /** The download fails when no data arrives for this long. */
+  idleMs: number;
+  onProgress?: Progress;
+}
+
+export interface Transfers {
+  /**
+   * Fetches `url` without extra headers into the file `to`, creating missing folders. The
+   * file is replaced only by a complete download. Rejects on any failure, an error status
+   * included.
+   */
+  download(url: string, to: AppPath, o: DownloadOptions): Promise<void>;
+  /** The bytes of the file at the absolute `path`; rejects when there is none. */
+  read(path: string): Promise<Blob>;
+  /** Writes (or replaces) the file at `to`, creating missing folders. */
+  write(to: AppPath, data: Blob): Promise<void>;
+}
+
+export interface FormAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * POSTs a multipart form with upload progress (fetch can't report it). One deadline for the
+ * whole exchange. The browser follows redirects on its own; an answer from another origin
+ * than the one asked is refused.
+ */
+export function postForm(url: string, form: FormData, o: { headers: Record<string, string>; timeoutMs: number; onProgress?: Progress }): Promise<FormAnswer> {
+  return new Promise((resolve, reject) => {
+    const x = new XMLHttpRequest();
+    x.open('POST', url);
+    for (const [k, v] of Object.entries(o.headers)) x.setRequestHeader(k, v);
+    x.timeout = o.timeoutMs;
+    const report = o.onProgress;
+    if (report) x.upload.onprogress = (e) => report(e.loaded, e.lengthComputable ? e.total : -1);
+    x.onload = () => {
+      if (x.responseURL !== '' && new URL(x.responseURL).origin !== new URL(url).origin) reject(new Error('redirect to another host refused'));
+      else if (x.status < 200 || x.status > 299) reject(new Error(`status ${x.status}`));
+      else resolve({ status: x.status, text: x.responseText });
+    };
+    x.onerror = () => reject(new Error('network failure'));
+    x.onabort = () => reject(new Error('aborted'));
+    x.ontimeout = () => reject(new Error(`no answer within ${o.timeoutMs} ms`));
+    x.send(form);
+  });
+}
+
+const directory = (base: BaseDir): Directory => (base === 'temp' ? Directory.Cache : Directory.Documents);
+const folderOf = (rel: string): string => rel.slice(0, Math.max(0, rel.lastIndexOf('/')));
+
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+async function mkdirs(base: BaseDir, folder: string): Promise<void> {
+  if (folder === '') return;
+  try {
+    await Filesystem.mkdir({ directory: directory(base), path: folder, recursive: true });
+  } catch (e) {
+    // Already there.
+    if (!(await Filesystem.stat({ directory: directory(base), path: folder }).then(() => true, () => false))) throw e;
+  }
+}
+
+/** Native files through Capacitor; the download runs natively (no CORS) into a ".part" file first. */
+export const nativeTransfers: Transfers = {
+  async download(url, to, { idleMs, onProgress }) {
+    const dir = directory(to.base);
+    await mkdirs(to.base, folderOf(to.rel));
+    const part = `${to.rel}.part`;
+    const listener = onProgress
+      ? await Filesystem.addListener('progress', (p) => {
+          if (p.url === url) onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : -1);
+        })
+      : undefined;
+    try {
+      // Both platforms take the read time-out as the longest wait for the next data.
+      await Filesystem.downloadFile({ url, directory: dir, path: part, progress: onProgress !== undefined, connectTimeout: idleMs, readTimeout: idleMs });
+      await Filesystem.rename({ directory: dir, from: part, to: to.rel, toDirectory: dir });
+    } catch (e) {
+      await Filesystem.deleteFile({ directory: dir, path: part }).catch(() => undefined);
+      throw e;
+    } finally {
+      await listener?.remove();
+    }
+  },
+  async read(path) {
+    const { data } = await Filesystem.readFile({ path });
+    return typeof data === 'string' ? new Blob([fromBase64(data) as Uint8Array<ArrayBuffer>]) : data;
+  },
+  async write(to, data) {
+    await mkdirs(to.base, folderOf(to.rel));
+    await Filesystem.writeFile({ directory: directory(to.base), path: to.rel, data: base64(new Uint8Array(await data.arrayBuffer())) });
+  },
+};
+
+/** The browser build's files: Blobs in memory, by absolute virtual path. */
+export function memoryTransfers(): Transfers {
+  const files = new Map<string, Blob>();
+  const key = async (p: AppPath): Promise<string> => `${await localFiles.basePath(p.base)}/${p.rel}`;
+  return {
+    async download(url, to, { idleMs, onProgress }) {
+      const ctl = new AbortController();
+      let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const idle = (): void => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          ctl.abort();
+          reader?.cancel().catch(() => undefined);
+        }, idleMs);
+      };
+      const stalled = (): Error => new Error(`no data for ${idleMs} ms`);
+      idle();
+      try {
+        const res = await fetch(url, { signal: ctl.signal });
+        if (!res.ok) {
+          await res.body?.cancel();
+          throw new Error(`status ${res.status}`);
+        }
+        const length = Number(res.headers.get('content-length') ?? '');
+        const total = Number.isInteger(length) && length > 0 ? length : -1;
+        const chunks: Uint8Array<ArrayBuffer>[] = [];
+        let done = 0;
+        reader = res.body?.getReader();
+        while (reader) {
+          const r = await reader.read();
+          // A cancelled read ends as "done": never take it for the end of the file.
+          if (ctl.signal.aborted) throw stalled();
+          if (r.done) break;
+          idle();
+          chunks.push(r.value);
+          done += r.value.length;
+          onProgress?.(done, total);
+        }
+        files.set(await key(to), new Blob(chunks, { type: res.headers.get('content-type') ?? '' }));
+      } catch (e) {
+        throw ctl.signal.aborted ? stalled() : e;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    async read(path) {
+      const f = files.get(path);
+      if (!f) throw new Error('no such file');
+      return f;
+    },
+    async write(to, data) {
+      files.set(await key(to), data);
+    },
+  };
+}
+
+export const transfers: Transfers = Capacitor.isNativePlatform() ? nativeTransfers : memoryTransfers();
+
+/** A file of the device by its absolute path: a picked photo, a recording, a download. */
+export class AppFile {
+  constructor(readonly path: string) {}
+
+  /** The last "/" segment of the path (the whole path without one). */
+  get name(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
+  }
+
+  read(): Promise<Blob> {
+    return transfers.read(this.path);
+  }
+}

@@ -1,0 +1,115 @@
+// The file transfers of `OtherReq`: homework and avatar uploads, downloads, homework deletes.
+import { ErrObj } from '@/obj/err_obj';
+import { isMap } from '@/obj/read';
+import { AppFile, appPath, postForm, transfers, type Progress } from '@/platform/transfer';
+import { DioBasic, guard, isOk, reason } from '@/util/dio/dio_basic';
+import { error } from '@/util/log_utils';
+import { S } from '@/util/storage_util';
+
+export const transferLimits = {
+  /** Deadline of one upload. */
+  uploadMs: 40_000,
+  /** A download with no data for this long fails. */
+  downloadIdleMs: 60_000,
+};
+
+/** Sends one file as the form part `field` and gives the answer's text. */
+async function upload(path: string, file: AppFile, field: string, onSendProgress?: Progress): Promise<string> {
+  // Sent without a content type of its own.
+  const bytes = new Blob([await file.read()]);
+  const form = new FormData();
+  form.append(field, bytes, file.name);
+  const answer = await postForm(DioBasic._api + path, form, {
+    headers: { token: DioBasic.appToken },
+    timeoutMs: transferLimits.uploadMs,
+    onProgress: onSendProgress,
+  });
+  return answer.text;
+}
+
+/** Uploads a homework photo or recording of a class record; gives the stored file's address. */
+export function upLoadFile(file: AppFile, recordId: number, { onSendProgress }: { onSendProgress?: Progress } = {}): Promise<string | undefined> {
+  return guard('上传作业文件出错:', () => undefined, async () => {
+    const env: unknown = JSON.parse(await upload(`resource/uploadHomeworkFiles.do?recordId=${recordId}`, file, 'files', onSendProgress));
+    if (!isMap(env) || env.errcode !== 0 || !Array.isArray(env.data)) return undefined;
+    const first: unknown = env.data[0];
+    return typeof first === 'string' ? first : undefined;
+  });
+}
+
+const isWebAddress = (t: string): boolean => {
+  if (!/^https?:\/\/\S+$/i.test(t)) return false;
+  try {
+    new URL(t);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Uploads a student's picture; gives its address. Only an http(s) address counts: an error
+ * envelope (whose errcode goes to the session check) or an error page gives nothing.
+ */
+export function upLoadHead(file: AppFile, { onSendProgress }: { onSendProgress?: Progress } = {}): Promise<string | undefined> {
+  return guard('上传头像出错:', () => undefined, async () => {
+    const body = await upload('resource/uploadStudentHeader.do', file, 'pic1', onSendProgress);
+    if (body.includes('{')) {
+      const env: unknown = JSON.parse(body);
+      if (!isMap(env)) throw new Error('the answer is not a JSON object');
+      const code = env.errcode;
+      if (typeof code === 'number' && Number.isInteger(code)) DioBasic.checkErrCode(code).catch((e: unknown) => error(`登录过期处理出错:${reason(e)}`));
+      return undefined;
+    }
+    const address = body.trim();
+    return isWebAddress(address) ? address : undefined;
+  });
+}
+
+/**
+ * A local file name made from an address: its last path segment before any "?" or "#",
+ * percent-decoded, with separators, "..", leading dots and control characters taken out,
+ * so it always names a file inside the folder it is put in; "file" when nothing is left.
+ */
+export function localFileName(address: string): string {
+  const bare = address.split(/[?#]/, 1)[0];
+  let name = bare.slice(bare.lastIndexOf('/') + 1);
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // Keep a malformed escape as it is.
+  }
+  // eslint-disable-next-line no-control-regex
+  name = name.replace(/[/\\\u0000-\u001f\u007f]/g, '').replaceAll('..', '').replace(/^\.+/, '');
+  return name === '' ? 'file' : name;
+}
+
+/** Where a download of `address` goes: the app folder `dir` (made when missing) and `localFileName`. */
+export async function localPathFor(address: string, dir: string, { isTemp = true }: { isTemp?: boolean } = {}): Promise<string> {
+  return (await S.getLocalPath(dir, { isTemp })) + localFileName(address);
+}
+
+/**
+ * Downloads `url` (without the token: its host may not be the service's) to `savePath`,
+ * which must lie inside the app's folders; missing folders are made. No data for 60 s
+ * ends it as a failure, and a failed download leaves no file behind.
+ */
+export function downloadFile(url: string, savePath: string, { onReceiveProgress }: { onReceiveProgress?: Progress } = {}): Promise<AppFile | undefined> {
+  return guard('下载文件出错:', () => undefined, async () => {
+    const to = await appPath(savePath);
+    if (!to) throw new Error('the target is outside the app folders');
+    await transfers.download(url, to, { idleMs: transferLimits.downloadIdleMs, onProgress: onReceiveProgress });
+    return new AppFile(savePath);
+  });
+}
+
+/** Deletes an uploaded homework file, given by its address or bare name, from a class record. */
+export function delFile(fileUrl: string, recordId: number): Promise<ErrObj> {
+  return guard('删除作业文件出错:', () => ErrObj.networkError, async () => {
+    const bare = fileUrl.split('?', 1)[0];
+    const fileName = bare.slice(bare.lastIndexOf('/') + 1);
+    const env = await DioBasic.request('resource/deleteHomeworkFile.do', { data: { fileName, recordId, isCorrection: 0 } });
+    if (isOk(env)) return ErrObj.ok;
+    return typeof env.message === 'string' ? ErrObj.fail(env.message) : ErrObj.networkError;
+  });
+}
