@@ -7,6 +7,7 @@ import { real, type JsonOut } from '../json.ts';
 import type { BookStatus, ClassRecord } from '../seed.ts';
 import { lessonKey, type Report } from '../seed_extra.ts';
 import { courseView, pageOf } from '../views.ts';
+import { statusView } from './book.ts';
 import { classEnd, clsView, requireWhole } from './classes.ts';
 import { absoluteList, ownRecord, refuse, storedName } from './files.ts';
 
@@ -111,24 +112,6 @@ function learnedView(ctx: SignedInContext, c: ClassRecord): JsonOut {
   };
 }
 
-const bookStatusView = (ctx: SignedInContext, b: BookStatus): JsonOut => ({
-  id: b.id,
-  userId: b.studentId,
-  corpCode: b.corpCode,
-  agencyId: b.agencyId,
-  courseId: b.courseId,
-  classBalance: b.classBalance,
-  bigClsBalance: b.bigClsBalance,
-  smallClsBalance: b.smallClsBalance,
-  pubClsBalance: b.pubClsBalance,
-  level: b.level,
-  unit: b.unit,
-  lessonNo: b.lessonNo,
-  bookCnt: b.bookCnt,
-  confirmed: b.confirmed,
-  course: courseView(ctx.store.data.courses.find((x) => x.id === b.courseId)),
-});
-
 function completeStatusView(ctx: SignedInContext, b: BookStatus): JsonOut {
   const course = ctx.store.data.courses.find((x) => x.id === b.courseId);
   const done = ctx.store.data.classes.filter((c) => c.studentId === b.studentId && c.courseId === b.courseId && classEnd(c) < ctx.now);
@@ -142,7 +125,7 @@ function completeStatusView(ctx: SignedInContext, b: BookStatus): JsonOut {
     remainLessons: b.classBalance,
     courseCumHours: real(done.reduce((h, c) => h + c.standardMin / 60, 0)),
     role: 1,
-    bookStatus: bookStatusView(ctx, b),
+    bookStatus: statusView(ctx.store, b),
     course: courseView(course),
   };
 }
