@@ -7,7 +7,7 @@ import { listOf, asMap } from '@/obj/read';
 import { readingCost } from '@/obj/read_bench';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { classListCost } from '@/util/dio/req/class_list_bench';
-import { signIn, withStandIn } from '@/util/dio/req/req_test_kit';
+import { FAMILY, signIn, withStandIn } from '@/util/dio/req/req_test_kit';
 
 vi.mock('@/platform/preferences', () => import('@/util/dio/memory_store'));
 
@@ -20,7 +20,7 @@ afterAll(() => {
 
 describe('request layer', () => {
   it('reads a 10 000-row class list', async () => {
-    await signIn();
+    await signIn(FAMILY.username, FAMILY.students[0]);
     // One real row of the coming list, repeated with new ids.
     const env = await DioBasic.request('learner/getPendingPage.do', { method: 'get', getParam: `?userId=${DioBasic.id}&pageNum=1` });
     const row = (asMap(env.data).items as unknown[])[0];

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import base from '../vite.config';
+import base from '../vite.config.ts';
 
 // The non-browser figures of `npm run bench`; not part of `npm test`.
 export default defineConfig({
