@@ -12,7 +12,8 @@ interface Hooks {
 
 async function start(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
-  await page.getByText('Tavelo中文').waitFor();
+  // A first launch settles on the guide pages.
+  await page.locator('[data-page="guide"]').waitFor();
   const ready = await page
     .waitForFunction(() => typeof (window as { __tavelo?: Partial<Hooks> }).__tavelo?.jump === 'function', null, { timeout: 5000 })
     .then(() => true, () => false);
@@ -52,7 +53,7 @@ atBothViewports(() => {
       expect(await result).toBe(`${type}:hello`);
       await probe(page, type).waitFor({ state: 'detached' });
     }
-    await expect(page.getByText('Tavelo中文').isVisible()).resolves.toBe(true);
+    await expect(page.locator('[data-page="guide"]').isVisible()).resolves.toBe(true);
   });
 
   test('the back button closes the top route, and a covered page keeps what was typed', async ({ page, appUrl }) => {
@@ -70,7 +71,7 @@ atBothViewports(() => {
     await back(page);
     expect(await lower).toBeUndefined();
     await back(page); // the last page: leaving the app does nothing in the browser
-    await expect(page.getByText('Tavelo中文').isVisible()).resolves.toBe(true);
+    await expect(page.locator('[data-page="guide"]').isVisible()).resolves.toBe(true);
   });
 
   test('a swipe from the left edge closes an iOS-style page; a short one does not', async ({ page, appUrl, viewport }) => {

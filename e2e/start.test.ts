@@ -2,9 +2,15 @@ import { expect } from 'vitest';
 import { atBothViewports, test } from './fixtures';
 
 atBothViewports(() => {
-  test('the app starts on the splash', async ({ page, appUrl, viewport, screenshot }) => {
+  test('the app starts on the splash', async ({ page, appUrl, viewport, screenshot, stand }) => {
+    // A returning user with a token: the splash stays while the session request is held back.
+    await page.context().addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.firstRun', 'b:false');
+      sessionStorage.setItem('tavelo.secret.token', 's:held-back');
+    });
+    await stand.fault({ path: 'auth/self/getAuth.do', delayMs: 3000 });
     await page.goto(appUrl);
-    const name = page.getByText('Tavelo中文');
+    const name = page.getByAltText('Tavelo中文');
     await name.waitFor({ state: 'visible' });
     const box = await name.boundingBox();
     expect(box).not.toBeNull();

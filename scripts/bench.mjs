@@ -1,11 +1,13 @@
 // Start-up benchmark: the app against the floor (bench/blank, a React root with one empty div),
 // built by the same Vite setup, loaded in headless Chromium with 4x CPU throttling.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build, loadEnv, preview } from 'vite';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -29,7 +31,67 @@ const targets = [
 const measures = [
   { label: 'first paint', unit: 'ms', perRun: firstPaint, digits: 0 },
   { label: 'initial JS, gzip', unit: 'kB', once: initialJs, digits: 1 },
+  { label: 'signed-in start', unit: 'ms', perRun: signedInStart, digits: 0 },
 ];
+
+// The root page shows its tabs 500 ms after it is created: a wait of the app's own, counted in the floor.
+const ROOT_READY_MS = 500;
+
+/**
+ * Milliseconds from navigation start to the root page's tabs shown, for a returning parent with a
+ * stored session (the splash signs in again and loads the students and the profile from the stand-in).
+ * The floor: its first screen plus the root page's own wait.
+ */
+async function signedInStart(page, target) {
+  const token = await benchSession();
+  const context = await page.context().browser().newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  try {
+    const p = await context.newPage();
+    await p.addInitScript(markFirstFrame);
+    await p.addInitScript(markFirstFrame, { selector: '[data-root-tabs]', key: '__benchTabs' });
+    await p.addInitScript((t) => {
+      for (const [k, v] of Object.entries({ firstRun: 'b:false', isLogin: 'b:true', lang: 's:zh_CN' })) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      sessionStorage.setItem('tavelo.secret.token', `s:${t}`);
+    }, token);
+    const cdp = await context.newCDPSession(p);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await p.goto(target.url, { waitUntil: 'load' });
+    if (target.name === 'blank') return (await firstPaint(p, target)) + ROOT_READY_MS;
+    const handle = await p.waitForFunction(() => window.__benchTabs, undefined, { timeout: 30_000 });
+    return handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+let session;
+
+/** Starts the stand-in where the build sends its requests and signs the seeded parent in, once. */
+function benchSession() {
+  session ??= (async () => {
+    const api = new URL(loadEnv('production', root, 'VITE_').VITE_API_BASE);
+    const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: api.port || '80', STANDIN_MODE: 'test' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    servers.push({ close: async () => void child.kill() });
+    await new Promise((resolve, reject) => {
+      let err = '';
+      child.stdout.on('data', (d) => String(d).includes('Stand-in service') && resolve());
+      child.stderr.on('data', (d) => (err += d));
+      child.on('exit', (code) => reject(new Error(`the stand-in did not start on ${api.host} (exit ${code}): ${err.trim()}`)));
+    });
+    const form = new FormData();
+    const fields = { username: '13800138000', password: createHash('md5').update('tavelo123').digest('hex').toUpperCase(), dialCode: '86', remember: 'false' };
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const res = await fetch(new URL('auth/doLogin.do', api), { method: 'POST', body: form, headers: { token: 'DEFAULT_TOKEN1' } });
+    const token = res.headers.get('t');
+    if (!token) throw new Error('the seeded parent could not sign in at the stand-in');
+    return token;
+  })();
+  return session;
+}
 
 /** Milliseconds from navigation start to the first paint of the page's first screen. */
 async function firstPaint(page, target) {
@@ -41,15 +103,18 @@ async function firstPaint(page, target) {
   return handle.jsonValue();
 }
 
-/** Records when the frame that first shows #root's content has been rendered. */
-function markFirstFrame() {
+/**
+ * Records when the frame that first shows #root's content (or an element matching `selector`)
+ * has been rendered, in window.__benchFrame (or window[key]).
+ */
+function markFirstFrame({ selector, key = '__benchFrame' } = {}) {
   new MutationObserver((_, observer) => {
-    if (!document.getElementById('root')?.firstChild) return;
+    if (!(selector ? document.querySelector(selector) : document.getElementById('root')?.firstChild)) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       // A task queued from rAF runs once the frame's rendering is done.
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.__benchFrame = performance.now());
+      channel.port1.onmessage = () => (window[key] = performance.now());
       channel.port2.postMessage(0);
     });
   }).observe(document, { childList: true, subtree: true });

@@ -4,6 +4,7 @@ import { useLangCode } from '@/i18n/i18n';
 import { keyboard } from '@/platform/keyboard';
 import { SplashRoot } from '@/ui/root/splash_root';
 import { AppNavigator } from '@/widgets/route/app_navigator';
+import { ToastHost } from '@/widgets/toast/toast_host';
 import { frameSize, scaleVars, setFrameSize, useFrameSize } from '@/util/size_util';
 
 /** "zh_CN" → "zh-CN": the language and country of a language code. */
@@ -56,6 +57,7 @@ function AppShell() {
   return (
     <div className="app-shell" lang={localeOf(lang)}>
       <AppNavigator initial={<SplashRoot handleLink />} />
+      <ToastHost />
     </div>
   );
 }

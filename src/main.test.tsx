@@ -78,8 +78,8 @@ describe('start-up', () => {
       expect(steps.euInit).toHaveBeenCalled();
       await vi.waitFor(() => expect(steps.render).toHaveBeenCalled());
       const logged = steps.log.mock.calls.map(String).join('\n');
-      expect(logged).toMatch(/portrait lock failed: Error: not supported/);
-      expect(logged).toMatch(/WeChat registration failed/);
+      expect(logged).toMatch(/portrait lock: Error: not supported/);
+      expect(logged).toMatch(/WeChat registration: Error: no answer/);
     } finally {
       vi.useRealTimers();
     }

@@ -8,25 +8,10 @@ import { systemBars } from '@/platform/system_bars';
 import { wechat } from '@/platform/wechat';
 import { EU } from '@/util/eu_util';
 import { error } from '@/util/log_utils';
+import { startStep as step, STEP_TIMEOUT_MS } from '@/util/start_step';
 import { AC, cssColor } from '@/util/theme_util';
 
-/** Longest wait for one native start-up step before the app goes on without it. */
-export const STEP_TIMEOUT_MS = 5000;
-
-/** Runs one start-up step; a failure or a hang is logged and start-up goes on. */
-async function step(name: string, run: () => Promise<unknown>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer after ${STEP_TIMEOUT_MS} ms`)), STEP_TIMEOUT_MS);
-  });
-  try {
-    await Promise.race([run(), timeout]);
-  } catch (e) {
-    error(`start-up: ${name} failed: ${String(e)}`);
-  } finally {
-    clearTimeout(timer);
-  }
-}
+export { STEP_TIMEOUT_MS };
 
 /** Transparent status bar with light icons; the navigation bar in the main colour. */
 function applySystemBarStyle(): Promise<unknown> {
@@ -56,6 +41,13 @@ export async function main(root: HTMLElement | null = document.getElementById('r
       <MyApp />
     </StrictMode>,
   );
+}
+
+// The kit page, for the end-to-end run: never in a release build.
+if (import.meta.env.VITE_TEST_BUILD === 'true') {
+  import('@/ui/kit/kit_hook')
+    .then((m) => m.installKitHook())
+    .catch((e: unknown) => error(`kit: not loaded: ${String(e)}`));
 }
 
 void main();

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { AppsFlyer } from 'appsflyer-capacitor-plugin';
 import { error } from '@/util/log_utils';
 
 export interface AttributionOptions {
@@ -13,14 +14,37 @@ export interface AttributionOptions {
 export interface Attribution {
   /** Starts the SDK; resolves with its answer. */
   init(options: AttributionOptions): Promise<string>;
+  /** Reports an in-app event; rejects when the SDK refuses it. */
+  logEvent(name: string, values: Record<string, unknown>): Promise<void>;
 }
 
-// No attribution plug-in is wired up yet: both builds only log.
-const loggingAttribution = (where: string): Attribution => ({
+/** The vendor's plugin. No conversion, app-open or deep-link callbacks are registered. */
+export const nativeAttribution: Attribution = {
+  async init({ devKey, appId, debug }) {
+    const answer = await AppsFlyer.initSDK({
+      devKey,
+      appID: appId,
+      isDebug: debug,
+      registerConversionListener: false,
+      registerOnAppOpenAttribution: false,
+      registerOnDeepLink: false,
+    });
+    return answer.res;
+  },
+  async logEvent(name, values) {
+    await AppsFlyer.logEvent({ eventName: name, eventValue: values });
+  },
+};
+
+/** The browser build has no SDK: events are only logged. */
+export const webAttribution: Attribution = {
   async init(options) {
-    error(`Attribution (${where}): SDK not available, app ${options.appId} not started`);
+    error(`Attribution (web): no SDK, app ${options.appId} not started`);
     return 'unavailable';
   },
-});
+  async logEvent(name) {
+    error(`Attribution (web): event "${name}" not sent`);
+  },
+};
 
-export const attribution: Attribution = loggingAttribution(Capacitor.isNativePlatform() ? 'native' : 'web');
+export const attribution: Attribution = Capacitor.isNativePlatform() ? nativeAttribution : webAttribution;

@@ -2,6 +2,7 @@ import { useI18n } from '@/i18n/i18n';
 import { df, dw } from '@/util/size_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { pressOnKey } from '@/widgets/btn/app_btn';
+import { RefreshView } from '@/widgets/refresh_view';
 import './empty_view.css';
 
 export const NO_DATA_IMG = 'images/no_data.png';
@@ -11,7 +12,7 @@ export interface EmptyViewProps {
   text?: string;
   image?: string;
   onTap?: () => unknown;
-  /** True: a tap anywhere runs `onTap`. False: the area only shows the text. */
+  /** True: a tap anywhere runs `onTap`. False: a pull-down runs it. */
   tapToRetry?: boolean;
 }
 
@@ -25,7 +26,17 @@ export function EmptyView({ text = 'NO_DATA', image = NO_DATA_IMG, onTap, tapToR
       <div style={{ color: '#000', fontSize: df(24), textAlign: 'center' }}>{tr(text)}</div>
     </div>
   );
-  if (!tapToRetry) return <div className="empty-view">{column}</div>;
+  if (!tapToRetry) {
+    return (
+      <RefreshView
+        className="empty-view__refresh"
+        onRefresh={async () => {
+          await onTap?.();
+        }}
+        child={<div className="empty-view">{column}</div>}
+      />
+    );
+  }
   return (
     <div
       className="empty-view is-tappable"

@@ -86,6 +86,13 @@ export function useScaffold(): ScaffoldApi {
   return useContext(ScaffoldContext);
 }
 
+const DrawerOpenContext = createContext(false);
+
+/** Inside a page frame's drawer: whether that drawer is open. */
+export function useDrawerOpen(): boolean {
+  return useContext(DrawerOpenContext);
+}
+
 // Height of the on-screen keyboard where it lies over the web view.
 function useKeyboardInset(active: boolean): number {
   const [inset, setInset] = useState(0);
@@ -170,7 +177,7 @@ export function SafeScaffold(props: SafeScaffoldProps) {
           <>
             <div className={`safe-scaffold__scrim${drawerOpen ? ' is-open' : ''}`} onClick={api.closeDrawer} />
             <aside className={`safe-scaffold__drawer${drawerOpen ? ' is-open' : ''}`} aria-hidden={!drawerOpen}>
-              {drawer}
+              <DrawerOpenContext.Provider value={drawerOpen}>{drawer}</DrawerOpenContext.Provider>
             </aside>
           </>
         )}

@@ -1,7 +1,10 @@
 import { applyLang, isLangCode, langState, type LangCode } from '@/i18n/i18n';
 import { SafeChangeNotifier, useSelector } from '@/mod/safe_change_notifier';
 import { PageState } from '@/obj/app_enum';
+import { backgroundFetch } from '@/platform/background_fetch';
 import { DioBasic } from '@/util/dio/dio_basic';
+import { SysReq } from '@/util/dio/req/sys_req';
+import { error } from '@/util/log_utils';
 import { S, SK } from '@/util/storage_util';
 import { AppState } from './app_state';
 import { NotifiState } from './notifi_state';
@@ -19,7 +22,9 @@ export function appLang(code: string): LangCode | undefined {
 /** App-wide state: current tab, language, tab loading states and the message state. */
 export class AppMod extends SafeChangeNotifier {
   private _appState = new AppState();
-  private readonly _notifiState = new NotifiState();
+  private readonly _notifiState = new NotifiState((payload) => this._onTap(payload));
+  /** The root page's handler of a tapped notification; kept for the run once set. */
+  private _notifyTap?: (payload: string | undefined) => void;
   private readonly _navController = new PageController(0);
 
   get app(): AppState {
@@ -86,6 +91,80 @@ export class AppMod extends SafeChangeNotifier {
     this._appState.navIndex = 0;
     if (this._navController.hasClients) this._navController.jumpToPage(0);
     this._notifiState.reset();
+  }
+
+  /**
+   * Asks the service for the unread count, the newest unannounced message and
+   * the newest message of the list; raises a notification for the unannounced
+   * one unless a message page is open in the foreground. Off after sign-out.
+   */
+  async checkNewMsg(): Promise<void> {
+    const n = this._notifiState;
+    if (n.fetchStatus === -1) return;
+    const summary = await SysReq.getNewMsg();
+    const page = await SysReq.getMsg(1, { size: 1 });
+    // Signed out meanwhile: the answers belong to the old session.
+    if (n.fetchStatus === -1) return;
+    if (page.length > 0) n.newMsg = page[0];
+    if (!summary) return;
+    n.unReadNum = summary.waitRead;
+    this.notifyListeners();
+    const { route, lifecycle } = this._appState;
+    if (route !== '' && lifecycle !== 'paused') return;
+    const m = summary.message;
+    if (m) void n.sendNotify(m.id, m.title, JSON.stringify({ route, type: m.type }));
+  }
+
+  /**
+   * Sets up the background checks and the handler of tapped notifications,
+   * then checks once. After a sign-out in this run the scheduler is already
+   * set up and only the checks are switched back on.
+   */
+  async initNotify(onTap: (payload: string | undefined) => void): Promise<void> {
+    const n = this._notifiState;
+    if (n.fetchStatus === -1) {
+      n.fetchStatus = 2;
+    } else {
+      try {
+        n.fetchStatus = await backgroundFetch.configure({
+          onFetch: (id) => this._onBackgroundFetch(id),
+          onTimeout: (id) => this._onBackgroundFetchTimeout(id),
+        });
+      } catch (e) {
+        // Taps and the check below still work without background runs.
+        error(`后台任务配置失败:${String(e)}`);
+      }
+    }
+    this._notifyTap = onTap;
+    await this.checkNewMsg();
+  }
+
+  /** One message was read: one fewer unread, never below 0. */
+  changeNotify(): void {
+    this._notifiState.unReadNum = Math.max(0, this._notifiState.unReadNum - 1);
+    this.notifyListeners();
+  }
+
+  private _onTap(payload: string | undefined): void {
+    this._notifyTap?.(payload);
+  }
+
+  private async _onBackgroundFetch(taskId: string): Promise<void> {
+    try {
+      await this.checkNewMsg();
+    } catch (e) {
+      error(`后台消息检查出错:${String(e)}`);
+    } finally {
+      await this._onBackgroundFetchTimeout(taskId);
+    }
+  }
+
+  private async _onBackgroundFetchTimeout(taskId: string): Promise<void> {
+    try {
+      await backgroundFetch.finish(taskId);
+    } catch (e) {
+      error(`后台任务结束出错:${String(e)}`);
+    }
   }
 
   release(): void {

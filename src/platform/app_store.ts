@@ -1,0 +1,31 @@
+import { Capacitor } from '@capacitor/core';
+import { error } from '@/util/log_utils';
+
+/** The address of the app's page in the platform's store, from the store identifier the server gives. */
+export function storeUrl(platform: string, id: string): string | null {
+  const s = id.trim();
+  if (/^https?:\/\//i.test(s)) return s;
+  if (s === '') return null;
+  if (platform === 'android') return `market://details?id=${encodeURIComponent(s)}`;
+  if (platform === 'ios') return `itms-apps://apps.apple.com/app/id${encodeURIComponent(s.replace(/^id/i, ''))}`;
+  return null;
+}
+
+/** Opens the app's store page; resolves with false when there is nothing to open. */
+export async function openAppStore(id: string): Promise<boolean> {
+  const platform = Capacitor.getPlatform();
+  const url = storeUrl(platform, id);
+  if (!url) {
+    error(`app store: no store page for "${id}" on ${platform}`);
+    return false;
+  }
+  try {
+    // The native shells hand addresses outside the app to the system, which opens the store.
+    if (platform === 'web') window.open(url, '_blank', 'noopener');
+    else window.location.assign(url);
+    return true;
+  } catch (e) {
+    error(`app store: ${String(e)}`);
+    return false;
+  }
+}

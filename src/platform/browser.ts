@@ -1,0 +1,30 @@
+import { Capacitor } from '@capacitor/core';
+import { error } from '@/util/log_utils';
+
+/**
+ * Hands an http(s) address to the system browser, outside the app's web view.
+ * Other schemes (javascript:, file:, data: ...) are refused. Answers
+ * whether the address was handed on.
+ */
+export function openInBrowser(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    error(`browser: not an address: ${url}`);
+    return false;
+  }
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') {
+    error(`browser: ${u.protocol} addresses are not opened`);
+    return false;
+  }
+  try {
+    // The native shells give every address outside the app to the system browser.
+    if (Capacitor.isNativePlatform()) window.location.assign(u.href);
+    else window.open(u.href, '_blank', 'noopener,noreferrer');
+    return true;
+  } catch (e) {
+    error(`browser: ${String(e)}`);
+    return false;
+  }
+}

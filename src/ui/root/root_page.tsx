@@ -1,0 +1,207 @@
+import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { am } from '@/mod/app/app_mod';
+import { um } from '@/mod/user/user_mod';
+import { BookClassState } from '@/obj/student';
+import type { UpdateObj } from '@/obj/update_obj';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import { EnterClass } from '@/plugin/class_room/enter_class';
+import { CoursePage } from '@/ui/course/course_page';
+import { HomePage } from '@/ui/home/home_page';
+import { MsgPage } from '@/ui/message/msg_page';
+import { SysMsgList } from '@/ui/message/sys_msg_list';
+import { MinePage } from '@/ui/mine/mine_page';
+import { A } from '@/util/app_util';
+import { OtherReq } from '@/util/dio/req/other_req';
+import { EU } from '@/util/eu_util';
+import { error } from '@/util/log_utils';
+import { S, SK, ValueType } from '@/util/storage_util';
+import { TH } from '@/util/theme_util';
+import { LoadingView } from '@/widgets/loading_view';
+import { useBackHandler, useRoute } from '@/widgets/route/route_hooks';
+import type { AppRoute } from '@/widgets/route/navigator';
+import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
+import { UpdateBox } from '@/widgets/update_box';
+import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
+import { StuList } from './stu_list';
+import './root.css';
+
+/** How long the root page shows its loading view before the tabs. */
+export const READY_MS = 500;
+/** The wait between the tabs showing and the update check. */
+export const UPDATE_DELAY_MS = 2000;
+/** Two back presses less than this many whole seconds apart (2 or fewer) leave the app. */
+const BACK_WINDOW_S = 3;
+
+const TABS: readonly (() => ReactElement)[] = [
+  () => createElement(HomePage),
+  () => createElement(CoursePage),
+  () => createElement(MsgPage),
+  () => createElement(MinePage),
+];
+
+const isLogin = (): boolean => S.getV(SK.isLogin, ValueType.BOOL) === true;
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** After the classroom, and on a return to the foreground: the course tab reloads and the booking stage starts over. */
+function onExit(): void {
+  am().refreshCurrentNav().catch((e: unknown) => error(`刷新课程页出错:${String(e)}`));
+  um().changeBookState(BookClassState.loading);
+}
+
+/** A tapped notification opens the system message list, unless the list was open when it was raised. */
+export function onNotifyTap(payload: string | undefined): void {
+  let map: unknown;
+  try {
+    map = JSON.parse(payload ?? '{}');
+  } catch {
+    return;
+  }
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return;
+  if ((map as Record<string, unknown>).route === 'notify') return;
+  void A.jump(createElement(SysMsgList));
+}
+
+/** Back on the root page: the first press warns, a second within the window leaves the app. */
+function useExitOnBackTwice(): () => boolean {
+  const lastBackPress = useRef<number | null>(null);
+  return () => {
+    const now = Date.now();
+    const last = lastBackPress.current;
+    if (last !== null && Math.floor((now - last) / 1000) < BACK_WINDOW_S) {
+      A.pop({ ex: true });
+      return true;
+    }
+    lastBackPress.current = now;
+    void A.t(A.i18n('TAP_AGAIN'));
+    return true;
+  };
+}
+
+/** The four tabs, each built when first shown and kept; only `AppMod`'s controller moves them. */
+function RootTabs() {
+  const [index, setIndex] = useState(() => am().getNavIndex);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([am().getNavIndex]));
+  const [pages] = useState(() => TABS.map((make) => make()));
+
+  useEffect(() => {
+    const show = (page: number) => {
+      setIndex(page);
+      setBuilt((b) => (b.has(page) ? b : new Set([...b, page])));
+    };
+    const detach = am().navController.attach(show);
+    show(am().getNavIndex);
+    return detach;
+  }, []);
+
+  return (
+    <div className="root-tabs" data-root-tabs="">
+      {pages.map((page, i) =>
+        built.has(i) ? (
+          <div key={i} className="root-tabs__page" data-tab={i} hidden={i !== index}>
+            {page}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+async function checkUpdate(alive: () => boolean): Promise<void> {
+  await sleep(UPDATE_DELAY_MS);
+  if (!alive()) return;
+  let due: UpdateObj | undefined;
+  await OtherReq.checkUpdate({
+    onCheck: (info, show) => {
+      if (show) due = info;
+    },
+  });
+  if (due && alive()) await A.customDialog(createElement(UpdateBox, { obj: due }));
+}
+
+/**
+ * The page the app lives on: the four tabs, the navigation bar, the student
+ * drawer. Half a second after it is shown it shows the tabs; signed in, it
+ * then sets up the notifications and checks for an update, and in every case
+ * it listens for links that arrive while the app runs.
+ */
+export function RootPage() {
+  const { route } = useRoute();
+  useEffect(() => A.updateContext(route));
+  const [ready, setReady] = useState(false);
+  const exit = useExitOnBackTwice();
+  useBackHandler(exit);
+
+  const routeRef = useRef<AppRoute | null>(route);
+  useEffect(() => {
+    routeRef.current = route;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(() => {
+      setReady(true);
+      void (async () => {
+        try {
+          if (!A.shouldHide && isLogin()) {
+            am().initNotify(onNotifyTap).catch((e: unknown) => error(`通知设置出错:${String(e)}`));
+            await checkUpdate(() => alive);
+          }
+        } catch (e) {
+          error(`检查更新出错:${String(e)}`);
+        }
+        if (alive) await EU.deeplinkEvent({ isInit: false });
+      })();
+    }, READY_MS);
+    EnterClass.onExitRoom(onExit);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // The app's foreground state, as the root page sees it.
+  useEffect(
+    () =>
+      appLifecycle.onStateChange((active) => {
+        const app = am().app;
+        if (!active) {
+          app.lifecycle = 'paused';
+          return;
+        }
+        const r = routeRef.current;
+        const onTop = r === null || r.navigator.top === r;
+        if (app.lifecycle !== 'paused' || !onTop) return;
+        if (isLogin()) onExit();
+        if (EnterClass.inEnterRoom && app.navIndex === 1) EnterClass.inEnterRoom = false;
+        app.lifecycle = 'resumed';
+      }),
+    [],
+  );
+
+  if (!ready) {
+    return (
+      <div className="root-page root-page--loading" data-page="root">
+        <LoadingView />
+      </div>
+    );
+  }
+
+  return (
+    <SafeScaffold
+      backgroundColor={TH.white()}
+      overlayStyle={darkOverlay}
+      navBarColor={TH.white()}
+      resizeToAvoidBottomInset={false}
+      body={
+        <div className="root-page" data-page="root">
+          <RootTabs />
+          <div className="root-page__bar-space" style={{ height: NAV_BAR_HEIGHT }} />
+        </div>
+      }
+      drawer={<StuList />}
+      floatingActionButton={<NavBar />}
+      fabLocation="centerDocked"
+    />
+  );
+}

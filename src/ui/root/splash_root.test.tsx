@@ -1,0 +1,191 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { am } from '@/mod/app/app_mod';
+import { um } from '@/mod/user/user_mod';
+import { ErrObj } from '@/obj/err_obj';
+import { Student } from '@/obj/student';
+import { systemBars } from '@/platform/system_bars';
+import { DU } from '@/util/data_util';
+import { D } from '@/util/device_util';
+import { UserReq } from '@/util/dio/req/user_req';
+import { EU } from '@/util/eu_util';
+import { S, SK, ValueType } from '@/util/storage_util';
+import { AppNavigator } from '@/widgets/route/app_navigator';
+import { SplashRoot } from './splash_root';
+import { SPLASH_STEP_MS } from '@/util/start_step';
+
+vi.mock('./root_page', () => ({ RootPage: () => <p>root page</p> }));
+vi.mock('./guide_page', () => ({ GuidePage: () => <p>guide pages</p> }));
+
+const students = [new Student(5101, 'xm', '王小明'), new Student(5102, 'lily', 'Lily Wang')];
+
+interface Start {
+  handleLink?: boolean;
+  firstRun?: boolean;
+  /** What the launch link's handling yields: true when its web page opened and closed. */
+  link?: true;
+  token?: 'none' | 'real' | 'guest of an earlier run';
+  auth?: boolean;
+  list?: Student[];
+}
+
+function store({ firstRun, token = 'none' }: Start) {
+  S.setV(SK.firstRun, firstRun ?? null, { type: ValueType.BOOL });
+  S.setV(SK.lang, null, { type: ValueType.STRING });
+  S.setV(SK.isLogin, token === 'real', { type: ValueType.BOOL });
+  const value = token === 'real' ? 'a-real-token' : token === 'none' ? null : 'DEFAULT_TOKEN1600000000000';
+  S.setV(SK.token, value, { type: ValueType.STRING });
+}
+
+function mocks({ link, auth = false, list = [] }: Start) {
+  return {
+    auth: vi.spyOn(UserReq, 'getAuth').mockResolvedValue(auth ? ErrObj.ok : ErrObj.failure),
+    students: vi.spyOn(UserReq, 'getMyStudents').mockResolvedValue(list),
+    profile: vi.spyOn(um(), 'refreshProfile').mockResolvedValue(),
+    install: vi.spyOn(EU, 'installEnv').mockResolvedValue(),
+    link: vi.spyOn(EU, 'deeplinkEvent').mockImplementation(async ({ skip, then } = {}) => {
+      skip?.(link);
+      await then?.();
+      return true;
+    }),
+  };
+}
+
+async function start(s: Start) {
+  store(s);
+  const m = mocks(s);
+  render(<AppNavigator initial={<SplashRoot handleLink={s.handleLink} />} />);
+  await screen.findByText(/root page|guide pages/);
+  return m;
+}
+
+const endsOn = () => (screen.queryByText('root page') ? 'RootPage' : 'GuidePage');
+
+beforeAll(() => S.init());
+beforeEach(() => {
+  vi.spyOn(D, 'init').mockResolvedValue();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('SplashRoot', () => {
+  it.each<[string, 'RootPage' | 'GuidePage', Start]>([
+    ['first launch, no link, no token', 'GuidePage', { handleLink: true }],
+    ['first launch, no link, session refused', 'GuidePage', { handleLink: true, token: 'real' }],
+    ['first launch, no link, signed in again', 'RootPage', { handleLink: true, token: 'real', auth: true }],
+    ['first launch through a link page', 'RootPage', { handleLink: true, link: true }],
+    ['later launch', 'RootPage', { handleLink: true, firstRun: false }],
+    ['later launch, session refused', 'RootPage', { handleLink: true, firstRun: false, token: 'real' }],
+    ['after the session ended', 'RootPage', { handleLink: false, firstRun: false, token: 'real', auth: true }],
+  ])('%s ends on the %s', async (_, page, s) => {
+    await start(s);
+    expect(endsOn()).toBe(page);
+  });
+
+  it('on a first launch sends the install event once and stores that the first launch is over', async () => {
+    const m = await start({ handleLink: true });
+    expect(m.install).toHaveBeenCalledTimes(1);
+    expect(S.getV(SK.firstRun, ValueType.BOOL)).toBe(false);
+  });
+
+  it('after the session ended sends no install event and leaves the launch link alone', async () => {
+    const m = await start({ handleLink: false, firstRun: false });
+    expect(m.install).not.toHaveBeenCalled();
+    expect(m.link).not.toHaveBeenCalled();
+  });
+
+  it('never asks for the session without a token (it stores a guest one) or with this run’s guest token', async () => {
+    const none = await start({ handleLink: true, firstRun: false });
+    expect(none.auth).not.toHaveBeenCalled();
+    expect(S.getV(SK.token, ValueType.STRING)).toBe(DU.defToken);
+    cleanup();
+    vi.restoreAllMocks();
+    vi.spyOn(D, 'init').mockResolvedValue();
+    const guest = mocks({});
+    render(<AppNavigator initial={<SplashRoot handleLink />} />);
+    await screen.findByText('root page');
+    expect(guest.auth).not.toHaveBeenCalled();
+  });
+
+  it('asks for the session with a guest token of an earlier run, and ends signed out', async () => {
+    const m = await start({ handleLink: true, firstRun: false, token: 'guest of an earlier run' });
+    expect(m.auth).toHaveBeenCalledTimes(1);
+    expect(endsOn()).toBe('RootPage');
+    expect(um().user.isLogin).toBe(false);
+  });
+
+  it('signed in again loads the students and the profile; an empty list loads neither', async () => {
+    const full = await start({ handleLink: true, firstRun: false, token: 'real', auth: true, list: students });
+    expect(full.profile).toHaveBeenCalledTimes(1);
+    expect(um().user.students.map((s) => s.id)).toEqual([5101, 5102]);
+    cleanup();
+    vi.restoreAllMocks();
+    vi.spyOn(D, 'init').mockResolvedValue();
+    const change = vi.spyOn(um(), 'updateStudents');
+    const empty = await start({ handleLink: true, firstRun: false, token: 'real', auth: true, list: [] });
+    expect(empty.students).toHaveBeenCalledTimes(1);
+    expect(change).not.toHaveBeenCalled();
+    expect(empty.profile).not.toHaveBeenCalled();
+  });
+
+  it('applies the stored language, else the system one, and selects the home tab', async () => {
+    am().changePageState(2);
+    store({ firstRun: false });
+    S.setV(SK.lang, 'en_GB');
+    mocks({});
+    render(<AppNavigator initial={<SplashRoot handleLink />} />);
+    await screen.findByText('root page');
+    expect(am().getLang).toBe('en_US');
+    expect(am().getNavIndex).toBe(0);
+  });
+
+  it('swallows the back button', async () => {
+    store({ firstRun: false });
+    mocks({});
+    vi.spyOn(S, 'init').mockReturnValue(new Promise(() => {}));
+    vi.useFakeTimers();
+    render(<AppNavigator initial={<SplashRoot handleLink />} />);
+    const { appNavigator } = await import('@/widgets/route/navigator');
+    expect(appNavigator.handleBack()).toBe(true);
+    expect(document.querySelector('[data-page="splash"]')).not.toBeNull();
+  });
+
+  describe('always ends on a page', () => {
+    it.each<[string, () => void]>([
+      ['the store fails to open', () => vi.spyOn(S, 'init').mockRejectedValue(new Error('disk'))],
+      ['the store never answers', () => vi.spyOn(S, 'init').mockReturnValue(new Promise(() => {}))],
+      ['the device facts never come', () => vi.spyOn(D, 'init').mockReturnValue(new Promise(() => {}))],
+      ['the install event fails', () => vi.spyOn(EU, 'installEnv').mockRejectedValue(new Error('sdk'))],
+      ['the install event never answers', () => vi.spyOn(EU, 'installEnv').mockReturnValue(new Promise(() => {}))],
+      ['the status bar fails', () => vi.spyOn(systemBars, 'showStatusBar').mockRejectedValue(new Error('bars'))],
+    ])('when %s', async (_, fault) => {
+      vi.useFakeTimers();
+      store({ handleLink: true });
+      mocks({});
+      fault();
+      render(<AppNavigator initial={<SplashRoot handleLink />} />);
+      await act(() => vi.advanceTimersByTimeAsync(3 * SPLASH_STEP_MS));
+      expect(screen.getByText('guide pages')).toBeInTheDocument();
+    });
+
+    it('when the launch link handling throws before the sign-in', async () => {
+      store({ firstRun: false, token: 'real' });
+      const m = mocks({ auth: true, list: students });
+      m.link.mockRejectedValue(new Error('link'));
+      render(<AppNavigator initial={<SplashRoot handleLink />} />);
+      await screen.findByText('root page');
+      expect(m.auth).toHaveBeenCalledTimes(1);
+    });
+
+    it('signs in once when the link handling has already run the sign-in', async () => {
+      store({ firstRun: false, token: 'real' });
+      const m = mocks({ auth: true });
+      render(<AppNavigator initial={<SplashRoot handleLink />} />);
+      await screen.findByText('root page');
+      expect(m.auth).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -1,0 +1,134 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { am } from '@/mod/app/app_mod';
+import { um } from '@/mod/user/user_mod';
+import { Student } from '@/obj/student';
+import { A } from '@/util/app_util';
+import { UserReq } from '@/util/dio/req/user_req';
+import { S, SK, ValueType } from '@/util/storage_util';
+import { AppNavigator } from '@/widgets/route/app_navigator';
+import { appNavigator } from '@/widgets/route/navigator';
+import { SafeScaffold, useScaffold } from '@/widgets/safe_scaffold';
+import { Leading } from './leading';
+import { StuList } from './stu_list';
+
+const family = [new Student(5101, 'xm', '王小明'), new Student(5102, 'lily', 'Lily Wang')];
+
+/** A tab page inside a frame with the drawer, as on the root page. */
+function Tab() {
+  const scaffold = useScaffold();
+  return <Leading pageContext={scaffold} />;
+}
+
+function Frame() {
+  return <SafeScaffold body={<Tab />} drawer={<StuList />} />;
+}
+
+function setup({ list = family, signedIn = true } = {}) {
+  S.setV(SK.isLogin, signedIn);
+  um().changeLoginState(signedIn);
+  return {
+    students: vi.spyOn(UserReq, 'getMyStudents').mockResolvedValue(list),
+    refresh: vi.spyOn(am(), 'refreshCurrentNav').mockResolvedValue(),
+    gate: vi.spyOn(A, 'checkLogState'),
+  };
+}
+
+const drawer = () => document.querySelector<HTMLElement>('.safe-scaffold__drawer')!;
+const row = (name: string) => within(drawer()).getByText(name);
+const ticked = () => [...document.querySelectorAll('[data-current]')].map((r) => r.textContent);
+const openDrawer = () => act(async () => fireEvent.click(document.querySelector('.leading')!));
+
+beforeAll(() => S.init());
+beforeEach(() => {
+  S.setV(SK.id, 5101);
+  um().updateStudents(family);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('StuList', () => {
+  it('reloads the students quietly at each opening, without reloading the course tab', async () => {
+    const s = setup();
+    render(<AppNavigator initial={<Frame />} />);
+    expect(s.students).not.toHaveBeenCalled();
+    await openDrawer();
+    expect(drawer()).toHaveClass('is-open');
+    expect(row('Lily Wang')).toBeInTheDocument();
+    expect([s.students.mock.calls.length, s.refresh.mock.calls.length]).toEqual([1, 0]);
+    act(() => appNavigator.handleBack());
+    await openDrawer();
+    expect(s.students).toHaveBeenCalledTimes(2);
+  });
+
+  it('tapping the current student does nothing', async () => {
+    const s = setup();
+    render(<AppNavigator initial={<Frame />} />);
+    await openDrawer();
+    s.students.mockClear();
+    const loading = vi.spyOn(A, 'loading');
+    fireEvent.click(row('王小明'));
+    expect([loading.mock.calls.length, s.students.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('tapping another student makes them current behind the loading dialog, reloads the course tab, and stays open', async () => {
+    const s = setup();
+    render(<AppNavigator initial={<Frame />} />);
+    await openDrawer();
+    const loading = vi.spyOn(A, 'loading');
+    await act(async () => fireEvent.click(row('Lily Wang')));
+    expect(loading).toHaveBeenCalledTimes(1);
+    expect(loading.mock.results[0].value.isActive).toBe(false);
+    expect([um().user.id, S.getV(SK.id, ValueType.INT), s.refresh.mock.calls.length]).toEqual([5102, 5102, 1]);
+    expect(ticked()).toEqual(['Lily Wang']);
+    expect(drawer()).toHaveClass('is-open');
+  });
+
+  it('a failed student request changes nothing and closes the loading dialog', async () => {
+    setup();
+    render(<AppNavigator initial={<Frame />} />);
+    await openDrawer();
+    vi.spyOn(UserReq, 'getMyStudents').mockResolvedValue([]);
+    const loading = vi.spyOn(A, 'loading');
+    await act(async () => fireEvent.click(row('Lily Wang')));
+    expect(loading.mock.results[0].value.isActive).toBe(false);
+    expect(ticked()).toEqual(['王小明']);
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+
+  it('a student no longer listed is replaced by the first one of the fresh list', async () => {
+    setup();
+    render(<AppNavigator initial={<Frame />} />);
+    await openDrawer();
+    vi.spyOn(UserReq, 'getMyStudents').mockResolvedValue([family[0]]);
+    S.setV(SK.id, 5102);
+    act(() => um().changeStu(5102));
+    await act(async () => fireEvent.click(row('王小明')));
+    expect(um().user.id).toBe(5101);
+  });
+});
+
+describe('Leading', () => {
+  it('signed in: the current student’s name, and a tap opens the drawer', async () => {
+    setup();
+    render(<AppNavigator initial={<Frame />} />);
+    expect(document.querySelector('.leading__login')).toBeNull();
+    expect(document.querySelector('.leading__name')).toHaveTextContent('王小明');
+    await openDrawer();
+    expect(drawer()).toHaveClass('is-open');
+  });
+
+  it('signed out: the sign-in circle; a tap opens the sign-in page with "Index_avatar" and no drawer', async () => {
+    const s = setup({ signedIn: false });
+    render(<AppNavigator initial={<Frame />} />);
+    expect(document.querySelector('.leading__login')).not.toBeNull();
+    // After an expired session the last student's name stays.
+    expect(document.querySelector('.leading__name')).toHaveTextContent('王小明');
+    await openDrawer();
+    expect(s.gate).toHaveBeenCalledWith('Index_avatar');
+    expect(drawer()).not.toHaveClass('is-open');
+    expect(appNavigator.routes).toHaveLength(2);
+  });
+});

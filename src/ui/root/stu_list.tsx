@@ -1,0 +1,113 @@
+import { useEffect } from 'react';
+import { useI18n } from '@/i18n/i18n';
+import { am } from '@/mod/app/app_mod';
+import { um, useUserMod } from '@/mod/user/user_mod';
+import type { Student } from '@/obj/student';
+import { A } from '@/util/app_util';
+import { UserReq } from '@/util/dio/req/user_req';
+import { error } from '@/util/log_utils';
+import { df, dh, dw, sw } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
+import { AppDivider } from '@/widgets/app_list_tile';
+import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { AppIcon, ICONS } from '@/widgets/icons';
+import { RefreshView } from '@/widgets/refresh_view';
+import { useDrawerOpen } from '@/widgets/safe_scaffold';
+import './stu_list.css';
+
+const reloadNav = () => am().refreshCurrentNav().catch((e: unknown) => error(`刷新课程页出错:${String(e)}`));
+
+/** Reloads the family's students; with `refresh` the course tab reloads too. */
+async function refreshStudents(refresh = true): Promise<void> {
+  const students = await UserReq.getMyStudents();
+  um().updateStudents(students);
+  if (refresh) void reloadNav();
+}
+
+/**
+ * Makes the student with `id` current, from a fresh student list (its first
+ * student when `id` is no longer listed). A failed request changes nothing.
+ */
+async function changeStudent(id: number): Promise<void> {
+  const dialog = A.loading();
+  try {
+    const students = await UserReq.getMyStudents();
+    if (students.length > 0) {
+      const picked = students.find((s) => s.id === id) ?? students[0];
+      um().changeStu(picked.id);
+      void reloadNav();
+    }
+  } catch (e) {
+    error(`切换学生出错:${String(e)}`);
+  } finally {
+    dialog.close();
+  }
+}
+
+function StuItem({ stu }: { stu: Student }) {
+  // Re-renders only when this student becomes or stops being current.
+  const current = useUserMod((m) => m.user.id === stu.id);
+  const size = dw(60);
+  return (
+    <AppBtn
+      style={BtnStyle.fade}
+      className="stu-list__item"
+      padding={`0 ${dw(40)}px`}
+      onPressed={() => {
+        if (!current) void changeStudent(stu.id);
+      }}
+      child={
+        <div className="stu-list__row" style={{ height: dh(100) }} data-current={current || undefined}>
+          <AppImg url={stu.header} width={size} height={size} fit="cover" radius={size} placeholder={DEFAULT_HEAD} />
+          <div style={{ width: dw(20), flex: 'none' }} />
+          <span className="stu-list__name" style={{ fontSize: df(28), color: '#000' }}>
+            {stu.realname}
+          </span>
+          {current ? (
+            <AppIcon code={ICONS.check} size={dw(30)} color={TH.theme()} />
+          ) : (
+            <span style={{ width: dw(30), flex: 'none' }} />
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+const selectStudents = (m: ReturnType<typeof um>) => m.user.students;
+
+/** The root page's drawer: the family's students; a tap makes one current, a pull reloads them. */
+export function StuList() {
+  const tr = useI18n();
+  const open = useDrawerOpen();
+  const students = useUserMod(selectStudents);
+
+  // Every opening reloads the list quietly.
+  useEffect(() => {
+    if (open) refreshStudents(false).catch((e: unknown) => error(`刷新学生出错:${String(e)}`));
+  }, [open]);
+
+  return (
+    <div className="stu-list" style={{ width: sw(0.65), background: cssColor(TH.th().canvas) }}>
+      <div className="stu-list__header" style={{ background: cssColor(TH.white()), padding: `0 0 ${dw(20)}px ${dw(40)}px` }}>
+        <span style={{ fontSize: df(28), fontWeight: 700, color: '#000' }}>{tr('CHANGE_STU')}</span>
+      </div>
+      <div className="stu-list__body">
+        <RefreshView
+          onRefresh={() => refreshStudents(true)}
+          child={
+            <div className="stu-list__list">
+              {students.map((s, i) => (
+                <div key={s.id}>
+                  {i > 0 && <AppDivider />}
+                  <StuItem stu={s} />
+                </div>
+              ))}
+            </div>
+          }
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useI18n } from '@/i18n/i18n';
+import { df, dh } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { useRoute } from '@/widgets/route/route_hooks';
+
+/** The share sheet's heading, whatever title is given. */
+export const SHARE_TITLE = '分享至';
+
+export interface CorvaneStyleProps {
+  /** The row of choices; each closes the sheet with its own value. */
+  child: ReactNode;
+  /** Space inside the box, CSS px; absent: none. */
+  padding?: CSSProperties['padding'];
+  title?: string;
+}
+
+/** The share sheet: a rounded box with the heading and the choices, and a cancel button below. */
+export function CorvaneStyle({ child, padding }: CorvaneStyleProps) {
+  const tr = useI18n();
+  const { route } = useRoute();
+  const canvas = TH.th().canvas;
+  return (
+    <div className="corvane">
+      <div className="corvane__box" style={{ padding }}>
+        <div className="corvane__title">{SHARE_TITLE}</div>
+        <div style={{ height: dh(20) }} />
+        {child}
+      </div>
+      <div style={{ height: dh(20) }} />
+      <AppBtn
+        style={BtnStyle.fill}
+        className="corvane__cancel"
+        color={canvas}
+        radius={10}
+        padding={`${dh(20)}px 0`}
+        textStyle={{ fontSize: df(36), fontWeight: 500, color: cssColor(TH.black()) }}
+        text={tr('CANCEL')}
+        onPressed={() => route?.close()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setTestLang } from '@/i18n/test_tables';
+import { ToastHost } from '@/widgets/toast/toast_host';
+import { RefreshLoadView, RefreshViewController, SETTLE_MS } from './refresh_load_view';
+
+// No wasm in jsdom: the animated book stays blank.
+vi.mock('@/plugin/rive/rive_runtime', () => ({ createRivePlayer: () => new Promise(() => {}) }));
+
+type Loader = (a: number, b: number | boolean) => Promise<string[]>;
+
+/** A loader whose answers the test hands out one by one. */
+function deferredLoader() {
+  const pending: { resolve: (v: string[]) => void; reject: (e: unknown) => void }[] = [];
+  const fn = vi.fn<Loader>(() => new Promise((resolve, reject) => pending.push({ resolve, reject })));
+  return {
+    fn,
+    answer: async (rows: string[], settle = true) => {
+      await act(async () => pending.shift()!.resolve(rows));
+      if (settle) await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS));
+    },
+    fail: async () => {
+      await act(async () => pending.shift()!.reject(new Error('offline')));
+      await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS));
+    },
+  };
+}
+
+const page = (n: number, tag = '') => Array.from({ length: 10 }, (_, i) => `${tag}r${(n - 1) * 10 + i + 1}`);
+const rows = () => screen.queryAllByText(/^\w*r\d+$/).map((el) => el.textContent);
+const scroller = () => document.querySelector<HTMLElement>('.refresh-view')!;
+const footer = () => document.querySelector('.refresh-view__footer');
+const atEnd = () => fireEvent.scroll(scroller());
+
+async function pullDown() {
+  const el = scroller();
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  for (const y of [120, 200, 320, 480]) fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+  fireEvent.touchEnd(el, { touches: [] });
+  await act(async () => undefined);
+}
+
+function mount(refresh: Loader, load?: Loader, controller?: RefreshViewController<string>) {
+  return render(
+    <>
+      <RefreshLoadView<string>
+        pageSize={10}
+        controller={controller}
+        onRefresh={refresh}
+        onLoad={load}
+        itemBuilder={(_, item) => <p>{item}</p>}
+      />
+      <ToastHost />
+    </>,
+  );
+}
+
+beforeAll(() => setTestLang('en_US'));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // The pull distances are measured against the view's height, which jsdom doesn't lay out.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('RefreshLoadView', () => {
+  it('shows the loading placeholder until the first page is in and 300 ms have passed, then its rows', async () => {
+    const first = deferredLoader();
+    mount(first.fn);
+    expect(first.fn).toHaveBeenCalledWith(10, false);
+    await first.answer(page(1), false);
+    await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS - 1));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(rows()).toEqual(page(1));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('an empty first page shows "NO_DATA"; a tap reloads through the loading placeholder with rByC', async () => {
+    const refresh = deferredLoader();
+    mount(refresh.fn);
+    await refresh.answer([]);
+    fireEvent.click(screen.getByText('Nothing here yet'));
+    expect(refresh.fn).toHaveBeenLastCalledWith(10, true);
+    await act(async () => undefined);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await refresh.answer(page(1));
+    expect(rows()).toHaveLength(10);
+  });
+
+  it('loads pages 2, 3, 4 at the end, stops at the empty one until a pull-down, then starts again at 2', async () => {
+    const refresh = deferredLoader();
+    const load = deferredLoader();
+    mount(refresh.fn, load.fn);
+    await refresh.answer(page(1));
+
+    for (const n of [2, 3]) {
+      atEnd();
+      expect(load.fn).toHaveBeenLastCalledWith(n, 10);
+      await load.answer(page(n));
+    }
+    atEnd();
+    expect(load.fn).toHaveBeenLastCalledWith(4, 10);
+    await load.answer([]);
+    expect(rows()).toHaveLength(30);
+    expect(footer()).toHaveTextContent('No more content');
+    atEnd();
+    expect(load.fn).toHaveBeenCalledTimes(3);
+
+    await pullDown();
+    expect(refresh.fn).toHaveBeenLastCalledWith(10, false);
+    expect(rows()).toHaveLength(30); // the old rows stay until the new ones are in
+    await refresh.answer(page(1, 'n'));
+    expect(rows()).toEqual(page(1, 'n'));
+    expect(footer()).not.toHaveTextContent('No more content');
+    atEnd();
+    expect(load.fn).toHaveBeenLastCalledWith(2, 10);
+  });
+
+  it('without onLoad has no footer and never asks for page 2', async () => {
+    const refresh = deferredLoader();
+    mount(refresh.fn);
+    await refresh.answer(page(1));
+    atEnd();
+    expect(footer()).toBeNull();
+    expect(refresh.fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a page that arrives after a refresh began, and loads no page while a refresh runs', async () => {
+    const refresh = deferredLoader();
+    const load = deferredLoader();
+    mount(refresh.fn, load.fn);
+    await refresh.answer(page(1));
+
+    atEnd(); // asks for page 2
+    await pullDown(); // the user refreshes before it arrives
+    atEnd();
+    expect(load.fn).toHaveBeenCalledTimes(1);
+    await refresh.answer(page(1, 'n'));
+    await load.answer(page(2)); // the late answer
+    expect(rows()).toEqual(page(1, 'n'));
+
+    atEnd();
+    expect(load.fn).toHaveBeenLastCalledWith(2, 10);
+    await load.answer(page(2, 'n'));
+    expect(rows()).toEqual([...page(1, 'n'), ...page(2, 'n')]);
+  });
+
+  it('a loader that throws ends the loading, keeps what is shown and says so', async () => {
+    const refresh = deferredLoader();
+    const load = deferredLoader();
+    mount(refresh.fn, load.fn);
+    await refresh.fail();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Nothing here yet')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Something went wrong');
+
+    fireEvent.click(screen.getByText('Nothing here yet'));
+    await refresh.answer(page(1));
+    atEnd();
+    await load.fail();
+    expect(rows()).toEqual(page(1));
+    expect(footer()).toHaveAttribute('data-status', 'idle');
+    atEnd();
+    expect(load.fn).toHaveBeenLastCalledWith(2, 10); // the same page again
+
+    await pullDown();
+    await refresh.fail();
+    expect(rows()).toEqual(page(1));
+    expect(document.querySelector('.refresh-view__header')).not.toHaveAttribute('data-status', 'refreshing');
+  });
+
+  it('its controller reloads through the placeholder and reports the rows held; 0 once the view has gone', async () => {
+    const controller = new RefreshViewController<string>();
+    await expect(controller.refresh()).resolves.toBe(0);
+    const refresh = deferredLoader();
+    const view = mount(refresh.fn, undefined, controller);
+    await refresh.answer(page(1));
+
+    const count = controller.refresh();
+    expect(refresh.fn).toHaveBeenLastCalledWith(10, true);
+    await act(async () => undefined);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await refresh.answer([]);
+    await expect(count).resolves.toBe(0);
+    expect(screen.getByText('Nothing here yet')).toBeInTheDocument();
+
+    view.unmount();
+    await expect(controller.refresh()).resolves.toBe(0);
+    expect(refresh.fn).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,70 @@
+import { useI18n } from '@/i18n/i18n';
+import type { UpdateObj } from '@/obj/update_obj';
+import { openAppStore } from '@/platform/app_store';
+import { pop } from '@/util/nav_util';
+import { df, dw, sw } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { AppImg } from '@/widgets/app_img';
+import { ColBtn } from '@/widgets/btn/col_btn';
+import { OutBtn } from '@/widgets/btn/out_btn';
+import { useUndismissible } from '@/widgets/dialog/dialog_bg';
+import { useRoute } from '@/widgets/route/route_hooks';
+import './update_box.css';
+
+export const UPDATE_BG = 'images/update_bg.png';
+export const UPDATE_IMG = 'images/update_img.png';
+
+export interface UpdateBoxProps {
+  obj: Pick<UpdateObj, 'version' | 'description' | 'storeAddr' | 'urgency' | 'reminderInterval'>;
+}
+
+/**
+ * The new-version dialog, opened with `A.customDialog`. "UPDATE_NOW" opens the
+ * store page and leaves the dialog open. A forced update (urgency 2 or more)
+ * can't be dismissed: only its "EXIT" button ends it, by leaving the app.
+ */
+export function UpdateBox({ obj }: UpdateBoxProps) {
+  const tr = useI18n();
+  const { route } = useRoute();
+  const forced = obj.urgency >= 2;
+  useUndismissible(forced);
+  const width = sw(0.8);
+  const second = forced ? tr('EXIT') : obj.reminderInterval < 0 ? tr('NEVER_ASK') : tr('SHOW_LATER');
+  const label = { fontSize: df(32) };
+
+  return (
+    <div className="update-box">
+      <div className="update-box__stack" style={{ width }}>
+        <div className="update-box__card" style={{ width, height: dw(613) }} />
+        <div className="update-box__layer">
+          <AppImg url={UPDATE_BG} width={width} fit="contain" />
+        </div>
+        <div className="update-box__text" style={{ width }}>
+          <div className="update-box__title">
+            {tr('NEW_VERSION')}(v {obj.version})
+          </div>
+          <div className="update-box__notes">{obj.description.split('__').join('\n')}</div>
+        </div>
+        <div className="update-box__buttons" style={{ width }}>
+          <ColBtn
+            height={dw(72)}
+            padding={`0 ${dw(40)}px`}
+            text={tr('UPDATE_NOW')}
+            textStyle={{ ...label, color: cssColor(TH.white()) }}
+            onPressed={() => void openAppStore(obj.storeAddr)}
+          />
+          <OutBtn
+            height={dw(72)}
+            padding={`0 ${dw(40)}px`}
+            text={second}
+            textStyle={{ ...label, color: cssColor(TH.theme()) }}
+            onPressed={() => (forced ? pop({ ex: true }) : route?.close())}
+          />
+        </div>
+        <div className="update-box__rocket">
+          <AppImg url={UPDATE_IMG} width={dw(538)} fit="contain" />
+        </div>
+      </div>
+    </div>
+  );
+}
