@@ -291,6 +291,21 @@ export function classRecord(c: Partial<ClassRecord> & Pick<ClassRecord, 'id' | '
   };
 }
 
+/** A lesson of the curriculum, with its courseware and document ids. */
+export function lesson(courseId: number, level: number, unit: number, lessonNo: number, subject: string): Lesson {
+  return {
+    courseId,
+    level,
+    unit,
+    lessonNo,
+    subject,
+    picture: '',
+    clsCoursewareUrl: `${courseId}${level}${unit}${lessonNo}1`,
+    docs: `d${courseId}-${level}-${unit}-${lessonNo}`,
+    homeworkUrl: '',
+  };
+}
+
 /**
  * A fresh copy of the seed. `passwordHash` makes the stored form of a password digest
  * (the seed does not know the hashing scheme).
@@ -388,17 +403,6 @@ export function createSeed(now: number, passwordHash: () => string): SeedData {
     { id: 302, courseName: 'YCT 备考 YCT Preparation', picture: '', customerType: 2, standardMin: 50 },
   ];
 
-  const lesson = (courseId: number, level: number, unit: number, lessonNo: number, subject: string): Lesson => ({
-    courseId,
-    level,
-    unit,
-    lessonNo,
-    subject,
-    picture: '',
-    clsCoursewareUrl: `${courseId}${level}${unit}${lessonNo}1`,
-    docs: `d${courseId}-${level}-${unit}-${lessonNo}`,
-    homeworkUrl: '',
-  });
   const lessons: Lesson[] = [
     lesson(300, 0, 0, 1, '试听课：认识汉字 Trial: Meet Chinese Characters'),
     lesson(301, 1, 1, 1, '第1课 你好 Hello'),

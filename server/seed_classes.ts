@@ -1,7 +1,7 @@
 // More seed for booking and the class lists: a longer curriculum, the family whose page of
 // classes is timed, the tutors' customer types and the newest app versions. Applied to
 // every fresh seed (see `Store.reset`).
-import { accountRecord, classRecord, localTime, type ClassRecord, type Lesson, type SeedData } from './seed.ts';
+import { accountRecord, classRecord, lesson, localTime, type ClassRecord, type SeedData } from './seed.ts';
 
 export interface AppVersion {
   /** 2: iOS, 3: every other platform. */
@@ -50,20 +50,6 @@ export const TRIAL_COURSE = 300;
 export const BENCH = { accountId: 7003, studentId: 5301, email: 'bench.family@example.com', classes: 10, lessonSize: 3 } as const;
 
 const HOUR = 3_600_000;
-
-function lesson(courseId: number, level: number, unit: number, lessonNo: number, subject: string): Lesson {
-  return {
-    courseId,
-    level,
-    unit,
-    lessonNo,
-    subject,
-    picture: '',
-    clsCoursewareUrl: `${courseId}${level}${unit}${lessonNo}1`,
-    docs: `d${courseId}-${level}-${unit}-${lessonNo}`,
-    homeworkUrl: '',
-  };
-}
 
 /** Adds the lessons of `levels` x 4 units x 4 lessons that the course does not have yet. */
 function fillCurriculum(data: SeedData, courseId: number, levels: number[]): void {
