@@ -1,6 +1,6 @@
 // `DU`: turns data into display texts and checks or transforms what users type.
 import { md5 } from 'js-md5';
-import { isValidPhoneNumber, parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js/min';
+import type { CountryCode } from 'libphonenumber-js/min';
 import { i18n, type LangCode } from '@/i18n/i18n';
 import { ExDateTime, valueText } from '@/util/ext_util';
 import { error } from '@/util/log_utils';
@@ -11,6 +11,9 @@ export type InputFilter = (text: string) => string;
 
 const SOUND_EXT = ['.mp3', '.wav', '.m4a', '.m4r', '.aac'];
 const MONTH_TEXT = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
+// The phone-number rules are large: loaded at their first use, not with the first screen.
+const phoneLib = () => import('libphonenumber-js/min');
+
 // Domain labels may hold inner hyphens (a@my-school.com).
 const EMAIL = /^[A-Za-z0-9!#$%&'*+,\-./=?^_`{|}~]+@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]+$/;
 
@@ -117,6 +120,7 @@ export class DU {
   /** Whether the number is valid for the two-letter country; false on any failure. */
   static async isPhone(phone: string, iso: string): Promise<boolean> {
     try {
+      const { isValidPhoneNumber } = await phoneLib();
       return isValidPhoneNumber(phone, iso.toUpperCase() as CountryCode);
     } catch (e) {
       error(`检测手机号格式失败:${String(e)}`);
@@ -131,6 +135,7 @@ export class DU {
    */
   static async getTruePhone(iso: string, phone: string): Promise<string | undefined> {
     try {
+      const { parsePhoneNumberWithError } = await phoneLib();
       return parsePhoneNumberWithError(phone, iso.toUpperCase() as CountryCode).number;
     } catch (e) {
       error(`转换手机号格式失败:${String(e)}`);
