@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** Protected storage for credentials (the session token). */
 export interface SecretStore {
@@ -8,12 +8,20 @@ export interface SecretStore {
   remove(key: string): Promise<void>;
 }
 
-// Keychain on iOS, Keystore-encrypted preferences on Android.
+// Keychain on iOS, Keystore-encrypted preferences on Android. On iOS the token must stay
+// readable while the phone is locked, since a background fetch can start the app then:
+// an unreadable token would start a signed-out session over the real one.
+let access: Promise<void> | undefined;
+const ready = () =>
+  (access ??= SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly).catch(() => undefined));
+
 const nativeStore: SecretStore = {
   async get(key) {
+    await ready();
     return SecureStorage.getItem(key);
   },
   async set(key, value) {
+    await ready();
     await SecureStorage.setItem(key, value);
   },
   async remove(key) {

@@ -50,13 +50,20 @@ describe('booking stage', () => {
   it.each([
     ['a failed request', { status: 500 }],
     ['a refusal', { errcode: 9, message: 'c.BUSY' }],
-    ['a success without data', { errcode: 0 }],
   ])('keeps the stage after %s, so the page can try again', async (_, fault) => {
     await signIn(OTHER_FAMILY.username, 5202);
     um().changeBookState(BookClassState.loading);
     await addFault(stand(), { path: 'learner/getBookStatus.do', ...fault });
     expect(await BookReq.checkBookState()).toBeUndefined();
     expect(stage()).toBe(BookClassState.loading);
+    expect(await BookReq.checkBookState()).toBeUndefined();
+    expect(stage()).toBe(BookClassState.info);
+  });
+
+  it('takes a success without data as no statuses: the questionnaire', async () => {
+    await signIn(OTHER_FAMILY.username, 5202);
+    um().changeBookState(BookClassState.loading);
+    await addFault(stand(), { path: 'learner/getBookStatus.do', errcode: 0 });
     expect(await BookReq.checkBookState()).toBeUndefined();
     expect(stage()).toBe(BookClassState.info);
   });

@@ -30,11 +30,12 @@ function freeTimes(env: JsonMap, instant: (e: unknown, i: number) => number): Fr
 
 /** Booking, the class lists and their lessons. */
 export class BookReq {
-  /** The student's booking statuses; nothing when they could not be read. */
+  /** The student's booking statuses (a success without data has none); nothing when they could not be read. */
   private static _getBookStatus(): Promise<BookStatus[] | undefined> {
     return guard('获取预约状态出错:', () => undefined, async () => {
       const env = await get('learner/getBookStatus.do', `?userId=${DioBasic.id}`);
-      if (!isOk(env) || env.data === undefined || env.data === null) return undefined;
+      if (!isOk(env)) return undefined;
+      if (env.data === undefined || env.data === null) return [];
       return listOf(env.data, BookStatus.fromJson, 'data');
     });
   }
