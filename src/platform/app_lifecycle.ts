@@ -67,8 +67,15 @@ export class NativeAppLifecycle extends BackButtonHub implements AppLifecycle {
     this.stopNative = undefined;
   }
 
+  // "pause" and "resume" mark the background and the foreground proper: on iOS the state-change
+  // event also fires for a passing interruption (Control Centre, a call banner).
   onStateChange(fn: (isActive: boolean) => void): () => void {
-    return pluginListener('appStateChange', () => App.addListener('appStateChange', (s) => fn(s.isActive)));
+    const offPause = pluginListener('pause', () => App.addListener('pause', () => fn(false)));
+    const offResume = pluginListener('resume', () => App.addListener('resume', () => fn(true)));
+    return () => {
+      offPause();
+      offResume();
+    };
   }
 
   onUrlOpen(fn: (url: string) => void): () => void {
