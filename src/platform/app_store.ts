@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { error } from '@/util/log_utils';
+import { handToSystem } from './browser';
 
 /** The address of the app's page in the platform's store, from the store identifier the server gives. */
 export function storeUrl(platform: string, id: string): string | null {
@@ -19,13 +20,5 @@ export async function openAppStore(id: string): Promise<boolean> {
     error(`app store: no store page for "${id}" on ${platform}`);
     return false;
   }
-  try {
-    // The native shells hand addresses outside the app to the system, which opens the store.
-    if (platform === 'web') window.open(url, '_blank', 'noopener');
-    else window.location.assign(url);
-    return true;
-  } catch (e) {
-    error(`app store: ${String(e)}`);
-    return false;
-  }
+  return handToSystem(url, 'app store');
 }

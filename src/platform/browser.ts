@@ -18,13 +18,18 @@ export function openInBrowser(url: string): boolean {
     error(`browser: ${u.protocol} addresses are not opened`);
     return false;
   }
+  return handToSystem(u.href, 'browser');
+}
+
+/** Hands an address to the system (browser, store), outside the app's web view; false on failure. */
+export function handToSystem(href: string, what: string): boolean {
   try {
-    // The native shells give every address outside the app to the system browser.
-    if (Capacitor.isNativePlatform()) window.location.assign(u.href);
-    else window.open(u.href, '_blank', 'noopener,noreferrer');
+    // The native shells give every address outside the app to the system.
+    if (Capacitor.isNativePlatform()) window.location.assign(href);
+    else window.open(href, '_blank', 'noopener,noreferrer');
     return true;
   } catch (e) {
-    error(`browser: ${String(e)}`);
+    error(`${what}: ${String(e)}`);
     return false;
   }
 }

@@ -1,32 +1,27 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classroomUserId, EnterClassObj } from '@/obj/enter_class_obj';
 import { ErrObj } from '@/obj/err_obj';
 import { LessonObj } from '@/obj/lesson_obj';
 import { DioBasic } from '@/util/dio/dio_basic';
-import { S, SK, ValueType } from '@/util/storage_util';
-import { addFault, requests, resetStandIn, startStandIn, type Fault, type LoggedRequest, type StandIn } from '../stand_in_support';
+import { S, SK } from '@/util/storage_util';
+import { addFault, requests, type Fault, type LoggedRequest, type StandIn } from '../stand_in_support';
+import { withStandIn } from './req_test_kit';
 import { BookReq } from './book_req';
 import { UserReq } from './user_req';
 
 vi.mock('@/platform/preferences', () => import('../memory_store'));
 
+const stand = withStandIn();
 let s: StandIn;
-
-beforeAll(async () => {
-  await S.init();
-  s = await startStandIn();
+beforeAll(() => {
+  s = stand();
 });
-afterAll(() => s.close());
 beforeEach(async () => {
-  await resetStandIn(s);
-  DioBasic.timeout = 20_000;
   S.setV(SK.token, 'none');
-  S.setV(SK.id, null, { type: ValueType.INT });
   expect((await UserReq.login({ username: '+8613800138000', password: 'tavelo123' })).success).toBe(true);
   await resetLog();
 });
-afterEach(() => vi.restoreAllMocks());
 
 async function resetLog(): Promise<void> {
   await fetch(`${s.url}/__control/requests`, { method: 'DELETE' });

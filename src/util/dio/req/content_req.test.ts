@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { DioBasic } from '@/util/dio/dio_basic';
-import { DU } from '@/util/data_util';
-import { S } from '@/util/storage_util';
-import { addFault, requests, resetStandIn, startStandIn, type Fault, type StandIn } from '../stand_in_support';
+import { addFault, requests, type Fault, type StandIn } from '../stand_in_support';
+import { withStandIn } from './req_test_kit';
 import { ContentReq } from './content_req';
 
 vi.mock('@/platform/preferences', () => import('../memory_store'));
 
+const stand = withStandIn();
 let s: StandIn;
-
-beforeAll(async () => {
-  await S.init();
-  s = await startStandIn();
+beforeAll(() => {
+  s = stand();
 });
-afterAll(() => s.close());
-beforeEach(async () => {
-  await resetStandIn(s);
-  DioBasic.timeout = 20_000;
-  DU.setDefaultToken();
-});
-afterEach(() => vi.restoreAllMocks());
 
 const lastQuery = async (path: string): Promise<string> => (await requests(s)).filter((r) => r.path === `/${path}`).at(-1)!.query;
 

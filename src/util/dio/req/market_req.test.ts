@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassStatus } from '@/obj/class_status';
 import { ErrObj } from '@/obj/err_obj';
 import { localFiles } from '@/platform/filesystem';
@@ -7,27 +7,23 @@ import { AppFile, appPath, transfers } from '@/platform/transfer';
 import { BeanLog } from '@/resource/bean_log';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { S, SK, ValueType } from '@/util/storage_util';
-import { addFault, requests, resetStandIn, startStandIn, type Fault, type LoggedRequest, type StandIn } from '../stand_in_support';
+import { addFault, requests, type Fault, type LoggedRequest, type StandIn } from '../stand_in_support';
+import { withStandIn } from './req_test_kit';
 import { BookReq } from './book_req';
 import { MarketReq } from './market_req';
 import { UserReq } from './user_req';
 
 vi.mock('@/platform/preferences', () => import('../memory_store'));
 
+const stand = withStandIn();
 let s: StandIn;
-
-beforeAll(async () => {
-  await S.init();
-  s = await startStandIn();
+beforeAll(() => {
+  s = stand();
 });
-afterAll(() => s.close());
 beforeEach(async () => {
-  await resetStandIn(s);
-  DioBasic.timeout = 20_000;
   S.setV(SK.token, 'none');
   await signIn('+8613800138000');
 });
-afterEach(() => vi.restoreAllMocks());
 
 async function signIn(username: string): Promise<void> {
   expect((await UserReq.login({ username, password: 'tavelo123' })).success).toBe(true);
