@@ -1,5 +1,6 @@
 // Start-up benchmark: the app against the floor (bench/blank, a React root with one empty div),
 // built by the same Vite setup, loaded in headless Chromium with 4x CPU throttling.
+import './node-version.mjs';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';

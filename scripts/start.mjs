@@ -1,4 +1,5 @@
 // npm start: the stand-in service and the Vite dev server together; Ctrl-C stops both.
+import './node-version.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

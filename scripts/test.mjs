@@ -1,5 +1,6 @@
 // npm test: type check, lint, unit and component tests, production build, end-to-end run.
 // Stops at the first failing step and ends with one line: `tests: N passed, N failed`.
+import './node-version.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,1 +1,8 @@
 import '@testing-library/jest-dom/vitest';
+
+// In the DOM environment FormData and Blob are the DOM's own, which Node's fetch doesn't take as a
+// body; a Request made here converts them, as a browser's fetch would read them.
+if (typeof window !== 'undefined') {
+  const nodeFetch = globalThis.fetch;
+  globalThis.fetch = (input, init) => nodeFetch(new Request(input, init));
+}

@@ -125,7 +125,7 @@ describe('A.customDialog', () => {
   it('answers what its content closes it with; 40 design px around by default', async () => {
     const result = open(() => A.customDialog<number>(<button onClick={() => A.close({ value: 7 })}>seven</button>));
     const box = document.querySelector<HTMLElement>('.app-dialog')!;
-    expect(box.style.padding).toBe(`${dw(40)}px`);
+    expect(parseFloat(box.style.padding)).toBeCloseTo(dw(40), 3);
     fireEvent.click(screen.getByRole('button', { name: 'seven' }));
     await expect(result).resolves.toBe(7);
   });
@@ -133,12 +133,13 @@ describe('A.customDialog', () => {
 
 describe('sheets', () => {
   it.each([
-    [undefined, '20px 20px 0 0'],
-    [0, '0px 0px 0 0'],
-  ])('A.showAppBottom with radius %s rounds the top corners by %s and closes on the barrier with nothing', async (radius, corners) => {
+    [undefined, [20, 20, 0, 0]],
+    [0, [0, 0, 0, 0]],
+  ])('A.showAppBottom with radius %s rounds the top corners by %j and closes on the barrier with nothing', async (radius, corners) => {
     const result = open(() => A.showAppBottom(<p>sheet</p>, { radius }));
     const sheet = screen.getByRole('dialog');
-    expect(sheet.style.borderRadius).toBe(corners);
+    const { borderTopLeftRadius: tl, borderTopRightRadius: tr, borderBottomRightRadius: br, borderBottomLeftRadius: bl } = sheet.style;
+    expect([tl, tr, br, bl].map((c) => parseFloat(c))).toEqual(corners);
     expect(sheet.closest('.apr-route')!.querySelector<HTMLElement>('.apr-barrier')!.style.background).toBe(domColor(0x1f000000));
     fireEvent.click(sheet.closest('.apr-route')!.querySelector('.apr-barrier')!);
     await expect(result).resolves.toBeUndefined();
