@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerApi } from './api.ts';
 import { seedPasswordHash } from './auth.ts';
 import { CONTROL_PREFIX, Traffic, registerControl, registerTrafficHooks } from './control.ts';
-import { pathOf, registerBodyParsing } from './form.ts';
+import { Errcode, Msg, sendJson } from './envelope.ts';
+import { bodyErrorStatus, pathOf, registerBodyParsing } from './form.ts';
 import { bookRoutes } from './routes/book.ts';
 import { captchaRoutes } from './routes/captcha.ts';
 import { classRoutes } from './routes/classes.ts';
@@ -62,6 +63,12 @@ export async function buildApp(options: Omit<ServerOptions, 'port'> = {}): Promi
     },
   });
   await registerBodyParsing(app);
+  // A body the service can't read is refused with its envelope, as any other bad parameter.
+  app.setErrorHandler((err, req, reply) => {
+    const status = bodyErrorStatus(err, req.headers['content-type']);
+    if (status === undefined || pathOf(req.url ?? '').startsWith(CONTROL_PREFIX)) throw err;
+    return sendJson(reply, { errcode: Errcode.FAIL, message: Msg.PARAM_ERROR }, status);
+  });
 
   const traffic = new Traffic();
   if (withControl) registerTrafficHooks(app, traffic);

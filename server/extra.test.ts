@@ -87,6 +87,49 @@ describe('stored files', () => {
     expect(answer.text).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/u\d+_photo\.png$/);
   });
 
+  it('names a stored file with a random number, so one address tells nothing of the others', async () => {
+    const c = await family1();
+    const names = [];
+    for (let i = 0; i < 3; i++) {
+      const up = JSON.parse((await upload(c, 'resource/uploadHomeworkFiles.do?recordId=90002', 'files')).text);
+      names.push(String(up.data[0]).split('/').at(-1)!);
+    }
+    for (const name of names) expect(name).toMatch(/^u\d{30,}_photo\.png$/);
+    expect(new Set(names).size).toBe(3);
+    const numbers = names.map((n) => BigInt(n.slice(1, n.indexOf('_'))));
+    expect(numbers[1] - numbers[0]).not.toBe(1n);
+    expect(numbers[2] - numbers[1]).not.toBe(1n);
+  });
+
+  it.each([
+    ['a photo', 'a.JPG', 'image/jpeg'],
+    ['a picture', 'b.png', 'image/png'],
+    ['a recording', 'take.m4a', 'audio/mp4'],
+    ['an AAC recording', 'audio_temp_1.aac', 'audio/aac'],
+    ['an MP3 recording', 'v.mp3', 'audio/mpeg'],
+    ['a WAV recording', 'v.wav', 'audio/wav'],
+    ['a PDF', 'sheet.pdf', 'application/pdf'],
+  ])('serves %s with its type and no sniffing', async (_, name, type) => {
+    const up = JSON.parse((await upload(await family1(), 'resource/uploadHomeworkFiles.do?recordId=90002', 'files', {}, name)).text);
+    const served = await fetch(up.data[0]);
+    expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, type, 'nosniff']);
+  });
+
+  it.each(['page.html', 'page.HTM', 'logo.svg', 'app.js', 'page.xhtml', 'notes.txt', 'noextension', 'photo.png.html'])(
+    'refuses an upload named %s on every upload path',
+    async (name) => {
+      const c = await family1();
+      const answers = [
+        await upload(c, 'resource/uploadHomeworkFiles.do?recordId=90002', 'files', {}, name),
+        await upload(c, 'resource/uploadStudentHeader.do', 'pic1', {}, name),
+        await upload(c, 'resource/agentUploadPicture/add', 'picture', { userId: '7001' }, name),
+      ];
+      for (const a of answers) expect([a.status, JSON.parse(a.text)]).toEqual([200, { errcode: 1, message: 'c.PARAM_ERROR' }]);
+      const shots = (await c.get('resource/agentUploadPicture/get?pageNo=1&pageSize=10&userId=7001')).json.data as { items: unknown[] };
+      expect(shots.items).toHaveLength(3);
+    },
+  );
+
   it('saves only files uploaded for the record', async () => {
     const c = await family1();
     const save = (homeworkUrlArr: string) => c.post('resource/saveHomework.do', { userId: 5101, recordId: 90002, homeworkNote: 'n', homeworkUrlArr });

@@ -85,6 +85,30 @@ async function readMultipart(req: FastifyRequest): Promise<Form> {
   return new Form(entries, files);
 }
 
+/** A body that could not be read (malformed or over a limit): a client error, not a crash. */
+export class UnreadableBody extends Error {
+  constructor(
+    readonly statusCode: number,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
+}
+
+const statusOf = (e: unknown): unknown => (typeof e === 'object' && e !== null ? (e as { statusCode?: unknown }).statusCode : undefined);
+
+/**
+ * The HTTP status for a request whose body was not read, or undefined for any other error.
+ * A multipart body that can't be parsed is a 400, whatever its parser called it.
+ */
+export function bodyErrorStatus(e: unknown, contentType: string | undefined): number | undefined {
+  if (e instanceof UnreadableBody) return e.statusCode;
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  const status = statusOf(e);
+  if (typeof code !== 'string' || !code.startsWith('FST_ERR_CTP_') || typeof status !== 'number') return undefined;
+  return status === 415 && /^\s*multipart\//i.test(contentType ?? '') ? 400 : status;
+}
+
 /** Every request gets `req.form`: the multipart or url-encoded body, or an empty form. */
 export async function registerBodyParsing(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: LIMITS });
@@ -93,8 +117,14 @@ export async function registerBodyParsing(app: FastifyInstance): Promise<void> {
   });
   app.decorateRequest('form', null as unknown as Form);
   app.addHook('preValidation', async (req) => {
-    if (req.isMultipart()) req.form = await readMultipart(req);
-    else if (req.body instanceof Params) req.form = new Form(req.body.entries);
+    if (req.isMultipart()) {
+      try {
+        req.form = await readMultipart(req);
+      } catch (e) {
+        // Over a limit stays 413; anything else the parser threw means the body is malformed.
+        throw new UnreadableBody(statusOf(e) === 413 ? 413 : 400, e);
+      }
+    } else if (req.body instanceof Params) req.form = new Form(req.body.entries);
     else req.form = new Form();
   });
 }

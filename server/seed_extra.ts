@@ -42,9 +42,8 @@ export function mediaFile(name: string): Buffer | undefined {
 
 /** An uploaded file, served at "/files/" + its name. */
 export interface StoredFile {
-  /** Unique; also the key a delete names it by. */
+  /** Unique; also the key a delete names it by. Its extension gives the type it is served as. */
   name: string;
-  contentType: string;
   data: Buffer;
   accountId: number;
   /** The class record of a homework file or correction. */
@@ -186,7 +185,7 @@ const previousMonth = (days: number): number => (days % 100 === 1 ? (Math.trunc(
 export function addExtraSeed(data: SeedData, now: number): ExtraData {
   const files = new Map<string, StoredFile>();
   const store = (name: string, media: string, accountId: number, kind: StoredFile['kind'], recordId?: number): string => {
-    files.set(name, { name, contentType: contentTypeOf(media), data: mediaFile(media) ?? Buffer.alloc(0), accountId, recordId, kind });
+    files.set(name, { name, data: mediaFile(media) ?? Buffer.alloc(0), accountId, recordId, kind });
     return name;
   };
   const address = (name: string): string => `/files/${name}`;

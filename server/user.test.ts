@@ -168,6 +168,46 @@ describe('account data', () => {
     expect((await c.post('learner/submitProfile.do', { userId: 7001, mobile: '61234567', dialCode: '852' })).json.message).toBe('c.PHONE_EXIST');
   });
 
+  describe('a profile value out of bounds is refused and nothing is stored', () => {
+    const YEAR = 365.25 * 24 * 3600 * 1000;
+    it.each([
+      ['a 900 KB picture address', { header: `https://img.test/${'a'.repeat(900_000)}.png` }],
+      ['a picture address just over 2048', { header: `https://img.test/${'a'.repeat(2049 - 'https://img.test/'.length)}` }],
+      ['a script address as picture', { header: 'javascript:alert(1)' }],
+      ['a data address as picture', { header: 'data:image/png;base64,iVBORw0KGgo=' }],
+      ['a picture address that is no address', { header: 'https://' }],
+      ['a picture path', { header: '/files/s90001_photo1.png' }],
+      ['a birthday in year -31 million', { birthday: -999999999999999 }],
+      ['a birthday before 1900', { birthday: Date.UTC(1899, 11, 31) }],
+      ['a birthday next year', { birthday: Date.now() + YEAR }],
+      ['an emoji time zone', { timeZone: '🕐' }],
+      ['an unknown time zone', { timeZone: 'Mars/Olympus_Mons' }],
+      ['a UTC offset as time zone', { timeZone: '+08:00' }],
+    ])('%s', async (_name, change) => {
+      const c = await signedIn();
+      const read = async () => [(await c.get('learner/getProfile.do?userId=7001')).text, (await c.get('learner/getMyStudent.do')).text];
+      const before = await read();
+      const forStudent = 'timeZone' in change ? [] : [5102];
+      for (const userId of [7001, ...forStudent]) {
+        expect((await c.post('learner/submitProfile.do', { userId, gender: 1, ...change })).json).toEqual({ errcode: 1, message: 'c.PARAM_ERROR' });
+      }
+      expect(await read()).toEqual(before);
+    });
+  });
+
+  it.each([
+    ['an http picture address of the stand-in', { header: 'http://127.0.0.1:8787/files/u1_a.png' }],
+    ['an empty picture address', { header: '' }],
+    ['a birthday in 1900', { birthday: Date.UTC(1900, 0, 1) }],
+    ['a birthday of 0', { birthday: 0 }],
+    ['the time zone UTC', { timeZone: 'UTC' }],
+    ['a three-part time zone', { timeZone: 'America/Argentina/Buenos_Aires' }],
+    ['an Etc time zone', { timeZone: 'Etc/GMT+8' }],
+  ])('a profile value in bounds is stored: %s', async (_name, change) => {
+    const c = await signedIn();
+    expect((await c.post('learner/submitProfile.do', { userId: 7001, ...change })).json).toEqual({ errcode: 0, message: '' });
+  });
+
   it('a password change ends the sessions and takes effect at the next sign-in', async () => {
     const c = await signedIn();
     expect((await c.post('auth/self/submitPwd.do', { oldPwd: 'nope', newPwd: 'new-secret', retypeNewPwd: 'new-secret' })).json.message).toBe('c.OLD_PWD_ERROR');

@@ -1,5 +1,7 @@
 // Files: homework and picture uploads, homework deletes, and serving the stored files and the
 // stand-in's media. Stored files are kept in memory and served at "/files/<name>".
+import { randomBytes } from 'node:crypto';
+import { extname } from 'node:path';
 import { parseId } from '../auth.ts';
 import { RawAnswer, headerText, publicRoute, signedInRoute, type ApiContext, type ApiRoute, type SignedInContext } from '../api.ts';
 import { Errcode, Msg, Refusal, fail, ok } from '../envelope.ts';
@@ -38,11 +40,39 @@ function safeName(filename: string): string {
   return (base === '' ? 'file' : base).slice(-MAX_NAME);
 }
 
-/** Stores one uploaded file part; gives the stored file. */
+const PICTURES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+  '.heif': 'image/heif',
+  '.bmp': 'image/bmp',
+};
+const RECORDINGS: Record<string, string> = {
+  '.aac': 'audio/aac',
+  '.m4a': 'audio/mp4',
+  '.m4r': 'audio/mp4',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+/** What is served as itself, by extension; nothing a browser runs as a page or a script. */
+const SERVED: Record<string, string> = { ...PICTURES, ...RECORDINGS, '.pdf': 'application/pdf' };
+const UPLOADS: Record<StoredFile['kind'], Record<string, string>> = { homework: SERVED, correction: SERVED, avatar: PICTURES, shot: PICTURES };
+
+const extensionOf = (name: string): string => extname(name).toLowerCase();
+
+/** 128 random bits as a fixed-width decimal: a stored file's address can't be guessed. */
+const randomNumber = (): string => BigInt(`0x${randomBytes(16).toString('hex')}`).toString().padStart(39, '0');
+
+/** Stores one uploaded file part of a type the app uploads for `kind`; gives the stored file. */
 export function storeUpload(ctx: SignedInContext, part: FormFile | undefined, kind: StoredFile['kind'], recordId?: number): StoredFile {
   if (!part || part.data.length === 0) refuse();
-  const name = `u${ctx.store.nextId()}_${safeName(part!.filename)}`;
-  const file: StoredFile = { name, contentType: contentTypeOf(name), data: part!.data, accountId: ctx.account.id, recordId, kind };
+  const tame = safeName(part!.filename);
+  if (!Object.hasOwn(UPLOADS[kind], extensionOf(tame))) refuse();
+  const name = `u${randomNumber()}_${tame}`;
+  const file: StoredFile = { name, data: part!.data, accountId: ctx.account.id, recordId, kind };
   ctx.store.extra.files.set(name, file);
   return file;
 }
@@ -91,11 +121,15 @@ export const fileRoutes: ApiRoute[] = [
 
   publicRoute('GET', 'files/:name', (ctx) => {
     const f = ctx.store.extra.files.get((ctx.req.params as { name: string }).name);
+    ctx.reply.header('x-content-type-options', 'nosniff');
     if (!f) {
       ctx.reply.code(404);
       return new RawAnswer('text/plain; charset=utf-8', 'not found');
     }
-    return new RawAnswer(f.contentType, f.data);
+    const type = Object.hasOwn(SERVED, extensionOf(f.name)) ? SERVED[extensionOf(f.name)] : undefined;
+    if (type) return new RawAnswer(type, f.data);
+    ctx.reply.header('content-disposition', 'attachment');
+    return new RawAnswer('application/octet-stream', f.data);
   }),
 
   publicRoute('GET', 'media/:name', (ctx) => {

@@ -36,6 +36,34 @@ const isMobile = (t: string): boolean => /^\d{5,15}$/.test(t);
 const isEmail = (t: string): boolean => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t);
 const stripPlus = (t: string): string => t.trim().replace(/^\+/, '');
 
+const MAX_ADDRESS = 2048;
+const EARLIEST_BIRTHDAY = Date.UTC(1900, 0, 1);
+/** A day ahead of now: the app sends a date picked in the family's own time zone. */
+const BIRTHDAY_SLACK = 24 * 3600 * 1000;
+
+/** An http(s) address with a host, of a length any service keeps. */
+function isPictureAddress(t: string): boolean {
+  if (t.length > MAX_ADDRESS || !/^https?:\/\/[^\s/?#]+/i.test(t)) return false;
+  try {
+    return new URL(t).host !== '';
+  } catch {
+    return false;
+  }
+}
+
+const isBirthday = (ms: number, now: number): boolean => ms >= EARLIEST_BIRTHDAY && ms <= now + BIRTHDAY_SLACK;
+
+/** An IANA zone name ("Asia/Shanghai", "UTC"); offsets such as "+08:00" are no zone names. */
+function isTimeZone(t: string): boolean {
+  if (t.length > 64 || !/^[A-Za-z][\w+-]*(\/[\w+-]+)*$/.test(t)) return false;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: t });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function field(ctx: ApiContext, name: string): string {
   return (ctx.form.get(name) ?? '').trim();
 }
@@ -187,13 +215,15 @@ function applyProfile(ctx: ApiContext, account: Account): Envelope {
   const gender = intField('gender');
   if (gender !== undefined && (gender < 0 || gender > 2)) refuse(Msg.PARAM_ERROR);
   const birthday = intField('birthday');
-  const header = form.get('header');
+  if (birthday !== undefined && !isBirthday(birthday, ctx.now)) refuse(Msg.PARAM_ERROR);
+  const header = form.get('header')?.trim();
+  if (header !== undefined && header !== '' && !isPictureAddress(header)) refuse(Msg.PARAM_ERROR);
 
   if (target !== account.id) {
     const student = requireOwnStudent(store, account, String(target));
     if (gender !== undefined) student.gender = gender;
     if (birthday !== undefined) student.birthday = birthday;
-    if (header !== undefined) student.header = header.trim();
+    if (header !== undefined) student.header = header;
     return ok();
   }
 
@@ -210,7 +240,7 @@ function applyProfile(ctx: ApiContext, account: Account): Envelope {
     if (holder && holder.id !== account.id) refuse(Msg.PHONE_EXIST);
   }
   const timeZone = form.get('timeZone')?.trim();
-  if (timeZone !== undefined && (timeZone === '' || timeZone.length > 64)) refuse(Msg.PARAM_ERROR);
+  if (timeZone !== undefined && !isTimeZone(timeZone)) refuse(Msg.PARAM_ERROR);
 
   if (email !== undefined) account.email = email;
   if (mobile !== undefined) account.mobile = mobile;
@@ -218,7 +248,7 @@ function applyProfile(ctx: ApiContext, account: Account): Envelope {
   if (timeZone !== undefined) account.timeZone = timeZone;
   if (gender !== undefined) account.gender = gender;
   if (birthday !== undefined) account.birthday = birthday;
-  if (header !== undefined) account.header = header.trim();
+  if (header !== undefined) account.header = header;
   return ok();
 }
 
