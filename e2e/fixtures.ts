@@ -116,6 +116,19 @@ export const test = base
     };
   });
 
+/** A touch swipe across the middle of the screen, right to left. */
+export async function swipeLeft(page: Page, width: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 300;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: width * 0.85, y }] });
+  for (const f of [0.7, 0.5, 0.3, 0.15]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: width * f, y }] });
+    await page.waitForTimeout(20);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Declares the tests in `body` once per phone viewport. */
 export function atBothViewports(body: () => void) {
   for (const viewport of VIEWPORTS) {

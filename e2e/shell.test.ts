@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { passwordDigest } from '../server/auth.ts';
 import { SEED_PASSWORD } from '../server/seed.ts';
-import { atBothViewports, test, type StandIn } from './fixtures';
+import { atBothViewports, swipeLeft, test, type StandIn } from './fixtures';
 
 type Lang = 'zh_CN' | 'zh_HK' | 'en_US';
 const table = (lang: Lang): Record<string, string> => JSON.parse(readFileSync(new URL(`../public/i18n/${lang}.json`, import.meta.url), 'utf8'));
@@ -58,19 +58,6 @@ async function startSignedIn(page: Page, stand: StandIn, appUrl: string): Promis
   await page.goto(appUrl);
   await tabs(page).waitFor();
   await expect(leading(page).locator('.leading__name').textContent()).resolves.toBe('王小明');
-}
-
-/** A touch swipe across the middle of the screen, right to left. */
-async function swipeLeft(page: Page, width: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 300;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: width * 0.85, y }] });
-  for (const f of [0.7, 0.5, 0.3, 0.15]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: width * f, y }] });
-    await page.waitForTimeout(20);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const shownGuide = (page: Page) => page.locator('.guide-page__dot').evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('data-on')));

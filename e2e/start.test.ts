@@ -21,3 +21,15 @@ atBothViewports(() => {
     await screenshot();
   });
 });
+
+test('the page names its icon, and the icon loads', async ({ page, appUrl }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`)));
+  await page.goto(appUrl);
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const icon = await fetch(new URL(href!, appUrl));
+  expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/png']);
+  await page.locator('[data-page]').first().waitFor();
+  expect(failed).toEqual([]);
+});

@@ -4,9 +4,13 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LOOPBACK, portInUse } from './ports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const APP_URL = 'http://127.0.0.1:5173/';
+const DEV_PORT = 5173;
+const APP_URL = `http://${LOOPBACK}:${DEV_PORT}/`;
+/** How long the two servers get to answer. */
+const READY_MS = 60_000;
 
 if (!existsSync(join(root, 'node_modules'))) {
   const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
@@ -17,6 +21,23 @@ if (!existsSync(join(root, 'node_modules'))) {
 const { loadEnv } = await import('vite');
 const api = new URL(loadEnv('development', root, 'VITE_').VITE_API_BASE);
 const port = api.port || '80';
+
+// A port already taken would leave the app talking to someone else's server: say so and stop.
+const busy = [];
+if (await portInUse(Number(port))) {
+  busy.push(
+    `port ${port} is in use: stop the other process (is npm start or npm run server already running?), ` +
+      `or move the stand-in: set VITE_API_BASE and the other VITE_* addresses on ${api.host} in .env.local to a free port.`,
+  );
+}
+if (await portInUse(DEV_PORT)) {
+  busy.push(`port ${DEV_PORT} is in use: stop the other process (is npm start or npm run dev already running?).`);
+}
+if (busy.length > 0) {
+  for (const line of busy) console.error(`npm start: ${line}`);
+  console.error('npm start: nothing was started.');
+  process.exit(1);
+}
 
 const children = new Map();
 let stopping = false;
@@ -61,11 +82,12 @@ function signalGroup(child, signal) {
   }
 }
 
-async function ready(url) {
-  for (let i = 0; i < 600 && !stopping; i++) {
+/** Polls `url` until it answers; false when the start is stopping or the deadline passed. */
+async function ready(url, deadline) {
+  while (!stopping && Date.now() < deadline) {
     try {
-      await (await fetch(url)).body?.cancel();
-      return true;
+      await (await fetch(url, { signal: AbortSignal.timeout(2000) })).body?.cancel();
+      return !stopping;
     } catch {
       await new Promise((r) => setTimeout(r, 100));
     }
@@ -80,8 +102,14 @@ const parent = process.ppid;
 setInterval(() => process.ppid !== parent && stop(0), 500).unref();
 
 start('the stand-in', ['run', 'server'], { PORT: port });
-start('the Vite dev server', ['run', 'dev', '--', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
+start('the Vite dev server', ['run', 'dev', '--', '--host', LOOPBACK, '--port', String(DEV_PORT), '--strictPort']);
 
-if ((await ready(`${api.origin}/`)) && (await ready(APP_URL))) {
+// Running means both answer and both are still ours (a child that failed to listen has exited).
+const deadline = Date.now() + READY_MS;
+const up = (await ready(`${api.origin}/`, deadline)) && (await ready(APP_URL, deadline));
+if (up && children.size === 2) {
   console.log(`\n  Tavelo is running. Open ${APP_URL}\n  (stand-in service at ${api.origin}/; Ctrl-C stops both)\n`);
+} else if (!stopping) {
+  console.error(`npm start: the stand-in or the dev server did not answer within ${READY_MS / 1000} s; stopping both.`);
+  stop(1);
 }

@@ -2,11 +2,12 @@
 // Stops at the first failing step and ends with one line: `tests: N passed, N failed`.
 import './node-version.mjs';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
+import { freePort, standInSettings, TEST_STAND_IN_FILE } from './ports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const reports = mkdtempSync(join(tmpdir(), 'tavelo-test-'));
@@ -63,7 +64,13 @@ if (!existsSync(join(root, 'node_modules')) && !run('npm', ['ci', '--no-audit', 
 if (!run('npx', ['tsc', '-b'])) finish('the type check');
 if (!run('npx', ['eslint', '.'])) finish('lint');
 if (!vitest('unit', [])) finish('the unit and component tests');
-// The test build: a production bundle with the test hooks that the end-to-end run drives.
-if (!run('npx', ['vite', 'build'], { VITE_TEST_BUILD: 'true' })) finish('the production build');
-if (!vitest('e2e', ['--config', 'e2e/vitest.config.ts'], { CHROMIUM_PATH: chromiumPath })) finish('the end-to-end run');
+// The test build: a production bundle with the test hooks that the end-to-end run drives. Its
+// stand-in gets a port free now rather than the one in .env, which `npm start` may hold.
+const { loadEnv } = await import('vite');
+const standInPort = await freePort();
+const settings = standInSettings(loadEnv('production', root, 'VITE_'), standInPort);
+if (!run('npx', ['vite', 'build'], { VITE_TEST_BUILD: 'true', ...settings })) finish('the production build');
+writeFileSync(join(root, 'dist', TEST_STAND_IN_FILE), `${JSON.stringify({ port: standInPort })}\n`);
+const e2eEnv = { CHROMIUM_PATH: chromiumPath, TAVELO_STAND_IN_PORT: String(standInPort) };
+if (!vitest('e2e', ['--config', 'e2e/vitest.config.ts'], e2eEnv)) finish('the end-to-end run');
 finish();
