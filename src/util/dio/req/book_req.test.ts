@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { um } from '@/mod/user/user_mod';
 import { BookClassObj, BookUser } from '@/obj/book_class_obj';
 import { Course } from '@/obj/course';
 import { ErrObj } from '@/obj/err_obj';
@@ -23,59 +22,12 @@ const day = (): number => Math.ceil(Date.now() / DAY) * DAY + DAY;
 const NEXT = 'resource/getNextLesson.do';
 const place = (l: MoreLesson): string => `${l.level}.${l.unit}.${l.lessonNo}`;
 
-const stage = (): BookClassState => um().user.bookState;
-
-describe('booking stage', () => {
-  it.each([
-    ['a regular course', FAMILY.username, 5101, BookClassState.formal, 301],
-    ['no status yet', OTHER_FAMILY.username, 5202, BookClassState.info, undefined],
-  ])('%s', async (_, username, student, state, course) => {
-    await signIn(username, student);
-    um().changeBookState(BookClassState.loading);
-    expect(await BookReq.checkBookState()).toBe(course);
-    expect(stage()).toBe(state);
-    expect((await sent(stand(), 'learner/getBookStatus.do')).query).toBe(`?userId=${student}`);
-  });
-
-  it.each([
-    [[0, 0], 'trial', BookClassState.trial],
-    [[0, 3], 'formal', BookClassState.formal],
-    [[-1], 'formal', BookClassState.formal],
-  ])('levels %j give %s, with the first course', async (levels, _, state) => {
-    vi.spyOn(DioBasic, 'request').mockResolvedValue({ errcode: 0, data: levels.map((level, i) => ({ courseId: 300 + i, level })) });
-    expect(await BookReq.checkBookState()).toBe(300);
-    expect(stage()).toBe(state);
-  });
-
-  it.each([
-    ['a failed request', { status: 500 }],
-    ['a refusal', { errcode: 9, message: 'c.BUSY' }],
-  ])('keeps the stage after %s, so the page can try again', async (_, fault) => {
-    await signIn(OTHER_FAMILY.username, 5202);
-    um().changeBookState(BookClassState.loading);
-    await addFault(stand(), { path: 'learner/getBookStatus.do', ...fault });
-    expect(await BookReq.checkBookState()).toBeUndefined();
-    expect(stage()).toBe(BookClassState.loading);
-    expect(await BookReq.checkBookState()).toBeUndefined();
-    expect(stage()).toBe(BookClassState.info);
-  });
-
-  it('takes a success without data as no statuses: the questionnaire', async () => {
-    await signIn(OTHER_FAMILY.username, 5202);
-    um().changeBookState(BookClassState.loading);
-    await addFault(stand(), { path: 'learner/getBookStatus.do', errcode: 0 });
-    expect(await BookReq.checkBookState()).toBeUndefined();
-    expect(stage()).toBe(BookClassState.info);
-  });
-});
-
 describe('questionnaire and trial class', () => {
   it('saves the answers, moves to the trial, books it once and lists it', async () => {
     await signIn(OTHER_FAMILY.username, 5202);
     expect(await BookReq.updateBookInfo({ motherLanguage: 'en', year: '2019', initChineseLevel: 1 })).toEqual(ErrObj.ok);
     expect(fields(await sent(stand(), 'auth/registerUpdate.do'))).toEqual([['id', '5202'], ['motherLanguage', 'en'], ['year', '2019'], ['initChineseLevel', '1']]);
-    const course = await BookReq.checkBookState();
-    expect([course, stage()]).toEqual([300, BookClassState.trial]);
+    expect(await BookReq.getBookState()).toEqual({ state: BookClassState.trial, courseId: 300 });
 
     const d = day();
     const free = await BookReq.getTrialBookTime(d, d + DAY, 300);

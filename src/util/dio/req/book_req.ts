@@ -6,10 +6,15 @@ import { asMap, int, isMap, list, listOf, map, ReadError, required, type JsonMap
 import { BookClassState } from '@/obj/student';
 import { Tutor } from '@/obj/tutor';
 import { TutorObj } from '@/obj/tutor_obj';
-import { um } from '@/mod/user/user_mod';
 import { DU } from '@/util/data_util';
 import { DioBasic, failKey, guard, isOk } from '@/util/dio/dio_basic';
 import * as room from './book_req_room';
+
+/** The booking stage of the current student and the course of its first status. */
+export interface BookStage {
+  state: BookClassState;
+  courseId: number | undefined;
+}
 
 /** Free start times of a booking picker, by instant (ms since the epoch). A missing start is taken. */
 export type FreeTimes = Map<number, true>;
@@ -41,20 +46,16 @@ export class BookReq {
   }
 
   /**
-   * Sets the booking stage from the server's statuses and gives the first status's course.
-   * Only a read answer moves the stage: after a failure it stays as it is (so `loading`
-   * lets the page try again), since `info` would lead to the questionnaire.
+   * The booking stage from the server's statuses, with the first status's course. Nothing
+   * after a failure: the caller keeps the stage as it is (so `loading` lets the page try
+   * again), since `info` would lead to the questionnaire.
    */
-  static async checkBookState(): Promise<number | undefined> {
+  static async getBookState(): Promise<BookStage | undefined> {
     const statuses = await BookReq._getBookStatus();
     return guard('设置预约状态出错:', () => undefined, async () => {
       if (statuses === undefined) return undefined;
-      if (statuses.length === 0) {
-        um().changeBookState(BookClassState.info);
-        return undefined;
-      }
-      um().changeBookState(statuses.some((s) => s.level !== 0) ? BookClassState.formal : BookClassState.trial);
-      return statuses[0].courseId;
+      if (statuses.length === 0) return { state: BookClassState.info, courseId: undefined };
+      return { state: statuses.some((s) => s.level !== 0) ? BookClassState.formal : BookClassState.trial, courseId: statuses[0].courseId };
     });
   }
 
