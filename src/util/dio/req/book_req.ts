@@ -7,7 +7,7 @@ import { BookClassState } from '@/obj/student';
 import { Tutor } from '@/obj/tutor';
 import { TutorObj } from '@/obj/tutor_obj';
 import { DU } from '@/util/data_util';
-import { DioBasic, failKey, guard, isOk } from '@/util/dio/dio_basic';
+import { DioBasic, failedFrom, failKey, guard, guardList, isOk } from '@/util/dio/dio_basic';
 import * as room from './book_req_room';
 
 /** The booking stage of the current student and the course of its first status. */
@@ -61,25 +61,25 @@ export class BookReq {
 
   /** The student's bookable course balances. */
   static getBookClassList(): Promise<BookClassObj[]> {
-    return guard('获取可预约课程出错:', () => [], async () => {
+    return guardList('获取可预约课程出错:', async () => {
       const env = await get('learner/getBookStatus.do', `?userId=${DioBasic.id}`);
-      return isOk(env) ? list(env, 'data', BookClassObj.fromJson) : [];
+      return isOk(env) ? list(env, 'data', BookClassObj.fromJson) : failedFrom(env);
     });
   }
 
   /** The tutors the student can choose. */
   static getMyTutor(): Promise<Tutor[]> {
-    return guard('获取我的老师出错:', () => [], async () => {
+    return guardList('获取我的老师出错:', async () => {
       const env = await get('learner/studentSelectableTutor/get', `?studentId=${DioBasic.id}`);
-      return isOk(env) ? list(map(env, 'data'), 'items', Tutor.fromJson) : [];
+      return isOk(env) ? list(map(env, 'data'), 'items', Tutor.fromJson) : failedFrom(env);
     });
   }
 
   /** The tutors of a customer type, with the balance's own tutor (if listed) first. */
   static getBookTeacherList(customerType: number, tutorId: number): Promise<TutorObj[]> {
-    return guard('获取可预约老师出错:', () => [], async () => {
+    return guardList('获取可预约老师出错:', async () => {
       const env = await get('learner/getBookTutor.do', `?userId=${DioBasic.id}&customerType=${customerType}`);
-      if (!isOk(env)) return [];
+      if (!isOk(env)) return failedFrom(env);
       const tutors = list(env, 'data', TutorObj.fromJson);
       const at = tutors.findIndex((t) => t.tutor.id === tutorId);
       if (at > 0) tutors.unshift(...tutors.splice(at, 1));
@@ -213,9 +213,9 @@ export class BookReq {
    * side by side, each chain in curriculum order.
    */
   private static _classList(logText: string, path: string, query: string, paged: boolean): Promise<LessonObj[]> {
-    return guard(logText, () => [], async () => {
+    return guardList(logText, async () => {
       const env = await get(path, query);
-      if (!isOk(env)) return [];
+      if (!isOk(env)) return failedFrom(env);
       const classes = paged ? list(map(env, 'data'), 'items', LessonObj.fromJson) : list(env, 'data', LessonObj.fromJson);
       return Promise.all(classes.map((c) => BookReq._getLessonAllData(c)));
     });

@@ -2,18 +2,18 @@ import { ErrObj } from '@/obj/err_obj';
 import { MsgObj } from '@/obj/msg_obj';
 import { NewMsg } from '@/obj/new_msg';
 import { asMap, int, list, map, text } from '@/obj/read';
-import { DioBasic, guard, isOk } from '@/util/dio/dio_basic';
+import { DioBasic, failedFrom, guard, guardList, isOk } from '@/util/dio/dio_basic';
 
 /** The parent's system messages, the server clock and the customer-service address. */
 export class SysReq {
   /** One page (from 1) of the parent's messages. */
   static getMsg(page: number, { size = 20 }: { size?: number } = {}): Promise<MsgObj[]> {
-    return guard('获取消息列表出错:', () => [], async () => {
+    return guardList('获取消息列表出错:', async () => {
       const env = await DioBasic.request('learner/message/get', {
         method: 'get',
         getParam: `?userId=${DioBasic.accId}&pageNo=${page}&pageSize=${size}`,
       });
-      return isOk(env) ? list(map(env, 'data'), 'items', MsgObj.fromJson) : [];
+      return isOk(env) ? list(map(env, 'data'), 'items', MsgObj.fromJson) : failedFrom(env);
     });
   }
 

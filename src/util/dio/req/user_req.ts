@@ -6,7 +6,7 @@ import { asMap, int, list, map, required, text, type JsonMap } from '@/obj/read'
 import { Student } from '@/obj/student';
 import { DU } from '@/util/data_util';
 import { D } from '@/util/device_util';
-import { DioBasic, failKey, guard, isOk, reason } from '@/util/dio/dio_basic';
+import { DioBasic, failedFrom, failKey, guard, guardList, isOk, reason } from '@/util/dio/dio_basic';
 import { S, SK } from '@/util/storage_util';
 
 const SEND_CODE = 'auth/sendVerificationCode.do';
@@ -213,24 +213,24 @@ export class UserReq {
   }
 
   static getMyStudents(): Promise<Student[]> {
-    return guard('获取学生列表出错:', () => [], async () => {
+    return guardList('获取学生列表出错:', async () => {
       const env = await DioBasic.request('learner/getMyStudent.do', { method: 'get' });
-      return isOk(env) ? list(env, 'data', Student.fromJson) : [];
+      return isOk(env) ? list(env, 'data', Student.fromJson) : failedFrom(env);
     });
   }
 
   /** One page (from 1) of a student's orders. */
   static getMyOrders(pageNum: number, userId: number): Promise<OrderObj[]> {
-    return guard('获取我的订单列表出错:', () => [], async () => {
+    return guardList('获取我的订单列表出错:', async () => {
       const env = await DioBasic.request('learner/getOrderPage.do', { method: 'get', getParam: `?userId=${userId}&pageNum=${pageNum}` });
-      return isOk(env) ? list(map(env, 'data'), 'items', OrderObj.fromJson) : [];
+      return isOk(env) ? list(map(env, 'data'), 'items', OrderObj.fromJson) : failedFrom(env);
     });
   }
 
   static getMyClasses(): Promise<MyClassObj[]> {
-    return guard('获取我的课时列表出错:', () => [], async () => {
+    return guardList('获取我的课时列表出错:', async () => {
       const env = await DioBasic.request('learner/getAllBalance.do', { method: 'get', getParam: `?userId=${DioBasic.id}&pageNum=0` });
-      return isOk(env) ? list(env, 'data', MyClassObj.fromJson) : [];
+      return isOk(env) ? list(env, 'data', MyClassObj.fromJson) : failedFrom(env);
     });
   }
 }
