@@ -8,7 +8,7 @@ import { BookClassState } from '@/obj/student';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { addFault } from '../stand_in_support';
-import { BookReq } from './book_req';
+import { BookReq, MAX_LESSONS } from './book_req';
 import { FAMILY, OTHER_FAMILY, TRANSPORT_FAULTS, fields, sent, sentAll, signIn, withStandIn } from './req_test_kit';
 
 vi.mock('@/platform/preferences', () => import('../memory_store'));
@@ -222,6 +222,41 @@ describe('class lists', () => {
     expect(c.lessonList.map(place)).toEqual(['2.4.3', '2.4.4']);
     expect(request).toHaveBeenCalledTimes(3);
     expect(request.mock.calls[2][1]?.data).toEqual({ courseId: 302, level: 2, unit: 4, lessonNo: 4 });
+  });
+
+  describe('a chain without end', () => {
+    const cls = { courseId: 302, level: 1, unit: 1, lessonNo: 1 };
+    /** Answers the list with one class, then each next lesson by `next` (call number from 1). */
+    const answering = (lessonSize: number, next: (n: number) => object) => {
+      let n = 0;
+      return vi.spyOn(DioBasic, 'request').mockImplementation(async (path) => {
+        if (path !== NEXT) return { errcode: 0, data: { items: [{ id: 1, cls: { ...cls, lessonSize } }] } };
+        n++;
+        if (n > 1_000) throw new Error('too many requests');
+        return { errcode: 0, data: next(n) };
+      });
+    };
+
+    it.each([
+      ['a huge lesson count', 1233404189479345, MAX_LESSONS],
+      ['a lesson count just above the cap', MAX_LESSONS + 1, MAX_LESSONS],
+      ['a real lesson count', 5, 5],
+    ])('stops at %s', async (_, lessonSize, lessons) => {
+      const request = answering(lessonSize, (n) => ({ level: 1, unit: 1, lessonNo: n + 1 }));
+      const [c] = await BookReq.getClassList(1);
+      expect(c.lessonList).toHaveLength(lessons);
+      expect(request).toHaveBeenCalledTimes(lessons);
+    });
+
+    it.each([
+      ['the same lesson again', () => ({ level: 1, unit: 1, lessonNo: 2 })],
+      ['the first lesson again', (n: number) => ({ level: 1, unit: 1, lessonNo: n === 1 ? 2 : 1 })],
+    ])('stops on a server that answers %s', async (_, next) => {
+      const request = answering(1233404189479345, next);
+      const [c] = await BookReq.getClassList(1);
+      expect(c.lessonList.map(place)).toEqual(['1.1.1', '1.1.2']);
+      expect(request).toHaveBeenCalledTimes(3);
+    });
   });
 
   it.each([

@@ -16,6 +16,12 @@ export interface BookStage {
   courseId: number | undefined;
 }
 
+/** The most lessons one class is completed with, whatever its lesson count says. */
+export const MAX_LESSONS = 100;
+
+/** A lesson's place in the curriculum: what tells two lessons apart. */
+const placeOf = (l: MoreLesson): string => `${l.level}.${l.unit}.${l.lessonNo}`;
+
 /** Free start times of a booking picker, by instant (ms since the epoch). A missing start is taken. */
 export type FreeTimes = Map<number, true>;
 
@@ -221,12 +227,19 @@ export class BookReq {
     });
   }
 
-  /** Appends the class's further lessons, one request each, until it has them all or none follows. */
+  /**
+   * Appends the class's further lessons, one request each, until it has them all (at most
+   * `MAX_LESSONS`), none follows, or an answer repeats a lesson it already has.
+   */
   private static async _getLessonAllData(c: LessonObj): Promise<LessonObj> {
-    while (c.lessonList.length < c.cls.lessonSize) {
-      const last = c.lessonList[c.lessonList.length - 1];
+    const size = Math.min(c.cls.lessonSize, MAX_LESSONS);
+    const held = new Set(c.lessonList.map(placeOf));
+    while (c.lessonList.length < size) {
+      const last = c.lessonList.at(-1);
+      if (!last) break;
       const next = await BookReq.getNextLesSource(c.cls.courseId, last.lessonNo, last.level, last.unit);
-      if (!next) break;
+      if (!next || held.has(placeOf(next))) break;
+      held.add(placeOf(next));
       c.lessonList.push(next);
     }
     return c;

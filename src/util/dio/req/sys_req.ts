@@ -1,7 +1,7 @@
 import { ErrObj } from '@/obj/err_obj';
 import { MsgObj } from '@/obj/msg_obj';
 import { NewMsg } from '@/obj/new_msg';
-import { asMap, int, list, map, text } from '@/obj/read';
+import { asMap, int, list, map, ReadError, text } from '@/obj/read';
 import { DioBasic, failedFrom, guard, guardList, isOk } from '@/util/dio/dio_basic';
 
 /** The parent's system messages, the server clock and the customer-service address. */
@@ -45,7 +45,10 @@ export class SysReq {
   static getNowTime(): Promise<Date> {
     return guard('获取服务器时间出错:', () => new Date(), async () => {
       const env = await DioBasic.request('resource/getNowTimeMS.do', { method: 'get' });
-      return isOk(env) ? new Date(int(env, 'data')) : new Date();
+      if (!isOk(env)) return new Date();
+      const at = new Date(int(env, 'data'));
+      if (Number.isNaN(at.getTime())) throw new ReadError('"data" is outside the date range');
+      return at;
     });
   }
 
