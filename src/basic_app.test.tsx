@@ -23,6 +23,11 @@ vi.mock('@/ui/root/splash_root', () => ({
   },
 }));
 
+const expiry = vi.hoisted(() => ({ on: 0, off: 0 }));
+vi.mock('@/ui/root/session_expiry', () => ({
+  handleSessionExpiry: () => (expiry.on++, () => void expiry.off++),
+}));
+
 import { BasicApp, MyApp } from './basic_app';
 import { dh, dw, setFrameSize } from '@/util/size_util';
 
@@ -83,7 +88,7 @@ describe('BasicApp', () => {
 
 describe('MyApp', () => {
   it('relabels the shell on a language change without reopening the page', () => {
-    render(<MyApp />);
+    const { unmount } = render(<MyApp />);
     expect(screen.getByText('first page').closest('[lang]')).toHaveAttribute('lang', 'zh-CN');
     act(() => {
       lang.code = 'en_US';
@@ -91,5 +96,9 @@ describe('MyApp', () => {
     });
     expect(screen.getByText('first page').closest('[lang]')).toHaveAttribute('lang', 'en-US');
     expect(lang.mounts).toBe(1);
+    // The shell handles an expired session through one subscription for its life.
+    expect(expiry).toEqual({ on: 1, off: 0 });
+    unmount();
+    expect(expiry).toEqual({ on: 1, off: 1 });
   });
 });

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { useLangCode } from '@/i18n/i18n';
 import { keyboard } from '@/platform/keyboard';
+import { handleSessionExpiry } from '@/ui/root/session_expiry';
 import { SplashRoot } from '@/ui/root/splash_root';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { ToastHost } from '@/widgets/toast/toast_host';
@@ -54,6 +55,8 @@ export function BasicApp({ children }: { children: ReactNode }) {
 /** The app shell; it re-renders in place (pages stay open) when the interface language changes. */
 function AppShell() {
   const lang = useLangCode();
+  // One subscription for the run (the shell is mounted once).
+  useEffect(handleSessionExpiry, []);
   return (
     <div className="app-shell" lang={localeOf(lang)}>
       <AppNavigator initial={<SplashRoot handleLink />} />

@@ -1,7 +1,7 @@
-// Files moved between the service and the device: uploads of forms with file parts,
-// downloads into the app's folders, and the bytes of the app's own files. The browser
-// build has no file system: its files are Blobs kept in memory under the virtual paths
-// that `localFiles` hands out.
+// Files moved between the service and the device: downloads into the app's folders and the
+// bytes of the app's own files. (Uploads go through the session's client in util/dio.) The
+// browser build has no file system: its files are Blobs kept in memory under the virtual
+// paths that `localFiles` hands out.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { localFiles, type BaseDir } from './filesystem';
@@ -49,36 +49,6 @@ export interface Transfers {
   read(path: string): Promise<Blob>;
   /** Writes (or replaces) the file at `to`, creating missing folders. */
   write(to: AppPath, data: Blob): Promise<void>;
-}
-
-export interface FormAnswer {
-  status: number;
-  text: string;
-}
-
-/**
- * POSTs a multipart form with upload progress (fetch can't report it). One deadline for the
- * whole exchange. The browser follows redirects on its own; an answer from another origin
- * than the one asked is refused.
- */
-export function postForm(url: string, form: FormData, o: { headers: Record<string, string>; timeoutMs: number; onProgress?: Progress }): Promise<FormAnswer> {
-  return new Promise((resolve, reject) => {
-    const x = new XMLHttpRequest();
-    x.open('POST', url);
-    for (const [k, v] of Object.entries(o.headers)) x.setRequestHeader(k, v);
-    x.timeout = o.timeoutMs;
-    const report = o.onProgress;
-    if (report) x.upload.onprogress = (e) => report(e.loaded, e.lengthComputable ? e.total : -1);
-    x.onload = () => {
-      if (x.responseURL !== '' && new URL(x.responseURL).origin !== new URL(url).origin) reject(new Error('redirect to another host refused'));
-      else if (x.status < 200 || x.status > 299) reject(new Error(`status ${x.status}`));
-      else resolve({ status: x.status, text: x.responseText });
-    };
-    x.onerror = () => reject(new Error('network failure'));
-    x.onabort = () => reject(new Error('aborted'));
-    x.ontimeout = () => reject(new Error(`no answer within ${o.timeoutMs} ms`));
-    x.send(form);
-  });
 }
 
 const directory = (base: BaseDir): Directory => (base === 'temp' ? Directory.Cache : Directory.Documents);

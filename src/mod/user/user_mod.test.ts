@@ -2,9 +2,10 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '@/obj/profile';
 import { BookClassState, Student } from '@/obj/student';
 import { DU } from '@/util/data_util';
+import { DioBasic } from '@/util/dio/dio_basic';
 import { UserReq } from '@/util/dio/req/user_req';
 import { S, SK, ValueType } from '@/util/storage_util';
-import { UserMod } from './user_mod';
+import { um, UserMod } from './user_mod';
 
 const kids = [new Student(12, 'a', 'Amy', 2, 'a.png', 100), new Student(25, 'b', 'Bob', 1, 'b.png', 200)];
 
@@ -120,5 +121,14 @@ describe('user record', () => {
     for (const k of [SK.accountId, SK.logFaildCount, SK.lpId, SK.id]) expect(S.getV(k, ValueType.INT)).toBeUndefined();
     expect(S.getV(SK.token, ValueType.STRING)).toBe(DU.defToken);
     expect(DU.defToken).toMatch(/^DEFAULT_TOKEN\d+$/);
+  });
+});
+
+describe('the app-wide state', () => {
+  it('follows the session flag the request layer writes', () => {
+    DioBasic.isLogin = true;
+    expect(um().user.isLogin).toBe(true);
+    DioBasic.isLogin = false;
+    expect(um().user.isLogin).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { BookClassState, Student } from '@/obj/student';
 import { User } from '@/obj/user';
 import { DU } from '@/util/data_util';
 import { UserReq } from '@/util/dio/req/user_req';
+import { onSessionChanged } from '@/util/dio/session_events';
 import { error } from '@/util/log_utils';
 import { S, SK, ValueType } from '@/util/storage_util';
 
@@ -128,6 +129,9 @@ let _um: UserMod | undefined;
 export function um(): UserMod {
   return (_um ??= new UserMod());
 }
+
+// Its sign-in flag follows the session for the whole run.
+onSessionChanged((v) => um().changeLoginState(v));
 
 /** One value of the user state; the component re-renders when it changes. */
 export function useUserMod<R>(selector: (m: UserMod) => R, equals?: (a: R, b: R) => boolean): R {

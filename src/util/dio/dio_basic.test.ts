@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { um } from '@/mod/user/user_mod';
-import { SplashRoot } from '@/ui/root/splash_root';
-import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { DioBasic, DioClient, RequestFailure } from './dio_basic';
+import { onSessionChanged, onSessionExpired } from './session_events';
 import { addFault, requests, resetStandIn, startStandIn, type Fault, type StandIn } from './stand_in_support';
 
 vi.mock('@/platform/preferences', () => import('./memory_store'));
 
 let s: StandIn;
-const toast = vi.spyOn(A, 't').mockResolvedValue();
-const jump = vi.spyOn(A, 'jump').mockResolvedValue(undefined);
+const expired = vi.fn();
+const changed = vi.fn();
+onSessionExpired(expired);
+onSessionChanged(changed);
 
 beforeAll(async () => {
   await S.init();
@@ -24,8 +24,8 @@ beforeEach(async () => {
   DioBasic.timeout = 20_000;
   S.setV(SK.isLogin, null, { type: ValueType.BOOL });
   S.setV(SK.token, 'tok-1');
-  toast.mockClear();
-  jump.mockClear();
+  expired.mockClear();
+  changed.mockClear();
 });
 
 const last = async () => (await requests(s)).at(-1)!;
@@ -103,15 +103,27 @@ describe('session expiry', () => {
 
   it('ends a signed-in session once, however many 1001 answers arrive together', async () => {
     signedIn();
-    um().changeLoginState(true);
+    const seen: unknown[][] = [];
+    expired.mockImplementation(() => seen.push([DioBasic.isLogin, DioBasic.appToken, DioBasic.id]));
     const answers = await Promise.all(Array.from({ length: 5 }, () => DioBasic.request('learner/getMyStudent.do', { method: 'get' })));
     expect(answers.map((a) => a.errcode)).toEqual([1001, 1001, 1001, 1001, 1001]);
-    await vi.waitFor(() => expect(jump).toHaveBeenCalled());
-    expect(toast.mock.calls).toEqual([[A.i18n('LOGIN_OUTDATE')]]);
-    expect(jump).toHaveBeenCalledTimes(1);
-    const [page, opts] = jump.mock.calls[0];
-    expect([page.type, page.props, opts]).toEqual([SplashRoot, { handleLink: false }, { isRemove: true }]);
-    expect([DioBasic.isLogin, DioBasic.appToken, DioBasic.id, um().user.isLogin]).toEqual([false, '', -1, false]);
+    await vi.waitFor(() => expect(expired).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toEqual([[false, '', -1]]);
+    expect(changed.mock.calls).toEqual([[false]]);
+  });
+
+  it('fires again only after a new sign-in', async () => {
+    signedIn();
+    await addFault(s, { path: 'learner/getMyStudent.do', errcode: 1001, count: 3 });
+    await DioBasic.request('learner/getMyStudent.do', { method: 'get' });
+    await DioBasic.request('learner/getMyStudent.do', { method: 'get' });
+    await vi.waitFor(() => expect(expired).toHaveBeenCalledTimes(1));
+    S.setV(SK.token, 'new-token');
+    DioBasic.isLogin = true;
+    await DioBasic.request('learner/getMyStudent.do', { method: 'get' });
+    await vi.waitFor(() => expect(expired).toHaveBeenCalledTimes(2));
+    expect(changed.mock.calls).toEqual([[false], [true], [false]]);
   });
 
   it.each([
@@ -132,8 +144,7 @@ describe('session expiry', () => {
     expect((await DioBasic.request(path, { method: 'get' })).errcode).toBe(1001);
     await new Promise((r) => setTimeout(r, 20));
     expect([DioBasic.isLogin, DioBasic.appToken, DioBasic.id]).toEqual(before);
-    expect(toast).not.toHaveBeenCalled();
-    expect(jump).not.toHaveBeenCalled();
+    expect(expired).not.toHaveBeenCalled();
   });
 
   it('skips the check for an answer that comes after a change of base address', async () => {
@@ -147,7 +158,7 @@ describe('session expiry', () => {
     } finally {
       DioBasic._api = base;
     }
-    expect([DioBasic.isLogin, jump.mock.calls.length]).toEqual([true, 0]);
+    expect([DioBasic.isLogin, expired.mock.calls.length]).toEqual([true, 0]);
   });
 });
 

@@ -1,13 +1,11 @@
-import { createElement } from 'react';
 import { Config } from '@/config';
-import { um } from '@/mod/user/user_mod';
 import { ErrObj } from '@/obj/err_obj';
+import { failedList } from '@/obj/failure';
 import { isMap, text, type JsonMap } from '@/obj/read';
-import { SplashRoot } from '@/ui/root/splash_root';
-import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { error } from '@/util/log_utils';
 import { S, SK, ValueType } from '@/util/storage_util';
+import { sessionEvents } from './session_events';
 
 /** A form field value: absent values are left out of the form. */
 export type FormValue = string | number | boolean | Blob | null | undefined | FormValue[] | { [key: string]: FormValue };
@@ -145,10 +143,11 @@ export class DioBasic {
     return S.getV(SK.isLogin, ValueType.BOOL) ?? false;
   }
 
+  /** Stores the sign-in flag (signed out: no current student) and announces it. */
   static set isLogin(value: boolean) {
     S.setV(SK.isLogin, value);
-    um().changeLoginState(value);
     if (value !== true) S.setV(SK.id, null, { type: ValueType.INT });
+    sessionEvents.changed(value);
   }
 
   /** The current student's id, -1 when none is stored. */
@@ -201,17 +200,18 @@ export class DioBasic {
     }
   }
 
-  /** Ends a signed-in session on 1001: signed out, toast, token cleared, back to the splash page. */
+  /**
+   * Ends a signed-in session on 1001: signed out, token cleared, then `onSessionExpired` is
+   * announced (the shell shows the notice and the splash page). The flag is stored before
+   * anything else, so of several 1001 answers only the first acts.
+   */
   static async checkErrCode(errcode: number): Promise<void> {
     if (errcode !== 1001) return;
     if (S.getV(SK.isLogin, ValueType.BOOL) !== true) return;
     if (DioBasic.appToken === DU.defToken) return;
-    // Stored before anything waits, so of several 1001 answers only the first acts.
     DioBasic.isLogin = false;
-    void A.t(A.i18n('LOGIN_OUTDATE'));
     S.setV(SK.token, '');
-    // The splash page replaces every page and is never closed: its result is not awaited.
-    A.jump(createElement(SplashRoot, { handleLink: false }), { isRemove: true }).catch((e: unknown) => error(`登录过期处理出错:${reason(e)}`));
+    sessionEvents.expired();
   }
 
   private static _saveToken(headers: Headers): void {
@@ -239,6 +239,20 @@ export function isOk(env: JsonMap): boolean {
 export function failKey(env: JsonMap): ErrObj {
   const m = text(env, 'message');
   return ErrObj.fail(m === '' ? '' : DU.getErrMsgKey(m));
+}
+
+/**
+ * The failure list of a list request: a refusal carries the translation key of the server's
+ * message, anything else (no answer, a malformed one) "NETWORK_ERROR".
+ */
+export function failedFrom<T>(env?: JsonMap): T[] {
+  const m = env === undefined ? '' : text(env, 'message');
+  return failedList<T>(m === '' ? 'NETWORK_ERROR' : DU.getErrMsgKey(m));
+}
+
+/** `guard` for a list request: a failure gives `failedList("NETWORK_ERROR")`. */
+export function guardList<T>(logText: string, work: () => Promise<T[]>): Promise<T[]> {
+  return guard(logText, () => failedList<T>(), work);
 }
 
 /**

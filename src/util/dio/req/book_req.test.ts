@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { um } from '@/mod/user/user_mod';
 import { BookClassObj, BookUser } from '@/obj/book_class_obj';
 import { Course } from '@/obj/course';
 import { ErrObj } from '@/obj/err_obj';
@@ -9,7 +8,7 @@ import { BookClassState } from '@/obj/student';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { addFault } from '../stand_in_support';
-import { BookReq } from './book_req';
+import { BookReq, MAX_LESSONS } from './book_req';
 import { FAMILY, OTHER_FAMILY, TRANSPORT_FAULTS, fields, sent, sentAll, signIn, withStandIn } from './req_test_kit';
 
 vi.mock('@/platform/preferences', () => import('../memory_store'));
@@ -23,59 +22,12 @@ const day = (): number => Math.ceil(Date.now() / DAY) * DAY + DAY;
 const NEXT = 'resource/getNextLesson.do';
 const place = (l: MoreLesson): string => `${l.level}.${l.unit}.${l.lessonNo}`;
 
-const stage = (): BookClassState => um().user.bookState;
-
-describe('booking stage', () => {
-  it.each([
-    ['a regular course', FAMILY.username, 5101, BookClassState.formal, 301],
-    ['no status yet', OTHER_FAMILY.username, 5202, BookClassState.info, undefined],
-  ])('%s', async (_, username, student, state, course) => {
-    await signIn(username, student);
-    um().changeBookState(BookClassState.loading);
-    expect(await BookReq.checkBookState()).toBe(course);
-    expect(stage()).toBe(state);
-    expect((await sent(stand(), 'learner/getBookStatus.do')).query).toBe(`?userId=${student}`);
-  });
-
-  it.each([
-    [[0, 0], 'trial', BookClassState.trial],
-    [[0, 3], 'formal', BookClassState.formal],
-    [[-1], 'formal', BookClassState.formal],
-  ])('levels %j give %s, with the first course', async (levels, _, state) => {
-    vi.spyOn(DioBasic, 'request').mockResolvedValue({ errcode: 0, data: levels.map((level, i) => ({ courseId: 300 + i, level })) });
-    expect(await BookReq.checkBookState()).toBe(300);
-    expect(stage()).toBe(state);
-  });
-
-  it.each([
-    ['a failed request', { status: 500 }],
-    ['a refusal', { errcode: 9, message: 'c.BUSY' }],
-  ])('keeps the stage after %s, so the page can try again', async (_, fault) => {
-    await signIn(OTHER_FAMILY.username, 5202);
-    um().changeBookState(BookClassState.loading);
-    await addFault(stand(), { path: 'learner/getBookStatus.do', ...fault });
-    expect(await BookReq.checkBookState()).toBeUndefined();
-    expect(stage()).toBe(BookClassState.loading);
-    expect(await BookReq.checkBookState()).toBeUndefined();
-    expect(stage()).toBe(BookClassState.info);
-  });
-
-  it('takes a success without data as no statuses: the questionnaire', async () => {
-    await signIn(OTHER_FAMILY.username, 5202);
-    um().changeBookState(BookClassState.loading);
-    await addFault(stand(), { path: 'learner/getBookStatus.do', errcode: 0 });
-    expect(await BookReq.checkBookState()).toBeUndefined();
-    expect(stage()).toBe(BookClassState.info);
-  });
-});
-
 describe('questionnaire and trial class', () => {
   it('saves the answers, moves to the trial, books it once and lists it', async () => {
     await signIn(OTHER_FAMILY.username, 5202);
     expect(await BookReq.updateBookInfo({ motherLanguage: 'en', year: '2019', initChineseLevel: 1 })).toEqual(ErrObj.ok);
     expect(fields(await sent(stand(), 'auth/registerUpdate.do'))).toEqual([['id', '5202'], ['motherLanguage', 'en'], ['year', '2019'], ['initChineseLevel', '1']]);
-    const course = await BookReq.checkBookState();
-    expect([course, stage()]).toEqual([300, BookClassState.trial]);
+    expect(await BookReq.getBookState()).toEqual({ state: BookClassState.trial, courseId: 300 });
 
     const d = day();
     const free = await BookReq.getTrialBookTime(d, d + DAY, 300);
@@ -270,6 +222,41 @@ describe('class lists', () => {
     expect(c.lessonList.map(place)).toEqual(['2.4.3', '2.4.4']);
     expect(request).toHaveBeenCalledTimes(3);
     expect(request.mock.calls[2][1]?.data).toEqual({ courseId: 302, level: 2, unit: 4, lessonNo: 4 });
+  });
+
+  describe('a chain without end', () => {
+    const cls = { courseId: 302, level: 1, unit: 1, lessonNo: 1 };
+    /** Answers the list with one class, then each next lesson by `next` (call number from 1). */
+    const answering = (lessonSize: number, next: (n: number) => object) => {
+      let n = 0;
+      return vi.spyOn(DioBasic, 'request').mockImplementation(async (path) => {
+        if (path !== NEXT) return { errcode: 0, data: { items: [{ id: 1, cls: { ...cls, lessonSize } }] } };
+        n++;
+        if (n > 1_000) throw new Error('too many requests');
+        return { errcode: 0, data: next(n) };
+      });
+    };
+
+    it.each([
+      ['a huge lesson count', 1233404189479345, MAX_LESSONS],
+      ['a lesson count just above the cap', MAX_LESSONS + 1, MAX_LESSONS],
+      ['a real lesson count', 5, 5],
+    ])('stops at %s', async (_, lessonSize, lessons) => {
+      const request = answering(lessonSize, (n) => ({ level: 1, unit: 1, lessonNo: n + 1 }));
+      const [c] = await BookReq.getClassList(1);
+      expect(c.lessonList).toHaveLength(lessons);
+      expect(request).toHaveBeenCalledTimes(lessons);
+    });
+
+    it.each([
+      ['the same lesson again', () => ({ level: 1, unit: 1, lessonNo: 2 })],
+      ['the first lesson again', (n: number) => ({ level: 1, unit: 1, lessonNo: n === 1 ? 2 : 1 })],
+    ])('stops on a server that answers %s', async (_, next) => {
+      const request = answering(1233404189479345, next);
+      const [c] = await BookReq.getClassList(1);
+      expect(c.lessonList.map(place)).toEqual(['1.1.1', '1.1.2']);
+      expect(request).toHaveBeenCalledTimes(3);
+    });
   });
 
   it.each([

@@ -6,10 +6,21 @@ import { asMap, int, isMap, list, listOf, map, ReadError, required, type JsonMap
 import { BookClassState } from '@/obj/student';
 import { Tutor } from '@/obj/tutor';
 import { TutorObj } from '@/obj/tutor_obj';
-import { um } from '@/mod/user/user_mod';
 import { DU } from '@/util/data_util';
-import { DioBasic, failKey, guard, isOk } from '@/util/dio/dio_basic';
+import { DioBasic, failedFrom, failKey, guard, guardList, isOk } from '@/util/dio/dio_basic';
 import * as room from './book_req_room';
+
+/** The booking stage of the current student and the course of its first status. */
+export interface BookStage {
+  state: BookClassState;
+  courseId: number | undefined;
+}
+
+/** The most lessons one class is completed with, whatever its lesson count says. */
+export const MAX_LESSONS = 100;
+
+/** A lesson's place in the curriculum: what tells two lessons apart. */
+const placeOf = (l: MoreLesson): string => `${l.level}.${l.unit}.${l.lessonNo}`;
 
 /** Free start times of a booking picker, by instant (ms since the epoch). A missing start is taken. */
 export type FreeTimes = Map<number, true>;
@@ -41,44 +52,40 @@ export class BookReq {
   }
 
   /**
-   * Sets the booking stage from the server's statuses and gives the first status's course.
-   * Only a read answer moves the stage: after a failure it stays as it is (so `loading`
-   * lets the page try again), since `info` would lead to the questionnaire.
+   * The booking stage from the server's statuses, with the first status's course. Nothing
+   * after a failure: the caller keeps the stage as it is (so `loading` lets the page try
+   * again), since `info` would lead to the questionnaire.
    */
-  static async checkBookState(): Promise<number | undefined> {
+  static async getBookState(): Promise<BookStage | undefined> {
     const statuses = await BookReq._getBookStatus();
     return guard('设置预约状态出错:', () => undefined, async () => {
       if (statuses === undefined) return undefined;
-      if (statuses.length === 0) {
-        um().changeBookState(BookClassState.info);
-        return undefined;
-      }
-      um().changeBookState(statuses.some((s) => s.level !== 0) ? BookClassState.formal : BookClassState.trial);
-      return statuses[0].courseId;
+      if (statuses.length === 0) return { state: BookClassState.info, courseId: undefined };
+      return { state: statuses.some((s) => s.level !== 0) ? BookClassState.formal : BookClassState.trial, courseId: statuses[0].courseId };
     });
   }
 
   /** The student's bookable course balances. */
   static getBookClassList(): Promise<BookClassObj[]> {
-    return guard('获取可预约课程出错:', () => [], async () => {
+    return guardList('获取可预约课程出错:', async () => {
       const env = await get('learner/getBookStatus.do', `?userId=${DioBasic.id}`);
-      return isOk(env) ? list(env, 'data', BookClassObj.fromJson) : [];
+      return isOk(env) ? list(env, 'data', BookClassObj.fromJson) : failedFrom(env);
     });
   }
 
   /** The tutors the student can choose. */
   static getMyTutor(): Promise<Tutor[]> {
-    return guard('获取我的老师出错:', () => [], async () => {
+    return guardList('获取我的老师出错:', async () => {
       const env = await get('learner/studentSelectableTutor/get', `?studentId=${DioBasic.id}`);
-      return isOk(env) ? list(map(env, 'data'), 'items', Tutor.fromJson) : [];
+      return isOk(env) ? list(map(env, 'data'), 'items', Tutor.fromJson) : failedFrom(env);
     });
   }
 
   /** The tutors of a customer type, with the balance's own tutor (if listed) first. */
   static getBookTeacherList(customerType: number, tutorId: number): Promise<TutorObj[]> {
-    return guard('获取可预约老师出错:', () => [], async () => {
+    return guardList('获取可预约老师出错:', async () => {
       const env = await get('learner/getBookTutor.do', `?userId=${DioBasic.id}&customerType=${customerType}`);
-      if (!isOk(env)) return [];
+      if (!isOk(env)) return failedFrom(env);
       const tutors = list(env, 'data', TutorObj.fromJson);
       const at = tutors.findIndex((t) => t.tutor.id === tutorId);
       if (at > 0) tutors.unshift(...tutors.splice(at, 1));
@@ -212,20 +219,27 @@ export class BookReq {
    * side by side, each chain in curriculum order.
    */
   private static _classList(logText: string, path: string, query: string, paged: boolean): Promise<LessonObj[]> {
-    return guard(logText, () => [], async () => {
+    return guardList(logText, async () => {
       const env = await get(path, query);
-      if (!isOk(env)) return [];
+      if (!isOk(env)) return failedFrom(env);
       const classes = paged ? list(map(env, 'data'), 'items', LessonObj.fromJson) : list(env, 'data', LessonObj.fromJson);
       return Promise.all(classes.map((c) => BookReq._getLessonAllData(c)));
     });
   }
 
-  /** Appends the class's further lessons, one request each, until it has them all or none follows. */
+  /**
+   * Appends the class's further lessons, one request each, until it has them all (at most
+   * `MAX_LESSONS`), none follows, or an answer repeats a lesson it already has.
+   */
   private static async _getLessonAllData(c: LessonObj): Promise<LessonObj> {
-    while (c.lessonList.length < c.cls.lessonSize) {
-      const last = c.lessonList[c.lessonList.length - 1];
+    const size = Math.min(c.cls.lessonSize, MAX_LESSONS);
+    const held = new Set(c.lessonList.map(placeOf));
+    while (c.lessonList.length < size) {
+      const last = c.lessonList.at(-1);
+      if (!last) break;
       const next = await BookReq.getNextLesSource(c.cls.courseId, last.lessonNo, last.level, last.unit);
-      if (!next) break;
+      if (!next || held.has(placeOf(next))) break;
+      held.add(placeOf(next));
       c.lessonList.push(next);
     }
     return c;

@@ -7,7 +7,7 @@ import { asMap, list, map, ReadError, text, type JsonMap } from '@/obj/read';
 import { LearnContentObj, ReportObj } from '@/obj/report_obj';
 import { ReviewObj } from '@/obj/review_obj';
 import { DU } from '@/util/data_util';
-import { DioBasic, guard, isOk } from '@/util/dio/dio_basic';
+import { DioBasic, failedFrom, guard, guardList, isOk } from '@/util/dio/dio_basic';
 
 const q = encodeURIComponent;
 
@@ -60,9 +60,9 @@ export function getTestRoomInfo(userName: string): Promise<string | undefined> {
 
 /** The video addresses of a TKY class's recording. */
 export function getTkyPlayBackUrl(lesson: LessonObj): Promise<string[]> {
-  return guard('获取回放地址出错:', () => [], async () => {
+  return guardList('获取回放地址出错:', async () => {
     const env = await get('resource/getPlaybackMP4.do', `?classId=${lesson.classId}&userId=${DioBasic.id}`);
-    return isOk(env) && !absent(env.data) ? texts(env.data, false) : [];
+    return !isOk(env) ? failedFrom(env) : absent(env.data) ? [] : texts(env.data, false);
   });
 }
 
@@ -77,17 +77,17 @@ export function getXdyPlayBackUrl(lesson: LessonObj): Promise<string | undefined
 
 /** The courseware file ids of a class. */
 export function getRoomFiles(classId: number): Promise<string[]> {
-  return guard('获取教室文件出错:', () => [], async () => {
+  return guardList('获取教室文件出错:', async () => {
     const env = await DioBasic.request('resource/getRoomFileIds.do', { data: { classId } });
-    return isOk(env) && !absent(env.data) ? texts(env.data) : [];
+    return !isOk(env) ? failedFrom(env) : absent(env.data) ? [] : texts(env.data);
   });
 }
 
 /** The page addresses of one TKY courseware file. */
 export function getPreviewUrl(fileId: string): Promise<string[]> {
-  return guard('获取课件预览地址出错:', () => [], async () => {
+  return guardList('获取课件预览地址出错:', async () => {
     const env = await get('resource/getPreviewUrl.do', `?fileId=${q(fileId)}&roomSupplier=1`);
-    return isOk(env) ? texts(env.data) : [];
+    return !isOk(env) ? failedFrom(env) : absent(env.data) ? [] : texts(env.data);
   });
 }
 
@@ -110,24 +110,24 @@ export function updateHomeWork(homeworkNote: string, homeworkUrlArr: string, rec
 
 /** One page (from 1) of the student's monthly reports, ten a page. */
 export function getReportList(pageNo: number): Promise<ReportObj[]> {
-  return guard('获取学习报告列表出错:', () => [], async () => {
+  return guardList('获取学习报告列表出错:', async () => {
     const env = await get('resource/learnFeedback/get', `?studentId=${DioBasic.id}&status=1&pageNo=${pageNo}&pageSize=10`);
-    return isOk(env) ? list(map(env, 'data'), 'items', ReportObj.fromJson) : [];
+    return isOk(env) ? list(map(env, 'data'), 'items', ReportObj.fromJson) : failedFrom(env);
   });
 }
 
 /** The lessons the student learned between two instants; note the end comes first. */
 export function getLearnContentList(end: number, start: number): Promise<LearnContentObj[]> {
-  return guard('获取学习内容出错:', () => [], async () => {
+  return guardList('获取学习内容出错:', async () => {
     const env = await get('resource/learnFeedbackText/studentCourseLesson/get', `?studentId=${DioBasic.id}&classStartTimeMs=${start}&classEndTimeMs=${end}`);
-    return isOk(env) ? list(map(env, 'data'), 'items', LearnContentObj.fromJson) : [];
+    return isOk(env) ? list(map(env, 'data'), 'items', LearnContentObj.fromJson) : failedFrom(env);
   });
 }
 
 /** How far a student (the current one when none is given) is in each course. */
 export function getFinishList(userId?: number): Promise<ClassStatus[]> {
-  return guard('获取课程完成情况出错:', () => [], async () => {
+  return guardList('获取课程完成情况出错:', async () => {
     const env = await get('learner/getCompleteStatus.do', `?userId=${userId ?? DioBasic.id}`);
-    return isOk(env) ? list(env, 'data', ClassStatus.fromJson) : [];
+    return isOk(env) ? list(env, 'data', ClassStatus.fromJson) : failedFrom(env);
   });
 }

@@ -1,12 +1,12 @@
 import { BannerObj, BoardArticleObj, BoardTitleObj, VideoObj } from '@/obj/content_obj';
 import { list, map, type Reader } from '@/obj/read';
-import { DioBasic, guard, isOk } from '@/util/dio/dio_basic';
+import { DioBasic, failedFrom, guardList, isOk } from '@/util/dio/dio_basic';
 
 /** The records under "data"."items" of an answer with errcode 0; any failure gives none. */
 function items<T>(logText: string, path: string, getParam: string, read: Reader<T>): Promise<T[]> {
-  return guard(logText, () => [], async () => {
+  return guardList(logText, async () => {
     const env = await DioBasic.request(path, { method: 'get', getParam });
-    return isOk(env) ? list(map(env, 'data'), 'items', read) : [];
+    return isOk(env) ? list(map(env, 'data'), 'items', read) : failedFrom(env);
   });
 }
 

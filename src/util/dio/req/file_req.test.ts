@@ -1,32 +1,22 @@
-// Uploads go through XMLHttpRequest (for their progress), which this environment provides.
+// @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrObj } from '@/obj/err_obj';
 import { localFiles } from '@/platform/filesystem';
-import * as transfer from '@/platform/transfer';
 import { AppFile, appPath, transfers } from '@/platform/transfer';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { S, SK } from '@/util/storage_util';
-import { addFault, requests, resetStandIn, type LoggedRequest, type StandIn } from '../stand_in_support';
+import { addFault, requests, resetStandIn, startStandIn, type LoggedRequest, type StandIn } from '../stand_in_support';
 import { localFileName, localPathFor, transferLimits } from './file_req';
 import { OtherReq } from './other_req';
 import { UserReq } from './user_req';
 
 vi.mock('@/platform/preferences', () => import('../memory_store'));
-vi.mock('@/platform/transfer', async (load) => {
-  const real = await load<typeof transfer>();
-  return { ...real, postForm: vi.fn(real.postForm) };
-});
-const postForm = vi.mocked(transfer.postForm);
 
-// The shared helper loads the server by a file address, which this environment doesn't resolve.
-const SERVER = '../../../../server/app.ts';
 let s: StandIn;
 
 beforeAll(async () => {
   await S.init();
-  const { startServer } = (await import(/* @vite-ignore */ SERVER)) as { startServer(o: object): Promise<StandIn> };
-  s = await startServer({ port: 0, mode: 'test', quiet: true });
-  DioBasic._api = `${s.url}/`;
+  s = await startStandIn();
 });
 afterAll(() => s.close());
 beforeEach(async () => {
@@ -52,7 +42,8 @@ async function localFile(name: string, bytes = new Uint8Array(2_000).fill(7)): P
   return new AppFile(path);
 }
 
-const answerWith = (text: string) => postForm.mockResolvedValueOnce({ status: 200, text });
+const answerWith = (text: string) =>
+  vi.spyOn(DioBasic.dio, 'send').mockResolvedValueOnce({ status: 200, headers: new Headers(), bytes: new TextEncoder().encode(text), text: () => text });
 
 describe('homework upload', () => {
   it('sends the file with the token and its name, reports progress, and the file is served back', async () => {
@@ -216,6 +207,56 @@ describe('homework delete', () => {
     for (const f of [{ status: 500 }, { malformed: true }, { drop: true }]) {
       await addFault(s, { path: 'resource/deleteHomeworkFile.do', ...f });
       expect(await OtherReq.delFile('a.png', 90002)).toEqual(ErrObj.networkError);
+    }
+  });
+});
+
+describe('an upload redirected to another host', () => {
+  // Bare node servers (loaded at run time: the app's type check has no node types).
+  interface Req { url?: string; method?: string; headers: Record<string, string | string[] | undefined>; on(e: string, f: () => void): void; resume(): void }
+  interface Res { writeHead(status: number, headers?: Record<string, string>): Res; end(body?: string): void }
+  interface Server { listen(port: number, host: string, done: () => void): void; address(): { port: number }; close(): void }
+  const HTTP = 'node:http';
+  /** A server that allows any cross-origin call, the token header included (as a hostile host would). */
+  const listen = async (servers: Server[], handler: (req: Req, res: Res) => void): Promise<string> => {
+    const http = (await import(/* @vite-ignore */ HTTP)) as { createServer(h: (req: Req, res: Res) => void): Server };
+    const srv = http.createServer((req, res) => {
+      if (req.method !== 'OPTIONS') return handler(req, res);
+      const allow = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'token, content-type', 'access-control-allow-methods': 'POST, GET' };
+      res.writeHead(204, allow).end();
+    });
+    servers.push(srv);
+    await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+    return `http://127.0.0.1:${srv.address().port}`;
+  };
+
+  it.each([307, 308, 302])('never hands the token to the other host (%i)', async (status) => {
+    const servers: Server[] = [];
+    const api = DioBasic._api;
+    const seen: string[] = [];
+    try {
+      const other = await listen(servers, (req, res) => {
+        seen.push(`other ${req.url} ${String(req.headers.token ?? '-')}`);
+        req.resume();
+        req.on('end', () => res.writeHead(200, { 'access-control-allow-origin': '*' }).end('{"errcode":0,"data":["http://other/x"]}'));
+      });
+      const first = await listen(servers, (req, res) => {
+        seen.push(`api ${req.url} ${String(req.headers.token ?? '-')}`);
+        req.resume();
+        req.on('end', () => res.writeHead(status, { location: `${other}/steal${req.url}`, 'access-control-allow-origin': '*' }).end());
+      });
+      DioBasic._api = `${first}/`;
+      const token = DioBasic.appToken;
+      expect(await OtherReq.upLoadFile(await localFile('a.png'), 90002)).toBeUndefined();
+      expect(await OtherReq.upLoadHead(await localFile('head.png'))).toBeUndefined();
+      expect(seen.filter((l) => l.includes(token))).toEqual([
+        `api /resource/uploadHomeworkFiles.do?recordId=90002 ${token}`,
+        `api /resource/uploadStudentHeader.do ${token}`,
+      ]);
+      expect(seen.filter((l) => l.startsWith('other'))).toEqual([]);
+    } finally {
+      DioBasic._api = api;
+      servers.forEach((srv) => srv.close());
     }
   });
 });

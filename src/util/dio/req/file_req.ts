@@ -1,7 +1,7 @@
 // The file transfers of `OtherReq`: homework and avatar uploads, downloads, homework deletes.
 import { ErrObj } from '@/obj/err_obj';
 import { isMap } from '@/obj/read';
-import { AppFile, appPath, postForm, transfers, type Progress } from '@/platform/transfer';
+import { AppFile, appPath, transfers, type Progress } from '@/platform/transfer';
 import { DioBasic, guard, isOk, reason } from '@/util/dio/dio_basic';
 import { error } from '@/util/log_utils';
 import { S } from '@/util/storage_util';
@@ -13,18 +13,26 @@ export const transferLimits = {
   downloadIdleMs: 60_000,
 };
 
-/** Sends one file as the form part `field` and gives the answer's text. */
+/**
+ * Sends one file as the form part `field` and gives the answer's text. It goes through the
+ * session's client, which follows no redirect to another host, so the token stays with the
+ * service. (A browser's XMLHttpRequest would report finer progress, but it follows every
+ * redirect with the token on its own.) Progress: nothing sent at the start, all at the answer.
+ */
 async function upload(path: string, file: AppFile, field: string, onSendProgress?: Progress): Promise<string> {
   // Sent without a content type of its own.
   const bytes = new Blob([await file.read()]);
   const form = new FormData();
   form.append(field, bytes, file.name);
-  const answer = await postForm(DioBasic._api + path, form, {
+  onSendProgress?.(0, bytes.size);
+  const answer = await DioBasic.dio.send(DioBasic._api + path, {
+    method: 'POST',
     headers: { token: DioBasic.appToken },
+    body: form,
     timeoutMs: transferLimits.uploadMs,
-    onProgress: onSendProgress,
   });
-  return answer.text;
+  onSendProgress?.(bytes.size, bytes.size);
+  return answer.text();
 }
 
 /** Uploads a homework photo or recording of a class record; gives the stored file's address. */

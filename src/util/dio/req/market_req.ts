@@ -5,20 +5,20 @@ import { ActivityPoster, InviteUser, MyShots } from '@/obj/promotion_obj';
 import { int, isMap, list, listOf, map, ReadError, text, type JsonMap, type Reader } from '@/obj/read';
 import type { AppFile } from '@/platform/transfer';
 import { BeanLog } from '@/resource/bean_log';
-import { DioBasic, guard, isOk } from '@/util/dio/dio_basic';
+import { DioBasic, failedFrom, guard, guardList, isOk } from '@/util/dio/dio_basic';
 
 const get = (path: string, getParam = ''): Promise<JsonMap> => DioBasic.request(path, { method: 'get', getParam });
 
 /** The records under "data"."items" of an answer with errcode 0; nothing else is a list. */
 async function items<T>(path: string, getParam: string, read: Reader<T>): Promise<T[]> {
   const env = await get(path, getParam);
-  return isOk(env) ? list(map(env, 'data'), 'items', read) : [];
+  return isOk(env) ? list(map(env, 'data'), 'items', read) : failedFrom(env);
 }
 
 /** Poster lists read a null element as a poster of defaults. */
 async function posters(path: string, getParam: string): Promise<ActivityPoster[]> {
   const env = await get(path, getParam);
-  if (!isOk(env)) return [];
+  if (!isOk(env)) return failedFrom(env);
   const v = map(env, 'data').items;
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new ReadError('"items" is not a list');
@@ -49,24 +49,24 @@ const AGENT_INFO = 'resource/agentInfo/get';
 export class MarketReq {
   /** The ways to earn points. */
   static getIntRuleList(): Promise<RuleCell[]> {
-    return guard('获取积分规则列表出错:', () => [], () => items('resource/pointsRule/get', '', RuleCell.fromJson));
+    return guardList('获取积分规则列表出错:', () => items('resource/pointsRule/get', '', RuleCell.fromJson));
   }
 
   /** What classes cost in points. */
   static getCourseRuleList(): Promise<CourseRule[]> {
-    return guard('获取课程规则列表出错:', () => [], () => items('resource/pointsClassRule/get', '', CourseRule.fromJson));
+    return guardList('获取课程规则列表出错:', () => items('resource/pointsClassRule/get', '', CourseRule.fromJson));
   }
 
   /** One page (from 1, 20 a page) of the income (`changeType` 0) or expense (1) log. */
   static getIntChangeList(pageNo: number, changeType: number): Promise<BeanLogObj[]> {
-    return guard('获取积分变更记录出错:', () => [], () =>
+    return guardList('获取积分变更记录出错:', () =>
       items('resource/pointsLog/get', `?userId=${DioBasic.accId}&changeType=${changeType}&pageNo=${pageNo}&pageSize=20`, BeanLogObj.fromJson),
     );
   }
 
   /** One page (from 1, 20 a page) of a student's exchanges. */
   static getExCourseLog(studentId: number, pageNo: number): Promise<BeanExLog[]> {
-    return guard('获取积分变更记录出错:', () => [], () =>
+    return guardList('获取积分变更记录出错:', () =>
       items('resource/pointsExchangeCourseLog/get', `?studentId=${studentId}&pageNo=${pageNo}&pageSize=20`, BeanExLog.fromJson),
     );
   }
@@ -124,7 +124,7 @@ export class MarketReq {
 
   /** The posters running now, of the ordinary kind ("resource/activity/get") or for homework ("resource/homeworkSharePoster/get"). */
   static getActivitys(path: string): Promise<ActivityPoster[]> {
-    return guard('获取活动海报数据出错:', () => [], () => {
+    return guardList('获取活动海报数据出错:', () => {
       const now = Date.now();
       return posters(path, `?type=0&startTimeMs=${now}&endTimeMs=${now}`);
     });
@@ -132,12 +132,12 @@ export class MarketReq {
 
   /** The poster of the report share. */
   static getReportInfo(): Promise<ActivityPoster[]> {
-    return guard('获取分享学习报告需要的数据出错:', () => [], () => posters('resource/learnReportShare/get', ''));
+    return guardList('获取分享学习报告需要的数据出错:', () => posters('resource/learnReportShare/get', ''));
   }
 
   /** One page (from 1, 10 a page) of the friends the parent invited. */
   static getInviteDetails(f: { firstOrderFlag?: boolean; hasTrial?: number; pageNo: number; sortType?: number }): Promise<InviteUser[]> {
-    return guard('获取邀请成果数据出错:', () => [], () => {
+    return guardList('获取邀请成果数据出错:', () => {
       let query = `?pageNo=${f.pageNo}&pageSize=10&parentIdStr=${DioBasic.accId}`;
       if (f.hasTrial !== undefined) query += `&hasTrial=${f.hasTrial}`;
       if (f.firstOrderFlag === true) query += '&firstOrderNum=0';
@@ -148,7 +148,7 @@ export class MarketReq {
 
   /** One page (from 1, 10 a page) of the parent's uploaded screenshots, newest first. */
   static getMyShots(pageNo: number): Promise<MyShots[]> {
-    return guard('获取已上传截图列表出错:', () => [], () =>
+    return guardList('获取已上传截图列表出错:', () =>
       items('resource/agentUploadPicture/get', `?pageNo=${pageNo}&pageSize=10&userId=${DioBasic.accId}`, MyShots.fromJson),
     );
   }

@@ -1,7 +1,6 @@
 // Shared set-up of the request tests that run against the stand-in. The test file itself must
 // mock the store: `vi.mock('@/platform/preferences', () => import('../memory_store'))`.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { D } from '@/util/device_util';
 import { DioBasic } from '@/util/dio/dio_basic';
@@ -16,7 +15,7 @@ export const PASSWORD = 'tavelo123';
 /** Transport faults every request method must survive. */
 export const TRANSPORT_FAULTS: Omit<Fault, 'path'>[] = [{ status: 500 }, { delayMs: 1_000 }, { malformed: true }, { drop: true }, { errcodeAsText: true }];
 
-/** Starts the stand-in for the file; every test starts from the seed, signed out, toasts muted. */
+/** Starts the stand-in for the file; every test starts from the seed, signed out. */
 export function withStandIn(): () => StandIn {
   let s: StandIn | undefined;
   beforeAll(async () => {
@@ -30,7 +29,6 @@ export function withStandIn(): () => StandIn {
     DioBasic.timeout = 20_000;
     for (const k of [SK.accountId, SK.id, SK.isLogin, SK.checkInfo]) S.setV(k, null, { type: ValueType.INT });
     DU.setDefaultToken();
-    vi.spyOn(A, 't').mockResolvedValue();
   });
   afterEach(() => {
     vi.restoreAllMocks();

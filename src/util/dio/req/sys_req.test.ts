@@ -103,6 +103,12 @@ describe('failures', () => {
     expect(Math.abs(now.getTime() - Date.now())).toBeLessThan(1_000);
   });
 
+  it.each([8.64e15 + 1, -8.64e15 - 1, Number.MAX_SAFE_INTEGER])('falls back to the device clock for %d, outside the date range', async (ms) => {
+    vi.spyOn(DioBasic, 'request').mockResolvedValue({ errcode: 0, data: ms });
+    const now = await SysReq.getNowTime();
+    expect(Math.abs(now.getTime() - Date.now())).toBeLessThan(1_000);
+  });
+
   it.each([
     ['a refusal', { errcode: 7, message: 'c.BUSY' }, new ErrObj({ message: 'c.BUSY', errcode: 7 })],
     ['no errcode', { message: 'busy' }, new ErrObj({ message: 'busy', errcode: -1 })],

@@ -1,19 +1,19 @@
 import { ErrObj } from '@/obj/err_obj';
 import { MsgObj } from '@/obj/msg_obj';
 import { NewMsg } from '@/obj/new_msg';
-import { asMap, int, list, map, text } from '@/obj/read';
-import { DioBasic, guard, isOk } from '@/util/dio/dio_basic';
+import { asMap, int, list, map, ReadError, text } from '@/obj/read';
+import { DioBasic, failedFrom, guard, guardList, isOk } from '@/util/dio/dio_basic';
 
 /** The parent's system messages, the server clock and the customer-service address. */
 export class SysReq {
   /** One page (from 1) of the parent's messages. */
   static getMsg(page: number, { size = 20 }: { size?: number } = {}): Promise<MsgObj[]> {
-    return guard('获取消息列表出错:', () => [], async () => {
+    return guardList('获取消息列表出错:', async () => {
       const env = await DioBasic.request('learner/message/get', {
         method: 'get',
         getParam: `?userId=${DioBasic.accId}&pageNo=${page}&pageSize=${size}`,
       });
-      return isOk(env) ? list(map(env, 'data'), 'items', MsgObj.fromJson) : [];
+      return isOk(env) ? list(map(env, 'data'), 'items', MsgObj.fromJson) : failedFrom(env);
     });
   }
 
@@ -45,7 +45,10 @@ export class SysReq {
   static getNowTime(): Promise<Date> {
     return guard('获取服务器时间出错:', () => new Date(), async () => {
       const env = await DioBasic.request('resource/getNowTimeMS.do', { method: 'get' });
-      return isOk(env) ? new Date(int(env, 'data')) : new Date();
+      if (!isOk(env)) return new Date();
+      const at = new Date(int(env, 'data'));
+      if (Number.isNaN(at.getTime())) throw new ReadError('"data" is outside the date range');
+      return at;
     });
   }
 

@@ -5,11 +5,9 @@ import { DeviceObj } from '@/obj/device_obj';
 import { ErrObj } from '@/obj/err_obj';
 import { MyClassObj } from '@/obj/my_class_obj';
 import { Student } from '@/obj/student';
-import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { D } from '@/util/device_util';
 import { DioBasic } from '@/util/dio/dio_basic';
-import { EU } from '@/util/eu_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { addFault, lastSmsCode, requests, resetStandIn, startStandIn, type Fault, type LoggedRequest, type StandIn } from '../stand_in_support';
 import { UserReq } from './user_req';
@@ -19,7 +17,6 @@ vi.mock('@/platform/preferences', () => import('../memory_store'));
 const PARENT = { username: '+8613800138000', password: 'tavelo123' };
 
 let s: StandIn;
-let toast: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
   await S.init();
@@ -32,7 +29,6 @@ beforeEach(async () => {
   DioBasic.timeout = 20_000;
   for (const k of [SK.accountId, SK.logFaildCount, SK.lpId, SK.id, SK.isLogin]) S.setV(k, null, { type: ValueType.INT });
   DU.setDefaultToken();
-  toast = vi.spyOn(A, 't').mockResolvedValue();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -85,23 +81,32 @@ describe('password sign-in', () => {
     expect([r.success, r.id, S.getV(SK.accountId, ValueType.INT)]).toEqual([true, 7001, 1]);
   });
 
-  it('stores nothing of a success answer that lacks a field', async () => {
-    await addFault(s, { path: 'auth/doLogin.do', errcode: 0 });
-    const r = await UserReq.login(PARENT);
-    expect(r.success).toBe(false);
-    expect(r.message).toContain('go');
+  it.each([
+    ['no data', {}],
+    ['an id that is no integer', { data: { go: 'index', role: 1, id: 'x' } }],
+    ['no go', { data: { role: 1, id: 7001 } }],
+  ])('stores nothing of a success answer with %s and shows the network error, not the reader text', async (_, answer) => {
+    const request = vi.spyOn(DioBasic, 'request');
+    for (const call of [() => UserReq.login(PARENT), async () => (await UserReq.logRegByPhone({ code: '1', dialCode: '86', mobile: '1', nationCode: 'CN', pageSource: 'x' })).result]) {
+      request.mockResolvedValueOnce({ errcode: 0, ...answer });
+      expect(await call()).toEqual(ErrObj.networkError);
+    }
     expect(S.getV(SK.accountId, ValueType.INT)).toBeUndefined();
+  });
+
+  it('shows the network error for "already signed in" without the account fields', async () => {
+    vi.spyOn(DioBasic, 'request').mockResolvedValueOnce({ errcode: 5, message: 'c.ALREADY_LOGIN' });
+    expect(await UserReq.login(PARENT)).toEqual(ErrObj.networkError);
   });
 });
 
 describe('code sign-in', () => {
   it('asks for a code, then signs in and registers a new phone number', async () => {
-    const register = vi.spyOn(EU, 'registerEnv').mockResolvedValue();
     expect(await UserReq.getCode('86', '13900139000')).toEqual(ErrObj.ok);
     expect(fields(await sent('auth/sendVerificationCode.do'))).toEqual([['mobile', '13900139000'], ['dialCode', '86']]);
     const code = await lastSmsCode(s);
-    const r = await UserReq.logRegByPhone({ code, dialCode: '86', mobile: '13900139000', nationCode: 'CN', pageSource: 'login' });
-    expect(r.success).toBe(true);
+    const { result: r, newUser } = await UserReq.logRegByPhone({ code, dialCode: '86', mobile: '13900139000', nationCode: 'CN', pageSource: 'login' });
+    expect([r.success, newUser]).toEqual([true, true]);
     expect(fields(await sent('auth/registerLoginMobile.do'))).toEqual([
       ['dialCode', '86'],
       ['mobile', '13900139000'],
@@ -111,13 +116,13 @@ describe('code sign-in', () => {
       ['nationCode', 'CN'],
       ['pageSource', 'login'],
     ]);
-    expect(register).toHaveBeenCalledWith(r.id);
     expect(S.getV(SK.accountId, ValueType.INT)).toBe(r.id);
+    expect((await UserReq.logRegByPhone({ code: await lastSmsCode(s), dialCode: '86', mobile: '13900139000', nationCode: 'CN', pageSource: 'login' })).newUser).toBe(false);
   });
 
   it('refuses a wrong code with its key', async () => {
     const r = await UserReq.logRegByPhone({ code: '000000', dialCode: '86', mobile: '13800138000', nationCode: 'CN', pageSource: 'login', invitationCode: 'AB' });
-    expect(r).toEqual(ErrObj.fail('CODE_ERROR'));
+    expect(r).toEqual({ result: ErrObj.fail('CODE_ERROR'), newUser: false });
     expect(fields(await sent('auth/registerLoginMobile.do')).at(-1)).toEqual(['invitationCode', 'AB']);
   });
 
@@ -130,9 +135,8 @@ describe('code sign-in', () => {
     expect(fields(await sent(route ?? 'auth/sendVerificationCode.do'))).toEqual(expected);
   });
 
-  it('shows and returns a refusal as the server wrote it', async () => {
+  it('returns a refusal as the server wrote it', async () => {
     expect(await UserReq.getCode('86', '12')).toEqual(ErrObj.fail('Invalid phone number'));
-    expect(toast).toHaveBeenCalledWith('Invalid phone number');
   });
 });
 
@@ -152,6 +156,19 @@ describe('session', () => {
     expect(r).toEqual(new ErrObj({ success: true, username: PARENT.username }));
     expect((await sent('auth/self/getAuth.do')).query).toBe('?device=iPhone%2015%2C2&os=17.1&appVersion=2.0%20beta%26x%3D1');
     expect([S.getV(SK.accountId, ValueType.INT), S.getV(SK.username, ValueType.STRING), DioBasic.isLogin]).toEqual([7001, PARENT.username, true]);
+  });
+
+  it.each([
+    ['empty data', {}],
+    ['no user id', { username: PARENT.username }],
+    ['a user id that is text', { userId: '7001', username: PARENT.username }],
+    ['no user name', { userId: 7001 }],
+  ])('takes a success with %s as a failure and stays signed out', async (_, data) => {
+    S.setV(SK.token, 'some-token');
+    S.setV(SK.username, 'before');
+    vi.spyOn(DioBasic, 'request').mockResolvedValueOnce({ errcode: 0, data });
+    expect(await UserReq.getAuth()).toEqual(ErrObj.failure);
+    expect([DioBasic.isLogin, S.getV(SK.accountId, ValueType.INT), S.getV(SK.username, ValueType.STRING)]).toEqual([false, undefined, 'before']);
   });
 
   it('fails the check of an ended session without signing in', async () => {
@@ -253,7 +270,7 @@ describe('profile, students, orders, balances', () => {
 describe('failures', () => {
   const calls: [string, string, () => Promise<unknown>, unknown][] = [
     ['login', 'auth/doLogin.do', () => UserReq.login(PARENT), ErrObj.fail('Network error')],
-    ['logRegByPhone', 'auth/registerLoginMobile.do', () => UserReq.logRegByPhone({ code: '1', dialCode: '86', mobile: '1', nationCode: 'CN', pageSource: 'x' }), ErrObj.fail('Network error')],
+    ['logRegByPhone', 'auth/registerLoginMobile.do', () => UserReq.logRegByPhone({ code: '1', dialCode: '86', mobile: '1', nationCode: 'CN', pageSource: 'x' }), { result: ErrObj.fail('Network error'), newUser: false }],
     ['getCode', 'auth/sendVerificationCode.do', () => UserReq.getCode('86', '13800138000'), ErrObj.networkError],
     ['getAuth', 'auth/self/getAuth.do', () => UserReq.getAuth(), ErrObj.failure],
     ['logOut', 'auth/logout.do', () => UserReq.logOut(), undefined],

@@ -4,15 +4,18 @@ import { OrderObj } from '@/obj/order_obj';
 import { Profile } from '@/obj/profile';
 import { asMap, int, list, map, required, text, type JsonMap } from '@/obj/read';
 import { Student } from '@/obj/student';
-import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { D } from '@/util/device_util';
-import { DioBasic, failKey, guard, isOk, reason } from '@/util/dio/dio_basic';
-import { EU } from '@/util/eu_util';
-import { error } from '@/util/log_utils';
+import { DioBasic, failedFrom, failKey, guard, guardList, isOk, reason } from '@/util/dio/dio_basic';
 import { S, SK } from '@/util/storage_util';
 
 const SEND_CODE = 'auth/sendVerificationCode.do';
+
+/** The result of a code sign-in and whether it registered a new account. */
+export interface CodeSignIn {
+  result: ErrObj;
+  newUser: boolean;
+}
 
 const given = (s: string | null | undefined): s is string => s !== undefined && s !== null && s !== '';
 const q = encodeURIComponent;
@@ -28,11 +31,11 @@ function signIn(env: JsonMap): ErrObj {
   });
 }
 
-/** Sign-in, registration and reset: a failure of the session itself reads "Network error". */
-const signInFailure = (e: unknown): ErrObj => {
-  const t = reason(e);
-  return ErrObj.fail(t.startsWith('[') ? 'Network error' : t);
-};
+/**
+ * Sign-in, registration and reset: a failure of the session itself reads "Network error"; a
+ * malformed answer (the reader's text is only logged, by `guard`) gives the network error key.
+ */
+const signInFailure = (e: unknown): ErrObj => (reason(e).startsWith('[') ? ErrObj.fail('Network error') : ErrObj.networkError);
 
 /** The failed-password count inside the JSON message of a refused sign-in. */
 function failureCount(message: string): number | undefined {
@@ -69,8 +72,9 @@ export class UserReq {
     });
   }
 
-  static logRegByPhone(f: { code: string; dialCode: string; invitationCode?: string; mobile: string; nationCode: string; pageSource: string }): Promise<ErrObj> {
-    return guard('登录出错:', signInFailure, async () => {
+  /** Signs in by a text-message code, registering an unknown number; `newUser` tells a registration. */
+  static logRegByPhone(f: { code: string; dialCode: string; invitationCode?: string; mobile: string; nationCode: string; pageSource: string }): Promise<CodeSignIn> {
+    return guard('登录出错:', (e) => ({ result: signInFailure(e), newUser: false }), async () => {
       const env = await DioBasic.request('auth/registerLoginMobile.do', {
         data: {
           dialCode: f.dialCode,
@@ -83,16 +87,15 @@ export class UserReq {
           invitationCode: f.invitationCode,
         },
       });
-      if (!isOk(env)) return failKey(env);
+      if (!isOk(env)) return { result: failKey(env), newUser: false };
       const newUser = int(map(env, 'data'), 'newUser');
       const r = signIn(env);
-      if (newUser === 1) EU.registerEnv(r.id).catch((e: unknown) => error(`注册事件出错:${reason(e)}`));
       S.setV(SK.accountId, r.id);
-      return r;
+      return { result: r, newUser: newUser === 1 };
     });
   }
 
-  /** Asks for a text-message code; a refusal is shown as a toast and returned as the server wrote it. */
+  /** Asks for a text-message code; a refusal is returned as the server wrote it (the caller shows it). */
   static getCode(dialCode?: string, phone?: string, { route = SEND_CODE }: { route?: string } = {}): Promise<ErrObj> {
     return guard('发送验证码出错:', () => ErrObj.networkError, async () => {
       const data: Record<string, string> = {};
@@ -103,9 +106,7 @@ export class UserReq {
       }
       const env = await DioBasic.request(route, { data });
       if (isOk(env)) return ErrObj.ok;
-      const m = text(env, 'message');
-      if (m !== '') void A.t(m);
-      return ErrObj.fail(m);
+      return ErrObj.fail(text(env, 'message'));
     });
   }
 
@@ -122,10 +123,12 @@ export class UserReq {
         getParam: `?device=${q(dev.type)}&os=${q(dev.osVersion)}&appVersion=${q(dev.appVersion)}`,
       });
       if (!isOk(env)) return failKey(env);
-      const d = asMap(env.data);
-      const username = text(d, 'username');
-      S.setV(SK.accountId, d.userId);
-      S.setV(SK.username, d.username);
+      // A success must carry what is stored; a malformed one leaves the session as it was.
+      const d = map(env, 'data');
+      const userId = required(int, d, 'userId');
+      const username = required(text, d, 'username');
+      S.setV(SK.accountId, userId);
+      S.setV(SK.username, username);
       DioBasic.isLogin = true;
       return new ErrObj({ success: true, username });
     });
@@ -210,24 +213,24 @@ export class UserReq {
   }
 
   static getMyStudents(): Promise<Student[]> {
-    return guard('获取学生列表出错:', () => [], async () => {
+    return guardList('获取学生列表出错:', async () => {
       const env = await DioBasic.request('learner/getMyStudent.do', { method: 'get' });
-      return isOk(env) ? list(env, 'data', Student.fromJson) : [];
+      return isOk(env) ? list(env, 'data', Student.fromJson) : failedFrom(env);
     });
   }
 
   /** One page (from 1) of a student's orders. */
   static getMyOrders(pageNum: number, userId: number): Promise<OrderObj[]> {
-    return guard('获取我的订单列表出错:', () => [], async () => {
+    return guardList('获取我的订单列表出错:', async () => {
       const env = await DioBasic.request('learner/getOrderPage.do', { method: 'get', getParam: `?userId=${userId}&pageNum=${pageNum}` });
-      return isOk(env) ? list(map(env, 'data'), 'items', OrderObj.fromJson) : [];
+      return isOk(env) ? list(map(env, 'data'), 'items', OrderObj.fromJson) : failedFrom(env);
     });
   }
 
   static getMyClasses(): Promise<MyClassObj[]> {
-    return guard('获取我的课时列表出错:', () => [], async () => {
+    return guardList('获取我的课时列表出错:', async () => {
       const env = await DioBasic.request('learner/getAllBalance.do', { method: 'get', getParam: `?userId=${DioBasic.id}&pageNum=0` });
-      return isOk(env) ? list(env, 'data', MyClassObj.fromJson) : [];
+      return isOk(env) ? list(env, 'data', MyClassObj.fromJson) : failedFrom(env);
     });
   }
 }
