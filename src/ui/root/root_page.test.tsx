@@ -15,6 +15,7 @@ import { S, SK } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { appNavigator } from '@/widgets/route/navigator';
 import { onNotifyTap, READY_MS, RootPage, UPDATE_DELAY_MS } from './root_page';
+import '@/ui/routes';
 
 vi.mock('@/plugin/rive/rive_runtime', () => ({ createRivePlayer: () => new Promise(() => {}) }));
 vi.mock('@/ui/message/sys_msg_list', () => ({ SysMsgList: () => <p>system messages</p> }));
@@ -185,6 +186,8 @@ describe('onNotifyTap', () => {
   ])('payload %s opens the message list: %s', async (payload, opens) => {
     render(<AppNavigator initial={<p>top page</p>} />);
     act(() => onNotifyTap(payload));
+    // The list is loaded on first use.
+    await act(() => vi.advanceTimersByTimeAsync(10));
     expect(screen.queryByText('system messages') !== null).toBe(opens);
   });
 });

@@ -1,4 +1,4 @@
-import { A } from '@/util/app_util';
+import { appNavigator } from '@/widgets/route/navigator';
 import { useRoute } from '@/widgets/route/route_hooks';
 import { TH, type Color } from '@/util/theme_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
@@ -21,7 +21,8 @@ export function BackIcon({ color, onTap }: BackIconProps) {
       style={BtnStyle.icon}
       color={c}
       label="back"
-      onPressed={onTap ?? (() => (route ? route.close() : A.pop()))}
+      // Outside a navigator (a bare test render) it closes the top page of the app's stack.
+      onPressed={onTap ?? (() => (route ? route.close() : appNavigator.close()))}
       child={<AppIcon code={ICONS.back} size={dw(40)} color={c} />}
     />
   );
