@@ -149,7 +149,7 @@ describe('RootPage', () => {
       const book = vi.spyOn(um(), 'changeBookState');
       await showRoot();
       signIn(given.login);
-      am().app.navIndex = given.tab;
+      am().changePageState(given.tab);
       EnterClass.inEnterRoom = true;
       if (!given.onTop) act(() => void A.jump(createElement('p', null, 'web page')));
       act(() => stateChange!(false));
@@ -159,7 +159,7 @@ describe('RootPage', () => {
         lifecycle: am().app.lifecycle,
         inEnterRoom: EnterClass.inEnterRoom,
       }).toEqual(expected);
-      am().app.lifecycle = 'resumed';
+      am().changeLifecycle('resumed');
     });
   });
 

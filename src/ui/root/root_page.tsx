@@ -163,7 +163,7 @@ export function RootPage() {
       appLifecycle.onStateChange((active) => {
         const app = am().app;
         if (!active) {
-          app.lifecycle = 'paused';
+          am().changeLifecycle('paused');
           return;
         }
         const r = routeRef.current;
@@ -171,7 +171,7 @@ export function RootPage() {
         if (app.lifecycle !== 'paused' || !onTop) return;
         if (isLogin()) onExit();
         if (EnterClass.inEnterRoom && app.navIndex === 1) EnterClass.inEnterRoom = false;
-        app.lifecycle = 'resumed';
+        am().changeLifecycle('resumed');
       }),
     [],
   );
