@@ -1,4 +1,3 @@
-import { appNavigator } from '@/widgets/route/navigator';
 import { useRoute } from '@/widgets/route/route_hooks';
 import { TH, type Color } from '@/util/theme_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
@@ -21,8 +20,7 @@ export function BackIcon({ color, onTap }: BackIconProps) {
       style={BtnStyle.icon}
       color={c}
       label="back"
-      // Outside a navigator (a bare test render) it closes the top page of the app's stack.
-      onPressed={onTap ?? (() => (route ? route.close() : appNavigator.close()))}
+      onPressed={onTap ?? (() => route?.close())}
       child={<AppIcon code={ICONS.back} size={dw(40)} color={c} />}
     />
   );
