@@ -7,6 +7,7 @@ type RouteType = 'ios' | 'android' | 'fade';
 
 interface Hooks {
   jump(routeType: RouteType, name: string, isRemove?: boolean): Promise<unknown>;
+  open(page: string, params?: object): Promise<unknown>;
   back(): void;
 }
 
@@ -99,4 +100,22 @@ atBothViewports(() => {
     await back(page);
     await expect(probe(page, 'only').isVisible()).resolves.toBe(true);
   });
+
+  test('a page whose code can’t be loaded shows the error view, and its retry loads it', async ({ page, appUrl }) => {
+    await start(page, appUrl);
+    // As after an update with the connection lost: the page's chunk does not arrive.
+    let blocked = true;
+    await page.route(/\/assets\/permission_page-[^/]*\.js$/, (r) => (blocked ? r.abort('internetdisconnected') : r.continue()));
+    const closed = page.evaluate(() => (window as unknown as { __tavelo: Hooks }).__tavelo.open('PermissionPage'));
+    const failed = page.locator('[data-page-failed="PermissionPage"]');
+    await failed.waitFor();
+    await expect(failed.textContent()).resolves.toMatch(/加载失败，点击重试|載入失敗，按此重試|Failed to load\. Tap to retry/);
+    blocked = false;
+    await failed.locator('.empty-view').click();
+    await page.locator('.permission-page').waitFor();
+    await back(page);
+    expect(await closed).toBeUndefined();
+    await expect(page.locator('[data-page="guide"]').isVisible()).resolves.toBe(true);
+  });
 });
+

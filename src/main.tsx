@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app.css';
 import { MyApp } from '@/basic_app';
+// The pages by name.
+import '@/ui/routes';
 import { Config } from '@/config';
 import { lockPortraitUp } from '@/platform/orientation';
 import { systemBars } from '@/platform/system_bars';

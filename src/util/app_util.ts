@@ -2,7 +2,7 @@
 // is gathered here; add members, don't rewrite this file.
 import { i18n } from '@/i18n/i18n';
 import { getAppLang, getSysLang, getWebLang } from '@/i18n/lang';
-import { close, hideKeyboard, hideStatusBar, jump, pop, showStatusBar, unFocus, updateContext } from '@/util/nav_util';
+import { close, hideKeyboard, hideStatusBar, jump, pop, showStatusBar, unFocus } from '@/util/nav_util';
 import { t } from '@/util/toast_util';
 import { customDialog, loading, pickDate, selectTimeZone, showAppBottom, showBottom, showCrvBottom, tips } from '@/util/dialog_util';
 import { playSound, record, showImg } from '@/util/media_open_util';
@@ -19,7 +19,6 @@ export class A {
   static hideKeyboard = hideKeyboard;
   static showStatusBar = showStatusBar;
   static hideStatusBar = hideStatusBar;
-  static updateContext = updateContext;
   // Translations and language choice.
   static i18n = i18n;
   static getAppLang = getAppLang;

@@ -9,6 +9,7 @@ import { AppNavigator } from '@/widgets/route/app_navigator';
 import { appNavigator } from '@/widgets/route/navigator';
 import { ToastHost } from '@/widgets/toast/toast_host';
 import { ToastType } from '@/util/toast_util';
+import type { DialogHandle } from '@/util/dialog_util';
 
 const back = () => act(() => appLifecycle.simulateBack());
 const dialogs = () => document.querySelectorAll('.apr-dialog, .apr-sheet').length;
@@ -66,12 +67,12 @@ describe('A.tips', () => {
   });
 
   it('with onCheck stays open after the confirm tap until the callback closes it', async () => {
-    const onCheck = vi.fn();
-    const result = open(() => A.tips('Sure?', { checkText: 'Go', onCheck }));
+    const onCheck = vi.fn<(dialog: DialogHandle<string>) => void>();
+    const result = open(() => A.tips<string>('Sure?', { checkText: 'Go', onCheck }));
     await press(screen.getByRole('button', { name: 'Go' }));
     expect(onCheck).toHaveBeenCalledTimes(1);
     expect(dialogs()).toBe(1);
-    act(() => A.close({ value: 'checked' }));
+    act(() => void onCheck.mock.calls[0][0].close('checked'));
     await expect(result).resolves.toBe('checked');
   });
 
@@ -199,3 +200,45 @@ it('A.t shows queued toasts one after the other with the icon of their kind', as
   }
 });
 
+
+describe('a dialog closes itself, not whatever lies above it', () => {
+  it('through the handle its content is given, with a page and a toast opened above it', async () => {
+    let done!: (v: string) => void;
+    const result = open(() =>
+      A.customDialog<string>((dialog) => {
+        done = (v) => dialog.close(v);
+        return <p>form</p>;
+      }),
+    );
+    open(() => void jump(<h1>Above</h1>));
+    open(() => void A.t('saved'));
+    act(() => done('sent'));
+    await expect(result).resolves.toBe('sent');
+    expect(screen.getByRole('heading', { name: 'Above' })).toBeInTheDocument();
+    expect(appNavigator.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ['A.close from its button', (v: boolean) => void A.close({ value: v })],
+    ['the handle the callback gets', (v: boolean, dialog?: DialogHandle<boolean>) => void dialog!.close(v)],
+  ])('%s, when a page was pushed during the button’s delay', async (_, closeWith) => {
+    const result = open(() => A.tips<boolean>('Leave?', { onCancel: (dialog) => closeWith(false, dialog) }));
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    fireEvent.pointerDown(cancel, { button: 0 });
+    fireEvent.pointerUp(cancel, { button: 0 });
+    // The button's action runs a moment later; meanwhile a page opens on top.
+    open(() => void jump(<h1>Expired</h1>));
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    await expect(result).resolves.toBe(false);
+    expect(screen.getByRole('heading', { name: 'Expired' })).toBeInTheDocument();
+    expect(appNavigator.routes).toHaveLength(2);
+  });
+
+  it('A.close from code outside any route closes nothing', () => {
+    open(() => void A.tips('Still here'));
+    let closed = true;
+    act(() => void (closed = A.close()));
+    expect(closed).toBe(false);
+    expect(screen.getByText('Still here')).toBeInTheDocument();
+  });
+});

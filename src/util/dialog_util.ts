@@ -2,7 +2,7 @@
 // it is closed with (undefined when dismissed).
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { error } from '@/util/log_utils';
-import { globalContext, jump } from '@/util/nav_util';
+import { jump, navigatorOfCaller } from '@/util/nav_util';
 import { cssColor, TH, type Color } from '@/util/theme_util';
 import { BottomSheet } from '@/widgets/bottom_sheet/bottom_sheet';
 import { CorvaneStyle, SHARE_TITLE } from '@/widgets/bottom_sheet/corvane_style';
@@ -11,17 +11,20 @@ import { AppDialog } from '@/widgets/dialog/app_dialog';
 import { DialogBg } from '@/widgets/dialog/dialog_bg';
 import { LoadingDialog } from '@/widgets/dialog/loading_dialog';
 import { Tips } from '@/widgets/dialog/tips';
-import { appNavigator, type NavigatorStore } from '@/widgets/route/navigator';
+import type { NavigatorStore, RouteHandle } from '@/widgets/route/navigator';
 
-/** An open dialog: what it is closed with, and a close for it alone. */
-export interface DialogHandle<T = unknown> {
-  /** Settles with the value it is closed with; undefined when dismissed or taken off the stack. */
-  readonly result: Promise<T | undefined>;
-  /** True while it is on the stack. */
-  readonly isActive: boolean;
-  /** Closes this dialog and nothing else; false when it is already gone. */
-  close(value?: T): boolean;
-}
+/** An open dialog or sheet: what it is closed with, and a close for it alone. */
+export type DialogHandle<T = unknown> = RouteHandle<T>;
+
+/**
+ * What a dialog or sheet shows: an element, or a function given the dialog's
+ * handle, so the content closes its own dialog: `(dialog) => <Form onDone={(v) => dialog.close(v)} />`.
+ * Inside the content `useRoute()` gives the same route.
+ */
+export type DialogContent<T> = ReactNode | ((dialog: DialogHandle<T>) => ReactNode);
+
+const build = <T>(content: DialogContent<T>, dialog: DialogHandle<T>): ReactNode =>
+  typeof content === 'function' ? content(dialog) : content;
 
 /** Black at 54 %, behind every dialog. */
 export const DIALOG_BARRIER: Color = 0x8a000000;
@@ -32,14 +35,14 @@ export const SHARE_BARRIER: Color = 0x42000000;
 
 const gone = <T>(): DialogHandle<T> => ({ result: Promise.resolve(undefined), isActive: false, close: () => false });
 
-// The stack of the shell page that rendered last, else the app's one stack.
+// The stack of the calling route, else the app's; none before the first page.
 function stack(): NavigatorStore | null {
-  const nav = globalContext.value?.navigator ?? appNavigator;
+  const nav = navigatorOfCaller();
   return nav.routes.length > 0 ? nav : null;
 }
 
 /** Opens `child` in the app's dialog frame; `dismissible` lets a tap beside its controls and the back button close it. */
-export function sysDialog<T = unknown>(child: ReactNode, dismissible = true): DialogHandle<T> {
+export function sysDialog<T = unknown>(child: DialogContent<T>, dismissible = true): DialogHandle<T> {
   const nav = stack();
   if (!nav) {
     error('dialog: no page shown yet');
@@ -51,19 +54,28 @@ export function sysDialog<T = unknown>(child: ReactNode, dismissible = true): Di
     opaque: false,
     barrierColor: cssColor(DIALOG_BARRIER),
     dismissible,
-    render: () => createElement(DialogBg, { child, dismissible }),
+    render: (route) => createElement(DialogBg, { child: build(child, route), dismissible }),
   });
 }
 
-export interface TipsOptions {
+export interface TipsOptions<T> {
   checkText?: string;
-  onCancel?: () => void;
-  onCheck?: () => void;
+  /** Given, a cancel button runs it; it closes the dialog itself through `dialog`. */
+  onCancel?: (dialog: DialogHandle<T>) => void;
+  /** Runs on the confirm button instead of closing; it closes the dialog itself through `dialog`. */
+  onCheck?: (dialog: DialogHandle<T>) => void;
 }
 
 /** The message dialog with `text` as given. Answers true from its confirm button (without `onCheck`). */
-export function tips<T = boolean>(text: string, { checkText, onCancel, onCheck }: TipsOptions = {}): Promise<T | undefined> {
-  return sysDialog<T>(createElement(Tips, { content: text, checkText, onCancel, onCheck })).result;
+export function tips<T = boolean>(text: string, { checkText, onCancel, onCheck }: TipsOptions<T> = {}): Promise<T | undefined> {
+  return sysDialog<T>((dialog) =>
+    createElement(Tips, {
+      content: text,
+      checkText,
+      onCancel: onCancel && (() => onCancel(dialog)),
+      onCheck: onCheck && (() => onCheck(dialog)),
+    }),
+  ).result;
 }
 
 /**
@@ -79,14 +91,14 @@ export interface CustomDialogOptions {
   padding?: CSSProperties['padding'];
 }
 
-/** Any content in the app's dialog box; answers what it is closed with. */
-export function customDialog<T = unknown>(child: ReactNode, { margin, padding }: CustomDialogOptions = {}): Promise<T | undefined> {
-  return sysDialog<T>(createElement(AppDialog, { child, margin, padding })).result;
+/** Any content in the app's dialog box; answers what it is closed with (`child` may take the dialog's handle). */
+export function customDialog<T = unknown>(child: DialogContent<T>, { margin, padding }: CustomDialogOptions = {}): Promise<T | undefined> {
+  return sysDialog<T>((dialog) => createElement(AppDialog, { child: build(child, dialog), margin, padding })).result;
 }
 
 /** Opens a modal sheet at the bottom; a tap on the barrier, the back button or a drag down closes it. */
 export function showBottom<T = unknown>(
-  child: ReactNode,
+  child: DialogContent<T>,
   backgroundColor?: Color,
   barrierColor?: Color,
   { shape }: { shape?: CSSProperties['borderRadius'] } = {},
@@ -101,7 +113,7 @@ export function showBottom<T = unknown>(
     transition: 'sheet',
     opaque: false,
     barrierColor: barrierColor === undefined ? undefined : cssColor(barrierColor),
-    render: () => createElement(BottomSheet, { child, backgroundColor, shape }),
+    render: (route) => createElement(BottomSheet, { child: build(child, route), backgroundColor, shape }),
   }).result;
 }
 
@@ -114,15 +126,15 @@ export interface AppBottomOptions {
 }
 
 /** The plain sheet: `child` in a `SimpleSheet`, top corners rounded. */
-export function showAppBottom<T = unknown>(child: ReactNode, { backgroundColor, padding, radius = 20 }: AppBottomOptions = {}): Promise<T | undefined> {
-  return showBottom<T>(createElement(SimpleSheet, { child, padding }), backgroundColor ?? TH.th().canvas, SHEET_BARRIER, {
+export function showAppBottom<T = unknown>(child: DialogContent<T>, { backgroundColor, padding, radius = 20 }: AppBottomOptions = {}): Promise<T | undefined> {
+  return showBottom<T>((sheet) => createElement(SimpleSheet, { child: build(child, sheet), padding }), backgroundColor ?? TH.th().canvas, SHEET_BARRIER, {
     shape: `${radius}px ${radius}px 0 0`,
   });
 }
 
 /** The share sheet: a row of choices that close it with their value, and a cancel button. */
-export function showCrvBottom<T = unknown>(child: ReactNode, padding?: CSSProperties['padding']): Promise<T | undefined> {
-  return showBottom<T>(createElement(CorvaneStyle, { child, padding, title: SHARE_TITLE }), 0x00000000, SHARE_BARRIER);
+export function showCrvBottom<T = unknown>(child: DialogContent<T>, padding?: CSSProperties['padding']): Promise<T | undefined> {
+  return showBottom<T>((sheet) => createElement(CorvaneStyle, { child: build(child, sheet), padding, title: SHARE_TITLE }), 0x00000000, SHARE_BARRIER);
 }
 
 export interface PickDateOptions {
@@ -146,8 +158,7 @@ export async function pickDate(date?: Date | null, { format = 'yyyy-MM-dd', max 
 /** The time-zone search page; answers the chosen zone name, or undefined. */
 export async function selectTimeZone(): Promise<string | undefined> {
   try {
-    const { SelectTimezone } = await import('@/widgets/select_timezone');
-    return await jump<string>(createElement(SelectTimezone));
+    return await jump('SelectTimezone');
   } catch (e) {
     error(`time-zone page: ${String(e)}`);
     return undefined;

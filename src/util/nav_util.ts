@@ -1,11 +1,13 @@
 // Opening and closing pages, and the keyboard and system bars around them.
-import type { ReactElement } from 'react';
-import { SafeValueNotifier } from '@/mod/safe_value_notifier';
+import { createElement, type ReactElement } from 'react';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { keyboard } from '@/platform/keyboard';
 import { systemBars } from '@/platform/system_bars';
 import { APR, RouteType } from '@/widgets/route/app_page_route';
-import { appNavigator, type AppRoute } from '@/widgets/route/navigator';
+import { error } from '@/util/log_utils';
+import { appNavigator, type NavigatorStore } from '@/widgets/route/navigator';
+import { pageEntry, PageView, type PageName, type PageParams, type PageResult } from '@/widgets/route/pages';
+import { callingRoute } from '@/widgets/route/route_scope';
 
 export interface JumpOptions {
   /** Make the new page the only one: every route below it is taken off the stack. */
@@ -13,17 +15,56 @@ export interface JumpOptions {
   routeType?: RouteType;
 }
 
-/** Opens `page`; resolves with the value it is closed with (undefined for none). */
-export function jump<T = unknown>(
-  page: ReactElement,
-  { isRemove = false, routeType = RouteType.ios }: JumpOptions = {},
-): Promise<T | undefined> {
-  return appNavigator.push(APR.getPageRoute<T>(routeType, page), { isRemove }).result;
+/** The parameters of page `N` (optional when it needs none), then the options. */
+export type JumpArgs<N extends PageName> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  {} extends PageParams<N> ? [params?: PageParams<N>, options?: JumpOptions] : [params: PageParams<N>, options?: JumpOptions];
+
+/**
+ * Opens a page and resolves with the value it is closed with (undefined for
+ * none): by name from the route table, `jump('SysMsgList')`, loaded on first
+ * use; or as an element, `jump(<Page />)`.
+ */
+export function jump<N extends PageName>(name: N, ...args: JumpArgs<N>): Promise<PageResult<N> | undefined>;
+export function jump<T = unknown>(page: ReactElement, options?: JumpOptions): Promise<T | undefined>;
+export function jump(target: string | ReactElement, ...args: unknown[]): Promise<unknown> {
+  let page: ReactElement;
+  let options: JumpOptions;
+  if (typeof target === 'string') {
+    const entry = pageEntry(target);
+    if (!entry) {
+      error(`jump: no page named ${target}`);
+      return Promise.resolve(undefined);
+    }
+    page = createElement(PageView, { name: target, entry, params: (args[0] as object | undefined) ?? {} });
+    options = (args[1] as JumpOptions | undefined) ?? {};
+  } else {
+    page = target;
+    options = (args[0] as JumpOptions | undefined) ?? {};
+  }
+  const { isRemove = false, routeType = RouteType.ios } = options;
+  return navigatorOfCaller().push(APR.getPageRoute(routeType, page), { isRemove }).result;
 }
 
-/** Closes the top route (page, dialog or sheet) with `value`. */
-export function close<T>({ value }: { value?: T } = {}): void {
-  appNavigator.close(undefined, value);
+/** The stack of the route whose code is running, else the app's. */
+export function navigatorOfCaller(): NavigatorStore {
+  return callingRoute()?.navigator ?? appNavigator;
+}
+
+/**
+ * Closes the route (page, dialog or sheet) whose code calls it, with `value`:
+ * from an event handler or a button action inside a route, that route; never
+ * whatever lies on top. After an `await`, or from code outside any route, the
+ * caller is not known and nothing is closed: hold the route's handle instead
+ * (`useRoute()`, or the handle a dialog's content is given).
+ */
+export function close<T>({ value }: { value?: T } = {}): boolean {
+  const route = callingRoute();
+  if (!route) {
+    error('close: not called from a route; close it by its handle');
+    return false;
+  }
+  return route.close(value);
 }
 
 /** With `ex`, leaves the app (nothing is closed); otherwise as `close`. */
@@ -54,15 +95,4 @@ export async function hideStatusBar({ hideNavBar = false }: { hideNavBar?: boole
     systemBars.hideStatusBar(),
     hideNavBar ? systemBars.hideNavigationBar() : systemBars.showNavigationBar(),
   ]);
-}
-
-/** The route of the shell page (splash, guide, root) that rendered last; null before the first one. */
-export const globalContext = new SafeValueNotifier<AppRoute | null>(null);
-
-/**
- * Records the shell page that rendered last. Shell pages call it after every
- * render: `const { route } = useRoute(); useEffect(() => A.updateContext(route));`
- */
-export function updateContext(route: AppRoute | null): void {
-  globalContext.value = route;
 }

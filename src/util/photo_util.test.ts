@@ -13,14 +13,13 @@ const closeLoading = vi.fn(() => true);
 const loading = vi.fn(() => ({ result: Promise.resolve(undefined), isActive: true, close: closeLoading }));
 const showAppBottom = vi.fn<(child: ReactElement) => Promise<number | undefined>>();
 vi.mock('@/util/dialog_util', async (actual) => ({ ...(await actual<typeof import('@/util/dialog_util')>()), loading, showAppBottom }));
-const jump = vi.fn<(page: ReactElement) => Promise<unknown>>(async () => undefined);
+const jump = vi.fn<(name: string) => Promise<unknown>>(async () => undefined);
 vi.mock('@/util/nav_util', async (actual) => ({ ...(await actual<typeof import('@/util/nav_util')>()), jump }));
 const getPermission = vi.fn<(p: string) => Promise<boolean>>(async () => true);
 vi.mock('@/util/permission_util', async (actual) => ({ ...(await actual<typeof import('@/util/permission_util')>()), getPermission }));
 
 const { scaledSize } = await import('@/platform/camera');
 const { compressAndGetFile, pickPhoto, qualityFor, MIN_LONG, MIN_SHORT } = await import('./photo_util');
-const { PermissionPage } = await import('@/ui/mine/settings/perm_settings/permission_page');
 const { AppSelectImg } = await import('@/widgets/app_select_img');
 
 /** A picked file of `kb` KB in the app's (in-memory) temporary folder. */
@@ -114,7 +113,7 @@ describe('pickPhoto', () => {
       return r;
     });
     await vi.waitFor(() => expect(jump).toHaveBeenCalled());
-    expect(jump.mock.calls[0][0].type).toBe(PermissionPage);
+    expect(jump.mock.calls[0][0]).toBe('PermissionPage');
     expect(done).toBe(false);
     closePage();
     expect(await result).toBeUndefined();

@@ -2,7 +2,6 @@
 import { createElement } from 'react';
 import { compressJpeg, photoPicker } from '@/platform/camera';
 import { AppFile, appPath, transfers } from '@/platform/transfer';
-import { PermissionPage } from '@/ui/mine/settings/perm_settings/permission_page';
 import { loading, showAppBottom, type DialogHandle } from '@/util/dialog_util';
 import { error } from '@/util/log_utils';
 import { jump } from '@/util/nav_util';
@@ -58,7 +57,7 @@ export async function pickPhoto({ s }: { s?: number } = {}): Promise<AppFile | u
     // The album asks for the photos permission only: it is what the platform has for pictures.
     const granted = source === PhotoSrc.gallery ? await getPermission('photos') : source === PhotoSrc.camera ? await getPermission('camera') : true;
     if (!granted) {
-      await jump(createElement(PermissionPage));
+      await jump('PermissionPage');
       return undefined;
     }
     const picked = await photoPicker.pick(source === PhotoSrc.gallery ? 'gallery' : 'camera');

@@ -1,7 +1,6 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const jump = vi.fn<(page: ReactElement) => Promise<unknown>>(async () => undefined);
+const jump = vi.fn<(name: string, params?: object) => Promise<unknown>>(async () => undefined);
 vi.mock('@/util/nav_util', async (actual) => ({ ...(await actual<typeof import('@/util/nav_util')>()), jump }));
 const order: string[] = [];
 const loading = vi.fn(() => ({ result: Promise.resolve(undefined), isActive: true, close: () => order.push('loading closed') > 0 }));
@@ -12,14 +11,12 @@ const { i18n } = await import('@/i18n/i18n');
 const { Profile, UserProInfo } = await import('@/obj/profile');
 const { um } = await import('@/mod/user/user_mod');
 const { Urls } = await import('@/resource/route_name');
-const { LogRegPage } = await import('@/ui/login_regist/log_reg_page');
 const { DioBasic } = await import('@/util/dio/dio_basic');
 const { SysReq } = await import('@/util/dio/req/sys_req');
 const { S, SK, ValueType } = await import('@/util/storage_util');
-const { AppWebView } = await import('@/widgets/webview/app_web_view');
 const web = await import('./web_util');
 
-const pushed = (i = 0) => jump.mock.calls[i][0];
+const pushed = (i = 0) => ({ name: jump.mock.calls[i][0], props: jump.mock.calls[i][1] });
 const hideId = DioBasic.hideId;
 
 beforeAll(() => S.init());
@@ -39,7 +36,7 @@ describe('web pages', () => {
   it('openWeb pushes the web page with its app bar and answers what it is closed with', async () => {
     jump.mockResolvedValueOnce('closed with');
     expect(await web.openWeb('https://web.tavelo.test/x')).toBe('closed with');
-    expect(pushed().type).toBe(AppWebView);
+    expect(pushed().name).toBe('WebPage');
     expect(pushed().props).toEqual({ url: 'https://web.tavelo.test/x', showAppBar: true, enableShare: true, pic: '' });
   });
 
@@ -47,7 +44,7 @@ describe('web pages', () => {
     await web.openPrivacyStatement();
     S.setV(SK.lang, 'en_US');
     await web.openUserRegistrationAgreement();
-    expect(jump.mock.calls.map(([p]) => (p.props as { url: string; enableShare: boolean }))).toMatchObject([
+    expect(jump.mock.calls.map(([, p]) => p)).toMatchObject([
       { url: `${Urls.schoolBasicUrl}/privacy.html?loc=zh`, enableShare: false },
       { url: `${Urls.schoolBasicUrl}/terms.html?loc=en`, enableShare: false },
     ]);
@@ -77,7 +74,7 @@ describe('web pages', () => {
 describe('sign-in gate and account rules', () => {
   it('signed out: pushes the sign-in page with the route and answers no; signed in: answers yes', () => {
     expect(web.checkLogState('course')).toBe(false);
-    expect(pushed().type).toBe(LogRegPage);
+    expect(pushed().name).toBe('LogRegPage');
     expect(pushed().props).toEqual({ route: 'course' });
     S.setV(SK.isLogin, false);
     expect(web.checkLogState('me')).toBe(false);

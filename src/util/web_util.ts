@@ -1,17 +1,14 @@
 // The service's web pages, customer service, mini programs, and the sign-in gate.
-import { createElement } from 'react';
 import { i18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import { wechat } from '@/platform/wechat';
 import { Urls } from '@/resource/route_name';
-import { LogRegPage } from '@/ui/login_regist/log_reg_page';
 import { loading, tips } from '@/util/dialog_util';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { SysReq } from '@/util/dio/req/sys_req';
 import { error } from '@/util/log_utils';
 import { jump } from '@/util/nav_util';
 import { S, SK, ValueType } from '@/util/storage_util';
-import { AppWebView } from '@/widgets/webview/app_web_view';
 
 export interface OpenWebOptions {
   /** Whether the page offers sharing (default true). */
@@ -22,7 +19,7 @@ export interface OpenWebOptions {
 
 /** Opens `url` in the in-app web page with its app bar; resolves with the value the page is closed with. */
 export function openWeb<T = unknown>(url: string, { enableShare = true, pic = '' }: OpenWebOptions = {}): Promise<T | undefined> {
-  return jump<T>(createElement(AppWebView, { url, showAppBar: true, enableShare, pic }));
+  return jump('WebPage', { url, showAppBar: true, enableShare, pic }) as Promise<T | undefined>;
 }
 
 /** The privacy statement in the interface language; resolves when it is closed. */
@@ -67,7 +64,7 @@ const isLogin = (): boolean => S.getV(SK.isLogin, ValueType.BOOL) === true;
  * is opened (not waited for); `route` names the place that asked.
  */
 export function checkLogState(route: string): boolean {
-  if (!isLogin()) void jump(createElement(LogRegPage, { route }));
+  if (!isLogin()) void jump('LogRegPage', { route });
   return isLogin();
 }
 

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { systemBars, type BarIcons } from '@/platform/system_bars';
-import { A } from '@/util/app_util';
+import { keyboard } from '@/platform/keyboard';
 import { useBackHandler, useRoute } from '@/widgets/route/route_hooks';
 import { cssColor, TH, type Color } from '@/util/theme_util';
 import { BackIcon } from '@/widgets/btn/back_icon';
@@ -164,7 +164,7 @@ export function SafeScaffold(props: SafeScaffoldProps) {
   // A tap that no control takes hides the keyboard.
   const onTap = (e: MouseEvent) => {
     if (e.target instanceof Element && e.target.closest(CONTROLS)) return;
-    A.hideKeyboard();
+    if (keyboard.isShown) void keyboard.hide();
   };
 
   return (

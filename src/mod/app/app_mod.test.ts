@@ -76,16 +76,48 @@ describe('tabs', () => {
     }
   });
 
-  it('clear goes back to the first tab without notifying and resets the messages', () => {
+  it('clear goes back to the first tab, resets the messages and notifies once', () => {
     S.setV(SK.isLogin, true);
     S.setV(SK.id, 7);
     m.changeNavItem(3);
-    m.noti.unReadNum = 4;
+    m.noti.update({ unReadNum: 4 });
     notified = 0;
+    const before = m.app;
     m.clear();
-    expect([m.getNavIndex, notified, m.noti.unReadNum, m.noti.fetchStatus, m.noti.newMsg.id]).toEqual([0, 0, 0, -1, -1]);
+    expect([m.getNavIndex, notified, m.noti.unReadNum, m.noti.fetchStatus, m.noti.newMsg.id]).toEqual([0, 1, 0, -1, -1]);
+    expect(m.app).not.toBe(before);
+    notified = 0;
     expect([S.getV(SK.isLogin, ValueType.BOOL), S.getV(SK.id, ValueType.INT)]).toEqual([false, undefined]);
     m.changeNavItem(0);
     expect(notified).toBe(0);
   });
 });
+
+describe('changes go through the methods', () => {
+  it.each<[string, (m: AppMod) => void]>([
+    ['changePageState', (x) => x.changePageState(2)],
+    ['changeRoute', (x) => void x.changeRoute('notify')],
+    ['changeLifecycle', (x) => x.changeLifecycle('paused')],
+    ['changeLang', (x) => x.changeLang('en_US')],
+    ['changeNotify', (x) => x.changeNotify()],
+    ['noti.update', (x) => x.noti.update({ unReadNum: 9 })],
+  ])('%s replaces the snapshot and notifies once', (_, change) => {
+    if (_ === 'changeNotify') m.noti.update({ unReadNum: 2 });
+    notified = 0;
+    const app = m.app;
+    const noti = m.noti.state;
+    change(m);
+    expect(notified).toBe(1);
+    expect(m.app !== app || m.noti.state !== noti).toBe(true);
+    // The old snapshot is left as it was.
+    expect(app.navIndex).toBe(0);
+  });
+
+  it('a change to the value already held notifies no one', () => {
+    m.changeRoute('');
+    m.changeLifecycle('resumed');
+    m.noti.update({ unReadNum: 0 });
+    expect(notified).toBe(0);
+  });
+});
+

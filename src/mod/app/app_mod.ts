@@ -6,7 +6,7 @@ import { DioBasic } from '@/util/dio/dio_basic';
 import { SysReq } from '@/util/dio/req/sys_req';
 import { error } from '@/util/log_utils';
 import { S, SK } from '@/util/storage_util';
-import { AppState } from './app_state';
+import { AppState, type AppLifecycle, type AppStateFields } from './app_state';
 import { NotifiState } from './notifi_state';
 import { PageController } from './page_controller';
 
@@ -19,13 +19,35 @@ export function appLang(code: string): LangCode | undefined {
   return isLangCode(c) ? c : undefined;
 }
 
-/** App-wide state: current tab, language, tab loading states and the message state. */
+const TAB_STATES = ['homeState', 'courseState', 'msgState', 'myState'] as const;
+
+/** The change that gives tab `index` the loading state `state`; none for another index. */
+function tabState(index: number, state: PageState): Partial<AppStateFields> {
+  const key = TAB_STATES[index];
+  return key ? { [key]: state } : {};
+}
+
+/**
+ * App-wide state: current tab, language, tab loading states, the page marker,
+ * the lifecycle and the message state. Read-only from outside: every method
+ * replaces the snapshot (`app`, `noti.state`) and notifies once.
+ */
 export class AppMod extends SafeChangeNotifier {
   private _appState = new AppState();
   private readonly _notifiState = new NotifiState((payload) => this._onTap(payload));
   /** The root page's handler of a tapped notification; kept for the run once set. */
   private _notifyTap?: (payload: string | undefined) => void;
   private readonly _navController = new PageController(0);
+  /** While above 0, message-state changes wait for one notification at the end. */
+  private _batch = 0;
+
+  constructor() {
+    super();
+    // The message state is part of this state: its changes notify this module's listeners.
+    this._notifiState.addListener(() => {
+      if (this._batch === 0) this.notifyListeners();
+    });
+  }
 
   get app(): AppState {
     return this._appState;
@@ -47,50 +69,60 @@ export class AppMod extends SafeChangeNotifier {
     return this._notifiState;
   }
 
+  private _set(changes: Partial<AppStateFields>): void {
+    this._appState = this._appState.with(changes);
+    this.notifyListeners();
+  }
+
   changeNavItem(index: number): void {
     if (index !== this._appState.navIndex) this.changePageState(index);
   }
 
   changePageState(index: number): void {
-    this._appState.navIndex = index;
     if (this._navController.hasClients) this._navController.jumpToPage(index);
-    this._changeState(index, PageState.normal);
-    this.notifyListeners();
+    this._set({ navIndex: index, ...tabState(index, PageState.normal) });
   }
 
-  private _changeState(index: number, state: PageState): void {
-    const key = (['homeState', 'courseState', 'msgState', 'myState'] as const)[index];
-    if (key) this._appState = this._appState.copyWith({ [key]: state });
+  /** Sets the page marker ("notify", "bean", or "" for none); returns the one it replaced. */
+  changeRoute(route: string): string {
+    const before = this._appState.route;
+    if (route !== before) this._set({ route });
+    return before;
+  }
+
+  /** The app went to the background (paused) or came back (resumed). */
+  changeLifecycle(lifecycle: AppLifecycle): void {
+    if (lifecycle !== this._appState.lifecycle) this._set({ lifecycle });
   }
 
   /** Reloads the course tab: loading, then normal again after 500 ms. */
   async refreshCurrentNav(): Promise<void> {
-    this._changeState(1, PageState.loading);
-    this.notifyListeners();
+    this._set(tabState(1, PageState.loading));
     await new Promise((r) => setTimeout(r, 500));
-    this._changeState(1, PageState.normal);
-    this.notifyListeners();
+    this._set(tabState(1, PageState.normal));
   }
 
   /** Switches the interface language; stores it under "lang" when `save` is true. */
   changeLang(code: string, { save = false }: { save?: boolean } = {}): void {
     const lang = appLang(code);
     if (!lang) return;
-    if (lang !== this._appState.lang) {
-      this._appState.lang = lang;
-      this.notifyListeners();
-    }
+    if (lang !== this._appState.lang) this._set({ lang });
     // The translation tables follow; also the first time, when the language is already the default.
     if (!langState.ready || langState.code !== lang) void applyLang(lang);
     if (save) S.setV(SK.lang, lang);
   }
 
-  /** Sign-out: session flag off, first tab, message state reset; listeners see it at the next notify. */
+  /** Sign-out: session flag off, first tab, message state reset; one notification. */
   clear(): void {
     DioBasic.isLogin = false;
-    this._appState.navIndex = 0;
     if (this._navController.hasClients) this._navController.jumpToPage(0);
-    this._notifiState.reset();
+    this._batch++;
+    try {
+      this._notifiState.reset();
+    } finally {
+      this._batch--;
+    }
+    this._set({ navIndex: 0 });
   }
 
   /**
@@ -105,10 +137,12 @@ export class AppMod extends SafeChangeNotifier {
     const page = await SysReq.getMsg(1, { size: 1 });
     // Signed out meanwhile: the answers belong to the old session.
     if (n.fetchStatus === -1) return;
-    if (page.length > 0) n.newMsg = page[0];
-    if (!summary) return;
-    n.unReadNum = summary.waitRead;
-    this.notifyListeners();
+    const newMsg = page.length > 0 ? page[0] : n.newMsg;
+    if (!summary) {
+      n.update({ newMsg });
+      return;
+    }
+    n.update({ newMsg, unReadNum: summary.waitRead });
     const { route, lifecycle } = this._appState;
     if (route !== '' && lifecycle !== 'paused') return;
     const m = summary.message;
@@ -123,13 +157,14 @@ export class AppMod extends SafeChangeNotifier {
   async initNotify(onTap: (payload: string | undefined) => void): Promise<void> {
     const n = this._notifiState;
     if (n.fetchStatus === -1) {
-      n.fetchStatus = 2;
+      n.update({ fetchStatus: 2 });
     } else {
       try {
-        n.fetchStatus = await backgroundFetch.configure({
+        const fetchStatus = await backgroundFetch.configure({
           onFetch: (id) => this._onBackgroundFetch(id),
           onTimeout: (id) => this._onBackgroundFetchTimeout(id),
         });
+        n.update({ fetchStatus });
       } catch (e) {
         // Taps and the check below still work without background runs.
         error(`后台任务配置失败:${String(e)}`);
@@ -141,8 +176,7 @@ export class AppMod extends SafeChangeNotifier {
 
   /** One message was read: one fewer unread, never below 0. */
   changeNotify(): void {
-    this._notifiState.unReadNum = Math.max(0, this._notifiState.unReadNum - 1);
-    this.notifyListeners();
+    this._notifiState.update({ unReadNum: Math.max(0, this._notifiState.unReadNum - 1) });
   }
 
   private _onTap(payload: string | undefined): void {
@@ -169,6 +203,7 @@ export class AppMod extends SafeChangeNotifier {
 
   release(): void {
     this._navController.dispose();
+    this._notifiState.dispose();
     this.dispose();
   }
 }

@@ -4,35 +4,35 @@ import { PageState } from '@/obj/app_enum';
 /** The app's lifecycle as the root page last saw it. */
 export type AppLifecycle = 'resumed' | 'paused';
 
-export interface TabStates {
-  homeState?: PageState;
-  courseState?: PageState;
-  msgState?: PageState;
-  myState?: PageState;
+export interface AppStateFields {
+  /** "notify" while the system message list is open, "bean" on the points page, else "". */
+  readonly route: string;
+  readonly lang: LangCode;
+  readonly navIndex: number;
+  readonly homeState: PageState;
+  readonly courseState: PageState;
+  readonly msgState: PageState;
+  readonly myState: PageState;
+  readonly lifecycle: AppLifecycle;
 }
 
-/** App-wide state; language, tab index, page marker and lifecycle change in place. */
-export class AppState {
-  /** "notify" while the system message list is open, "bean" on the points page, else "". */
-  route = '';
-  lang: LangCode = 'zh_CN';
-  navIndex = 0;
-  homeState = PageState.normal;
-  courseState = PageState.normal;
-  msgState = PageState.normal;
-  myState = PageState.normal;
-  lifecycle: AppLifecycle = 'resumed';
+/** One snapshot of the app-wide state; `AppMod` replaces it on every change, nothing edits it. */
+export class AppState implements AppStateFields {
+  readonly route: string = '';
+  readonly lang: LangCode = 'zh_CN';
+  readonly navIndex: number = 0;
+  readonly homeState: PageState = PageState.normal;
+  readonly courseState: PageState = PageState.normal;
+  readonly msgState: PageState = PageState.normal;
+  readonly myState: PageState = PageState.normal;
+  readonly lifecycle: AppLifecycle = 'resumed';
 
-  /** A copy with the given tab states; the copy's lifecycle is resumed. */
-  copyWith(t: TabStates = {}): AppState {
-    const c = new AppState();
-    c.route = this.route;
-    c.lang = this.lang;
-    c.navIndex = this.navIndex;
-    c.homeState = t.homeState ?? this.homeState;
-    c.courseState = t.courseState ?? this.courseState;
-    c.msgState = t.msgState ?? this.msgState;
-    c.myState = t.myState ?? this.myState;
-    return c;
+  constructor(fields: Partial<AppStateFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** A new snapshot with `changes` applied. */
+  with(changes: Partial<AppStateFields>): AppState {
+    return new AppState({ ...this, ...changes });
   }
 }

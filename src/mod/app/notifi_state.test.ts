@@ -47,8 +47,8 @@ describe('checkNewMsg', () => {
     ['notify', 'paused', '{"route":"notify","type":3}'],
     ['', 'paused', '{"route":"","type":3}'],
   ] as const)('with page marker "%s" while %s the payload is %s', async (route, lifecycle, payload) => {
-    m.app.route = route;
-    m.app.lifecycle = lifecycle;
+    m.changeRoute(route);
+    m.changeLifecycle(lifecycle);
     await m.checkNewMsg();
     await settle();
     expect(m.noti.unReadNum).toBe(2);
@@ -62,12 +62,13 @@ describe('checkNewMsg', () => {
     expect([m.noti.unReadNum, notified, notices.raised.length]).toEqual([5, 1, 0]);
   });
 
-  it('a failed summary changes no count and tells no listener, but the list still gives the newest message', async () => {
-    m.noti.unReadNum = 3;
+  it('a failed summary changes no count, but the list still gives the newest message, and its listeners hear of it once', async () => {
+    m.noti.update({ unReadNum: 3 });
+    notified = 0;
     getNewMsg.mockResolvedValue(undefined);
     await m.checkNewMsg();
     await settle();
-    expect([m.noti.unReadNum, m.noti.newMsg.id, notified, notices.raised.length]).toEqual([3, 20004, 0, 0]);
+    expect([m.noti.unReadNum, m.noti.newMsg.id, notified, notices.raised.length]).toEqual([3, 20004, 1, 0]);
     getMsg.mockResolvedValue([]);
     getNewMsg.mockResolvedValue(new NewMsg(1));
     await m.checkNewMsg();
@@ -134,7 +135,7 @@ describe('initNotify', () => {
 
 describe('notifications', () => {
   it('changeNotify never goes below 0', () => {
-    m.noti.unReadNum = 1;
+    m.noti.update({ unReadNum: 1 });
     m.changeNotify();
     m.changeNotify();
     expect([m.noti.unReadNum, notified]).toEqual([0, 2]);

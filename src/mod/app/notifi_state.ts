@@ -1,3 +1,4 @@
+import { SafeChangeNotifier } from '@/mod/safe_change_notifier';
 import { MsgObj } from '@/obj/msg_obj';
 import { localNotifications, type LocalNotifications } from '@/platform/local_notifications';
 import { error } from '@/util/log_utils';
@@ -5,24 +6,61 @@ import { error } from '@/util/log_utils';
 /** The fixed title of every notification. */
 export const NOTIFY_TITLE = 'Tavelo';
 
-/** Unread count, newest message, the state of the background checks, and the phone's notifications. */
-export class NotifiState {
+export interface MsgCounts {
   /** Unread messages, as the service counts them. */
-  unReadNum = 0;
+  readonly unReadNum: number;
   /** The newest message of the list; `MsgObj.empty` when none is known. */
-  newMsg: MsgObj = MsgObj.empty;
+  readonly newMsg: MsgObj;
   /**
    * -1 after sign-out: message checks are off until they are set up again.
    * Otherwise the scheduler's status (0 restricted, 1 denied, 2 available), or 0 before set-up.
    */
-  fetchStatus = 0;
+  readonly fetchStatus: number;
+}
+
+const EMPTY: MsgCounts = { unReadNum: 0, newMsg: MsgObj.empty, fetchStatus: 0 };
+
+/**
+ * Unread count, newest message, the state of the background checks, and the
+ * phone's notifications. Read-only from outside: `update` replaces the
+ * snapshot and notifies once.
+ */
+export class NotifiState extends SafeChangeNotifier {
+  private _state: MsgCounts = EMPTY;
 
   /** Sets up the notification service (not waited for); a tapped notification's payload goes to `onTap`. */
   constructor(
     onTap: (payload: string | undefined) => void = () => {},
     private readonly service: LocalNotifications = localNotifications,
   ) {
+    super();
     service.init(onTap).catch((e: unknown) => error(`通知初始化失败:${String(e)}`));
+  }
+
+  /** The whole snapshot: a new object after every change. */
+  get state(): MsgCounts {
+    return this._state;
+  }
+
+  get unReadNum(): number {
+    return this._state.unReadNum;
+  }
+
+  get newMsg(): MsgObj {
+    return this._state.newMsg;
+  }
+
+  get fetchStatus(): number {
+    return this._state.fetchStatus;
+  }
+
+  /** Replaces the given values; notifies once, and only when something changed. */
+  update(changes: Partial<MsgCounts>): void {
+    const next = { ...this._state, ...changes };
+    const s = this._state;
+    if (next.unReadNum === s.unReadNum && next.newMsg === s.newMsg && next.fetchStatus === s.fetchStatus) return;
+    this._state = next;
+    this.notifyListeners();
   }
 
   /** Shows a notification titled "Tavelo" with `text` as body; errors are logged and dropped. */
@@ -46,8 +84,6 @@ export class NotifiState {
 
   /** After sign-out: checks off, no message, nothing unread. */
   reset(): void {
-    this.fetchStatus = -1;
-    this.newMsg = MsgObj.empty;
-    this.unReadNum = 0;
+    this.update({ fetchStatus: -1, newMsg: MsgObj.empty, unReadNum: 0 });
   }
 }

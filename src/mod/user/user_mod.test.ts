@@ -115,7 +115,9 @@ describe('user record', () => {
   it('clear puts back the empty user and profile, removes the ids and stores the guest token', () => {
     m.updateStudents(kids);
     for (const k of [SK.accountId, SK.logFaildCount, SK.lpId]) S.setV(k, 5);
+    notified = 0;
     m.clear();
+    expect(notified).toBe(1);
     expect([m.user.gender, m.user.students, m.user.isLogin]).toEqual([1, [], false]);
     expect(m.pro).toEqual(Profile.fromJson({}));
     for (const k of [SK.accountId, SK.logFaildCount, SK.lpId, SK.id]) expect(S.getV(k, ValueType.INT)).toBeUndefined();
@@ -132,3 +134,20 @@ describe('the app-wide state', () => {
     expect(um().user.isLogin).toBe(false);
   });
 });
+
+it.each<[string, (m: UserMod) => void]>([
+  ['changeLoginState', (m) => m.changeLoginState(true)],
+  ['changeStu', (m) => m.changeStu(kids[1].id)],
+  ['updateStuInfo', (m) => m.updateStuInfo({ name: 'Robert' })],
+  ['changeBookState', (m) => m.changeBookState(BookClassState.formal)],
+])('%s notifies once and leaves the snapshot listeners held as it was', (_, change) => {
+  m.updateStudents(kids);
+  notified = 0;
+  const before = m.user;
+  const copy = { ...before };
+  change(m);
+  expect(notified).toBe(1);
+  expect(m.user).not.toBe(before);
+  expect({ ...before }).toEqual(copy);
+});
+

@@ -10,48 +10,55 @@ import { S, SK, ValueType } from '@/util/storage_util';
 
 const emptyProfile = (): Profile => Profile.fromJson({});
 
-/** Who uses the app: the session flag, the students, the current one and the parent's profile. */
+/** The user as the app shows it; only `UserMod`'s methods change it, by replacing it. */
+export type UserSnapshot = Readonly<Omit<User, 'students'>> & { readonly students: readonly Student[] };
+
+/**
+ * Who uses the app: the session flag, the students, the current one and the
+ * parent's profile. Read-only from outside: every method replaces the
+ * snapshot (`user`, `pro`) and notifies once.
+ */
 export class UserMod extends SafeChangeNotifier {
   private _user = new User();
   private _profile = emptyProfile();
 
-  get user(): User {
+  get user(): UserSnapshot {
     return this._user;
   }
 
-  get pro(): Profile {
+  get pro(): Readonly<Profile> {
     return this._profile;
   }
 
-  /** Listeners always see a new `User` object after a change. */
-  override notifyListeners(): void {
-    this._user = this._user.copy();
-    super.notifyListeners();
+  /** A new user with `change` applied, then one notification. */
+  private _set(change: (u: User) => void, base: User = this._user): void {
+    const u = base.copy();
+    change(u);
+    this._user = u;
+    this.notifyListeners();
   }
 
   changeLoginState(value: boolean): void {
-    this._user.isLogin = value;
-    this.notifyListeners();
+    this._set((u) => (u.isLogin = value));
   }
 
   async refreshProfile(): Promise<void> {
     const p = await UserReq.getProfile();
     if (!p) return;
     this._profile = p;
-    this._user.dialCode = p.dialCode;
-    this._user.phone = p.user.mobile.replaceAll(`+${p.dialCode}`, '');
-    this.notifyListeners();
+    this._set((u) => {
+      u.dialCode = p.dialCode;
+      u.phone = p.user.mobile.replaceAll(`+${p.dialCode}`, '');
+    });
   }
 
-  private _take(s: Student, base: User = this._user): User {
-    const u = base.copy();
+  private static _take(u: User, s: Student): void {
     u.id = s.id;
     u.username = s.username;
     u.realname = s.realname;
     u.gender = s.gender;
     u.header = s.header;
     u.birthday = s.birthday;
-    return u;
   }
 
   /** Takes the family's students; the stored current student stays current when listed. */
@@ -60,10 +67,10 @@ export class UserMod extends SafeChangeNotifier {
       if (list.length === 0) return;
       const id = S.getV(SK.id, ValueType.INT) ?? -1;
       const cur = list.find((s) => s.id === id) ?? list[0];
-      const u = this._take(cur);
-      u.students = [...list];
-      this._user = u;
-      this.notifyListeners();
+      this._set((u) => {
+        UserMod._take(u, cur);
+        u.students = [...list];
+      });
       S.setV(SK.id, cur.id);
     } catch (e) {
       error(`更新学生列表出错:${String(e)}`);
@@ -74,10 +81,10 @@ export class UserMod extends SafeChangeNotifier {
     const list = this._user.students;
     if (list.length === 0) return;
     const cur = list.find((s) => s.id === id) ?? list[0];
-    const u = this._take(cur);
-    u.bookState = BookClassState.loading;
-    this._user = u;
-    this.notifyListeners();
+    this._set((u) => {
+      UserMod._take(u, cur);
+      u.bookState = BookClassState.loading;
+    });
     S.setV(SK.id, cur.id);
   }
 
@@ -90,16 +97,15 @@ export class UserMod extends SafeChangeNotifier {
     const next = list[at].copyWith({ gender, header: head, realname: name });
     const copied = [...list];
     copied[at] = next;
-    if (next.id === this._user.id) {
-      const u = this._user.copy();
-      u.gender = next.gender;
-      u.birthday = next.birthday;
-      u.header = next.header;
-      if (next.realname !== '') u.realname = next.realname;
-      this._user = u;
-    }
-    this._user.students = copied;
-    this.notifyListeners();
+    this._set((u) => {
+      if (next.id === u.id) {
+        u.gender = next.gender;
+        u.birthday = next.birthday;
+        u.header = next.header;
+        if (next.realname !== '') u.realname = next.realname;
+      }
+      u.students = copied;
+    });
   }
 
   /** The listed student with that id, or an empty student. */
@@ -109,17 +115,15 @@ export class UserMod extends SafeChangeNotifier {
 
   changeBookState(state: BookClassState): void {
     if (state === this._user.bookState) return;
-    this._user.bookState = state;
-    this.notifyListeners();
+    this._set((u) => (u.bookState = state));
   }
 
   /** Sign-out: stored ids removed, empty user and profile, a guest token. */
   clear(): void {
     for (const k of [SK.accountId, SK.logFaildCount, SK.lpId, SK.id]) S.setV(k, null, { type: ValueType.INT });
-    this._user = new User();
     this._profile = emptyProfile();
     DU.setDefaultToken();
-    this.notifyListeners();
+    this._set(() => {}, new User());
   }
 }
 
@@ -139,8 +143,8 @@ export function useUserMod<R>(selector: (m: UserMod) => R, equals?: (a: R, b: R)
 }
 
 /** The whole user: a new object after every change. */
-export function useUser(): User {
+export function useUser(): UserSnapshot {
   return useUserMod(selectUser);
 }
 
-const selectUser = (m: UserMod): User => m.user;
+const selectUser = (m: UserMod): UserSnapshot => m.user;

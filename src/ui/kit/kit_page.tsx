@@ -122,20 +122,20 @@ export function KitPage() {
       <Section title="dialogs">
         <Row>
           {opener('tips', () => A.tips('A message from the server, <b>shown as text</b>.'))}
-          {opener('tips+cancel', () => A.tips(A.i18n('NO_MORE_CONTENT'), { onCancel: () => A.close({ value: false }) }))}
-          {opener('tips+check', () => A.tips('Confirm runs onCheck', { checkText: 'Go', onCheck: () => A.close({ value: 'checked' }) }))}
+          {opener('tips+cancel', () => A.tips(A.i18n('NO_MORE_CONTENT'), { onCancel: (dialog) => dialog.close(false) }))}
+          {opener('tips+check', () => A.tips<boolean | string>('Confirm runs onCheck', { checkText: 'Go', onCheck: (dialog) => dialog.close('checked') }))}
           {opener('loading', () => {
             const dialog = A.loading();
             setTimeout(() => dialog.close('done'), 1500);
             return dialog.result;
           })}
           {opener('custom', () =>
-            A.customDialog(
+            A.customDialog<number>((dialog) => (
               <div style={{ padding: 20, borderRadius: 12, background: '#fff', textAlign: 'center' }}>
                 <p style={{ margin: '0 0 12px' }}>Custom content</p>
-                <ColBtn text="close with 7" height={36} padding="0 16px" onPressed={() => A.close({ value: 7 })} />
-              </div>,
-            ),
+                <ColBtn text="close with 7" height={36} padding="0 16px" onPressed={() => dialog.close(7)} />
+              </div>
+            )),
           )}
           {opener('update 1/-1', () => update(1, -1))}
           {opener('update 1/24', () => update(1, 24))}
@@ -146,21 +146,23 @@ export function KitPage() {
       <Section title="sheets and pickers">
         <Row>
           {opener('app sheet', () =>
-            A.showAppBottom(
+            A.showAppBottom<number>((sheet) => (
               <div>
                 {['First', 'Second', 'Third'].map((label, i) => (
-                  <AppListTile key={label} title={label} padding="12px 16px" onTap={() => A.close({ value: i + 1 })} />
+                  <AppListTile key={label} title={label} padding="12px 16px" onTap={() => sheet.close(i + 1)} />
                 ))}
-              </div>,
-            ),
+              </div>
+            )),
           )}
           {opener('share sheet', () =>
-            A.showCrvBottom(
-              <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-                {[ICONS.wechat, ICONS.timeline, ICONS.download].map((code, i) => (
-                  <AppBtn key={code} style={BtnStyle.icon} size={48} label={`share ${i}`} onPressed={() => A.close({ value: i })} child={<AppIcon code={code} size={32} />} />
-                ))}
-              </div>,
+            A.showCrvBottom<number>(
+              (sheet) => (
+                <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+                  {[ICONS.wechat, ICONS.timeline, ICONS.download].map((code, i) => (
+                    <AppBtn key={code} style={BtnStyle.icon} size={48} label={`share ${i}`} onPressed={() => sheet.close(i)} child={<AppIcon code={code} size={32} />} />
+                  ))}
+                </div>
+              ),
               16,
             ),
           )}

@@ -14,10 +14,9 @@ describe('SysMsgList', () => {
     const notices = localNotifications as WebLocalNotifications;
     await notices.show({ id: 1, title: 'Tavelo', body: 'x', payload: '{}' });
     const check = vi.spyOn(am(), 'checkNewMsg').mockImplementation(async () => {
-      am().noti.newMsg = new MsgObj(9, 3, 0, {}, 0, 0, 'Screenshot review failed');
-      am().notifyListeners();
+      am().noti.update({ newMsg: new MsgObj(9, 3, 0, {}, 0, 0, 'Screenshot review failed') });
     });
-    am().app.route = 'bean';
+    am().changeRoute('bean');
     const { unmount } = render(<SysMsgList />);
     await screen.findByText('Screenshot review failed');
     expect([am().app.route, check.mock.calls.length, notices.shown.length]).toEqual(['notify', 1, 0]);

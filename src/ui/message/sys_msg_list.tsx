@@ -16,12 +16,11 @@ export function SysMsgList() {
 
   useEffect(() => {
     const m = am();
-    const saved = m.app.route;
-    m.app.route = 'notify';
+    const saved = m.changeRoute('notify');
     void m.noti.cancelNoify({ all: true });
     void m.checkNewMsg();
     return () => {
-      am().app.route = saved;
+      m.changeRoute(saved);
     };
   }, []);
 

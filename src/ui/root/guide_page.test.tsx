@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { systemBars } from '@/platform/system_bars';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { GuidePage } from './guide_page';
+import '@/ui/routes';
 
 vi.mock('./root_page', () => ({ RootPage: () => <p>root page</p> }));
 

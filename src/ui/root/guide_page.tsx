@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { SafeValueNotifier } from '@/mod/safe_value_notifier';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
@@ -10,9 +10,7 @@ import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { ExValueBuilder, setValueOf } from '@/widgets/ex_value_builder';
-import { useRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
-import { RootPage } from './root_page';
 import './guide_page.css';
 
 interface GuideObj {
@@ -47,8 +45,6 @@ function GuideItem({ obj }: { obj: GuideObj }) {
 
 /** The four introduction pages of a first launch; the last one's button leads to the root page. */
 export function GuidePage() {
-  const { route } = useRoute();
-  useEffect(() => A.updateContext(route));
   const tr = useI18n();
   const [index] = useState(() => new SafeValueNotifier(0));
   const [controller] = useState(() => new TabController(GUIDES.length));
@@ -67,7 +63,7 @@ export function GuidePage() {
     } catch (e) {
       error(`显示状态栏出错:${String(e)}`);
     }
-    void A.jump(createElement(RootPage), { isRemove: true });
+    void A.jump('RootPage', {}, { isRemove: true });
   };
 
   return (

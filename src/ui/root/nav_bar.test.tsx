@@ -64,13 +64,11 @@ describe('unread badge', () => {
     const badges = () => [...document.querySelectorAll('[data-badge]')].map((b) => b.textContent);
     expect(badges()).toEqual([]);
     act(() => {
-      am().noti.unReadNum = 3;
-      am().notifyListeners();
+      am().noti.update({ unReadNum: 3 });
     });
     expect(badges()).toEqual(['3', '3']);
     act(() => {
-      am().noti.unReadNum = -1;
-      am().notifyListeners();
+      am().noti.update({ unReadNum: -1 });
     });
     expect(badges()).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { am, useAppMod } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
@@ -9,7 +9,6 @@ import { S, SK, ValueType } from '@/util/storage_util';
 import { cssColor, TH, withOpacity, type Color } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
-import { useRoute } from '@/widgets/route/route_hooks';
 import './nav_bar.css';
 
 /** The bar's own height; the strip above it lets the selected bubble stand out. CSS px. */
@@ -110,8 +109,6 @@ function Item({ index, item }: { index: number; item: NavItem }) {
 
 /** The root page's bottom bar: four tabs, the selected one raised in a bubble, the unread badge on messages. */
 export function NavBar() {
-  const { route } = useRoute();
-  useEffect(() => A.updateContext(route));
   return (
     <nav className="nav-bar" style={{ height: NAV_STRIP_HEIGHT }}>
       <div

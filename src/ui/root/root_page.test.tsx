@@ -15,6 +15,7 @@ import { S, SK } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { appNavigator } from '@/widgets/route/navigator';
 import { onNotifyTap, READY_MS, RootPage, UPDATE_DELAY_MS } from './root_page';
+import '@/ui/routes';
 
 vi.mock('@/plugin/rive/rive_runtime', () => ({ createRivePlayer: () => new Promise(() => {}) }));
 vi.mock('@/ui/message/sys_msg_list', () => ({ SysMsgList: () => <p>system messages</p> }));
@@ -148,7 +149,7 @@ describe('RootPage', () => {
       const book = vi.spyOn(um(), 'changeBookState');
       await showRoot();
       signIn(given.login);
-      am().app.navIndex = given.tab;
+      am().changePageState(given.tab);
       EnterClass.inEnterRoom = true;
       if (!given.onTop) act(() => void A.jump(createElement('p', null, 'web page')));
       act(() => stateChange!(false));
@@ -158,7 +159,7 @@ describe('RootPage', () => {
         lifecycle: am().app.lifecycle,
         inEnterRoom: EnterClass.inEnterRoom,
       }).toEqual(expected);
-      am().app.lifecycle = 'resumed';
+      am().changeLifecycle('resumed');
     });
   });
 
@@ -185,6 +186,8 @@ describe('onNotifyTap', () => {
   ])('payload %s opens the message list: %s', async (payload, opens) => {
     render(<AppNavigator initial={<p>top page</p>} />);
     act(() => onNotifyTap(payload));
+    // The list is loaded on first use.
+    await act(() => vi.advanceTimersByTimeAsync(10));
     expect(screen.queryByText('system messages') !== null).toBe(opens);
   });
 });

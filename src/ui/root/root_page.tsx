@@ -5,11 +5,7 @@ import { BookClassState } from '@/obj/student';
 import type { UpdateObj } from '@/obj/update_obj';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { EnterClass } from '@/plugin/class_room/enter_class';
-import { CoursePage } from '@/ui/course/course_page';
 import { HomePage } from '@/ui/home/home_page';
-import { MsgPage } from '@/ui/message/msg_page';
-import { SysMsgList } from '@/ui/message/sys_msg_list';
-import { MinePage } from '@/ui/mine/mine_page';
 import { A } from '@/util/app_util';
 import { OtherReq } from '@/util/dio/req/other_req';
 import { EU } from '@/util/eu_util';
@@ -17,6 +13,7 @@ import { error } from '@/util/log_utils';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { TH } from '@/util/theme_util';
 import { LoadingView } from '@/widgets/loading_view';
+import { NamedPage } from '@/widgets/route/pages';
 import { useBackHandler, useRoute } from '@/widgets/route/route_hooks';
 import type { AppRoute } from '@/widgets/route/navigator';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
@@ -32,11 +29,12 @@ export const UPDATE_DELAY_MS = 2000;
 /** Two back presses less than this many whole seconds apart (2 or fewer) leave the app. */
 const BACK_WINDOW_S = 3;
 
+// The home tab is part of the first screen; the others load when first shown.
 const TABS: readonly (() => ReactElement)[] = [
   () => createElement(HomePage),
-  () => createElement(CoursePage),
-  () => createElement(MsgPage),
-  () => createElement(MinePage),
+  () => createElement(NamedPage, { name: 'CoursePage' }),
+  () => createElement(NamedPage, { name: 'MsgPage' }),
+  () => createElement(NamedPage, { name: 'MinePage' }),
 ];
 
 const isLogin = (): boolean => S.getV(SK.isLogin, ValueType.BOOL) === true;
@@ -59,7 +57,7 @@ export function onNotifyTap(payload: string | undefined): void {
   }
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return;
   if ((map as Record<string, unknown>).route === 'notify') return;
-  void A.jump(createElement(SysMsgList));
+  void A.jump('SysMsgList');
 }
 
 /** Back on the root page: the first press warns, a second within the window leaves the app. */
@@ -127,7 +125,6 @@ async function checkUpdate(alive: () => boolean): Promise<void> {
  */
 export function RootPage() {
   const { route } = useRoute();
-  useEffect(() => A.updateContext(route));
   const [ready, setReady] = useState(false);
   const exit = useExitOnBackTwice();
   useBackHandler(exit);
@@ -166,7 +163,7 @@ export function RootPage() {
       appLifecycle.onStateChange((active) => {
         const app = am().app;
         if (!active) {
-          app.lifecycle = 'paused';
+          am().changeLifecycle('paused');
           return;
         }
         const r = routeRef.current;
@@ -174,7 +171,7 @@ export function RootPage() {
         if (app.lifecycle !== 'paused' || !onTop) return;
         if (isLogin()) onExit();
         if (EnterClass.inEnterRoom && app.navIndex === 1) EnterClass.inEnterRoom = false;
-        app.lifecycle = 'resumed';
+        am().changeLifecycle('resumed');
       }),
     [],
   );

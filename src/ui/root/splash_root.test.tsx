@@ -13,6 +13,7 @@ import { S, SK, ValueType } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { SplashRoot } from './splash_root';
 import { SPLASH_STEP_MS } from '@/util/start_step';
+import '@/ui/routes';
 
 vi.mock('./root_page', () => ({ RootPage: () => <p>root page</p> }));
 vi.mock('./guide_page', () => ({ GuidePage: () => <p>guide pages</p> }));

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { am } from '@/mod/app/app_mod';
 import { useSafeState } from '@/mod/safe_state';
 import { um } from '@/mod/user/user_mod';
@@ -14,8 +14,6 @@ import { TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { useBackHandler, useRoute } from '@/widgets/route/route_hooks';
 import { lightOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
-import { GuidePage } from './guide_page';
-import { RootPage } from './root_page';
 import { startStep } from '@/util/start_step';
 import './root.css';
 
@@ -35,7 +33,6 @@ export interface SplashRootProps {
  */
 export function SplashRoot({ handleLink = false }: SplashRootProps) {
   const { route } = useRoute();
-  useEffect(() => A.updateContext(route));
   useBackHandler(() => true);
 
   const uriHandled = useRef(false);
@@ -66,7 +63,7 @@ export function SplashRoot({ handleLink = false }: SplashRootProps) {
     // Replaced meanwhile (an expired session pushes a new splash page): that page decides.
     const r = routeRef.current;
     if (r && !r.isActive) return;
-    void A.jump(createElement(goHome.current ? RootPage : GuidePage), { isRemove: true });
+    void A.jump(goHome.current ? 'RootPage' : 'GuidePage', {}, { isRemove: true });
   };
 
   // Runs the sign-in once, whether the link handling calls it or not.

@@ -11,6 +11,7 @@ import { appNavigator } from '@/widgets/route/navigator';
 import { SafeScaffold, useScaffold } from '@/widgets/safe_scaffold';
 import { Leading } from './leading';
 import { StuList } from './stu_list';
+import '@/ui/routes';
 
 const family = [new Student(5101, 'xm', '王小明'), new Student(5102, 'lily', 'Lily Wang')];
 

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, type MouseEvent } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, type MouseEvent } from 'react';
 import { SafeValueNotifier } from '@/mod/safe_value_notifier';
 import { ExValueBuilder, setValueOf } from '@/widgets/ex_value_builder';
 import { cssColor, TH, type Color } from '@/util/theme_util';
+import { RouteContext } from '@/widgets/route/route_hooks';
+import { runInRoute } from '@/widgets/route/route_scope';
 import './app_btn.css';
 
 /** The five looks of the app's buttons. */
@@ -142,6 +144,8 @@ function ScaleBtn({ children, onPressed, scale, shape, color, className, label }
   const pressed = useRef(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const action = useRef(onPressed);
+  // The delayed action still runs as code of the button's route.
+  const route = useContext(RouteContext);
 
   useEffect(() => {
     action.current = onPressed;
@@ -160,7 +164,7 @@ function ScaleBtn({ children, onPressed, scale, shape, color, className, label }
     pending.current = setTimeout(() => {
       pending.current = null;
       setValueOf(holder, 1);
-      if (run) action.current?.();
+      if (run) runInRoute(route, () => action.current?.());
     }, RELEASE_DELAY);
   };
 

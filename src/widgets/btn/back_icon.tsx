@@ -1,4 +1,3 @@
-import { A } from '@/util/app_util';
 import { useRoute } from '@/widgets/route/route_hooks';
 import { TH, type Color } from '@/util/theme_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
@@ -21,7 +20,7 @@ export function BackIcon({ color, onTap }: BackIconProps) {
       style={BtnStyle.icon}
       color={c}
       label="back"
-      onPressed={onTap ?? (() => (route ? route.close() : A.pop()))}
+      onPressed={onTap ?? (() => route?.close())}
       child={<AppIcon code={ICONS.back} size={dw(40)} color={c} />}
     />
   );

@@ -127,7 +127,7 @@ describe('AppNavigator', () => {
     back();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(heading('B')).toBeInTheDocument();
-    act(() => close()); // the only page stays
+    act(() => void appNavigator.routes[0].close()); // the only page stays
     expect(heading('B')).toBeInTheDocument();
     void b;
   });
@@ -160,7 +160,7 @@ describe('AppNavigator', () => {
     back();
     await userEvent.click(barrier('busy'));
     expect(screen.getByRole('button', { name: 'busy' })).toBeInTheDocument();
-    act(() => close({ value: 'stopped' }));
+    act(() => void appNavigator.top!.close('stopped'));
     await expect(modal).resolves.toBe('stopped');
 
     const tips = open(() => appNavigator.push(dialog('tips')).result);
@@ -241,7 +241,7 @@ describe('transitions', () => {
     expect(routeOf('Detail')).toHaveAttribute('data-phase', 'shown');
     expect(routeOf('Home').classList.contains('apr-offstage')).toBe(true);
 
-    act(() => close({ value: 1 }));
+    act(() => void appNavigator.top!.close(1));
     await expect(result).resolves.toBe(1);
     expect(routeOf('Detail')).toHaveAttribute('data-phase', 'exiting');
     expect(routeOf('Detail')).toHaveAttribute('inert');
@@ -255,7 +255,7 @@ describe('transitions', () => {
     render(<AppNavigator initial={<Home />} />);
     open(() => jump(<Detail name="Detail" />));
     expect(routeOf('Detail')).toHaveAttribute('data-phase', 'shown');
-    act(() => close());
+    act(() => void appNavigator.top!.close());
     expect(screen.queryByText('Detail')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { appLifecycle } from '@/platform/app_lifecycle';
 import { error } from '@/util/log_utils';
 import { appNavigator, type AppRoute, type NavigatorStore, type RoutePhase } from './navigator';
 import { RouteContext } from './route_hooks';
+import { enterRoute, leaveRoute } from './route_scope';
 import { useSwipeBack } from './swipe_back';
 import { enterAnimations, exitAnimations, settled, type RouteParts } from './transitions';
 import './route.css';
@@ -66,6 +67,26 @@ const RouteView = memo(function RouteView({ route, phase, isTop, offstage, eleme
 
   useSwipeBack(body, route, belowElement);
 
+  // The handlers of events inside the route run as its code (see route_scope).
+  const scope = useMemo(() => {
+    const enter = () => enterRoute(route);
+    const leave = () => leaveRoute(route);
+    return {
+      onClickCapture: enter,
+      onClick: leave,
+      onPointerUpCapture: enter,
+      onPointerUp: leave,
+      onKeyDownCapture: enter,
+      onKeyDown: leave,
+      onChangeCapture: enter,
+      onChange: leave,
+      onSubmitCapture: enter,
+      onSubmit: leave,
+      onTouchEndCapture: enter,
+      onTouchEnd: leave,
+    };
+  }, [route]);
+
   const modal = route.kind !== 'page';
   const className = [
     'apr-route',
@@ -83,6 +104,7 @@ const RouteView = memo(function RouteView({ route, phase, isTop, offstage, eleme
       data-phase={phase}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
+      {...scope}
     >
       <RouteContext.Provider value={route}>
         {modal && (

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { jump } from '@/util/nav_util';
 import { RouteType } from './app_page_route';
+import type { PageName } from './pages';
 import { useRoute } from './route_hooks';
 
 function NavProbe({ name }: { name: string }) {
@@ -22,6 +23,8 @@ declare global {
   interface TaveloHooks {
     /** Opens a probe page named `name`; resolves with the value it is closed with. */
     jump(routeType: keyof typeof RouteType, name: string, isRemove?: boolean): Promise<unknown>;
+    /** Opens the page of the route table named `page`; resolves with the value it is closed with. */
+    open(page: string, params?: object): Promise<unknown>;
   }
 }
 
@@ -30,5 +33,6 @@ export function installNavProbe(): void {
     ...window.__tavelo,
     jump: (routeType, name, isRemove = false) =>
       jump(<NavProbe name={name} />, { routeType: RouteType[routeType], isRemove }),
+    open: (page, params) => jump(page as PageName, params as never),
   };
 }

@@ -35,8 +35,18 @@ export type BackHandler = () => boolean;
 
 let nextId = 1;
 
+/** What the opener of a route, and its content, hold: its result and a close for it alone. */
+export interface RouteHandle<T = unknown> {
+  /** Settles with the value it is closed with; undefined when dismissed or taken off the stack. */
+  readonly result: Promise<T | undefined>;
+  /** True while it is on the stack. */
+  readonly isActive: boolean;
+  /** Closes this route and nothing else; false when it is already gone. */
+  close(value?: T): boolean;
+}
+
 /** One route on a navigator's stack; the handle its opener gets back. */
-export class AppRoute<T = unknown> {
+export class AppRoute<T = unknown> implements RouteHandle<T> {
   readonly id = nextId++;
   /** Settles with the value the route is closed with: undefined for none, and when it is removed. */
   readonly result: Promise<T | undefined>;
@@ -245,5 +255,5 @@ export class NavigatorStore extends SafeChangeNotifier {
   }
 }
 
-/** The app's one navigator. Code without a page (session expiry, dialogs, toasts) pushes here. */
+/** The app's one navigator. Code without a route of its own (session expiry, start-up) pushes here. */
 export const appNavigator = new NavigatorStore();

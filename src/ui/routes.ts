@@ -1,0 +1,34 @@
+// Every page the app opens by name: `A.jump('SysMsgList')`. The pages of the
+// first screen are in the first bundle; every other page is its own chunk,
+// loaded when it is first opened. A new page gets a line here.
+import { eagerPage, lazyPage, registerPages } from '@/widgets/route/pages';
+import { HomePage } from './home/home_page';
+import { RootPage } from './root/root_page';
+import { SplashRoot } from './root/splash_root';
+
+export const routes = {
+  // The first screen.
+  SplashRoot: eagerPage(SplashRoot),
+  RootPage: eagerPage(RootPage),
+  HomePage: eagerPage(HomePage),
+  // The guide pages of a first launch, and the other tabs.
+  GuidePage: lazyPage(() => import('./root/guide_page').then((m) => m.GuidePage)),
+  CoursePage: lazyPage(() => import('./course/course_page').then((m) => m.CoursePage)),
+  MsgPage: lazyPage(() => import('./message/msg_page').then((m) => m.MsgPage)),
+  MinePage: lazyPage(() => import('./mine/mine_page').then((m) => m.MinePage)),
+  // Pages opened from elsewhere.
+  SysMsgList: lazyPage(() => import('./message/sys_msg_list').then((m) => m.SysMsgList)),
+  LogRegPage: lazyPage(() => import('./login_regist/log_reg_page').then((m) => m.LogRegPage)),
+  PermissionPage: lazyPage(() => import('./mine/settings/perm_settings/permission_page').then((m) => m.PermissionPage)),
+  WebPage: lazyPage(() => import('@/widgets/webview/app_web_view').then((m) => m.AppWebView)).returns<unknown>(),
+  SelectTimezone: lazyPage(() => import('@/widgets/select_timezone').then((m) => m.SelectTimezone)).returns<string>(),
+};
+
+type Routes = typeof routes;
+
+declare module '@/widgets/route/pages' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PageTable extends Routes {}
+}
+
+registerPages(routes);
