@@ -109,6 +109,7 @@ export function SelectTimezone() {
         data={shown}
         // 40 below the floating header, so the first zone is not hidden under it.
         paddingTop={dw(80 + 40)}
+        itemKey={(z) => z.name}
         itemBuilder={(z) => (
           <AppListTile title={z.name} padding={`${dw(30)}px ${dw(80)}px ${dw(30)}px ${dw(40)}px`} onTap={() => route?.close(z.name)} />
         )}
