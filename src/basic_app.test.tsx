@@ -16,8 +16,11 @@ vi.mock('@/i18n/i18n', async () => {
       ),
   };
 });
+const appMod = vi.hoisted(() => ({ made: 0, atFirstPage: -1 }));
+vi.mock('@/mod/app/app_mod', () => ({ am: () => void appMod.made++ }));
 vi.mock('@/ui/root/splash_root', () => ({
   SplashRoot: () => {
+    if (appMod.atFirstPage < 0) appMod.atFirstPage = appMod.made;
     useEffect(() => void lang.mounts++, []);
     return <p>first page</p>;
   },
@@ -82,6 +85,12 @@ describe('BasicApp', () => {
 });
 
 describe('MyApp', () => {
+  it('makes the app state before the first page renders', () => {
+    render(<MyApp />);
+    expect(appMod.atFirstPage).toBeGreaterThan(0);
+  });
+
+
   it('relabels the shell on a language change without reopening the page', () => {
     render(<MyApp />);
     const mounted = lang.mounts;

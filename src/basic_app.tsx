@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { useLangCode } from '@/i18n/i18n';
+import { am } from '@/mod/app/app_mod';
 import { keyboard } from '@/platform/keyboard';
 import { SplashRoot } from '@/ui/root/splash_root';
 import { AppNavigator } from '@/widgets/route/app_navigator';
@@ -64,6 +65,8 @@ function AppShell() {
 
 /** The app root. */
 export function MyApp() {
+  // The app-wide state, with its notification set-up, starts with the app, before any page asks for it.
+  useState(am);
   return (
     <BasicApp>
       <AppShell />
