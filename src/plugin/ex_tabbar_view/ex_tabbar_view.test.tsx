@@ -4,9 +4,9 @@ import { TabController } from './tab_controller';
 
 const W = 300;
 
-function mount(controller: TabController, lazy = false) {
+function mount(controller: TabController, lazy = false, bounce = false) {
   const view = render(
-    <ExTabBarView controller={controller} lazy={lazy}>
+    <ExTabBarView controller={controller} lazy={lazy} bounce={bounce}>
       {['p0', 'p1', 'p2', 'p3'].map((p) => (
         <div key={p}>{p}</div>
       ))}
@@ -59,5 +59,33 @@ describe('ExTabBarView', () => {
       fireEvent.scroll(el);
     });
     expect(['p0', 'p1', 'p2', 'p3'].map((p) => screen.queryByText(p) !== null)).toEqual([true, true, true, true]);
+  });
+
+  it.each([
+    ['first', 0, 1],
+    ['last', 3, -1],
+  ])('bounce: dragged past the %s page, the pages follow the finger and spring back', (_, at, sign) => {
+    const el = mount(new TabController(4), false, true);
+    Object.defineProperty(el, 'scrollWidth', { value: 4 * W, configurable: true });
+    el.scrollLeft = at * W;
+    const touch = (x: number) => ({ touches: [{ clientX: x, clientY: 100 }] });
+    fireEvent.touchStart(el, touch(150));
+    fireEvent.touchMove(el, touch(150 + sign * 40));
+    fireEvent.touchMove(el, touch(150 + sign * 120));
+    const moved = Number(/translateX\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]);
+    expect(moved * sign).toBeGreaterThan(0);
+    expect(Math.abs(moved)).toBeLessThan(120);
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(el.style.transform).toBe('');
+    expect(el).toHaveClass('is-settling');
+  });
+
+  it('bounce: a drag between pages is left to the scrolling', () => {
+    const el = mount(new TabController(4), false, true);
+    Object.defineProperty(el, 'scrollWidth', { value: 4 * W, configurable: true });
+    el.scrollLeft = W;
+    fireEvent.touchStart(el, { touches: [{ clientX: 150, clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientX: 250, clientY: 100 }] });
+    expect(el.style.transform).toBe('');
   });
 });
