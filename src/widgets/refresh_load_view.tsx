@@ -24,7 +24,7 @@ interface PagedView {
   refresh(rByC: boolean): Promise<number>;
 }
 
-/** Lets a page reload its `RefreshLoadView`. The page makes it and disposes it with itself. */
+/** Lets a page reload its `RefreshLoadView`. The page makes it once (it holds nothing outside itself). */
 export class RefreshViewController<T> {
   private view: PagedView | null = null;
   declare private readonly _item?: T;
