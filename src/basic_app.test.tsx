@@ -16,8 +16,11 @@ vi.mock('@/i18n/i18n', async () => {
       ),
   };
 });
+const appMod = vi.hoisted(() => ({ made: 0, atFirstPage: -1 }));
+vi.mock('@/mod/app/app_mod', () => ({ am: () => void appMod.made++ }));
 vi.mock('@/ui/root/splash_root', () => ({
   SplashRoot: () => {
+    if (appMod.atFirstPage < 0) appMod.atFirstPage = appMod.made;
     useEffect(() => void lang.mounts++, []);
     return <p>first page</p>;
   },
@@ -87,18 +90,26 @@ describe('BasicApp', () => {
 });
 
 describe('MyApp', () => {
+  it('makes the app state before the first page renders', () => {
+    render(<MyApp />);
+    expect(appMod.atFirstPage).toBeGreaterThan(0);
+  });
+
+
   it('relabels the shell on a language change without reopening the page', () => {
     const { unmount } = render(<MyApp />);
+    const mounted = lang.mounts;
+    expect(mounted).toBeGreaterThan(0);
     expect(screen.getByText('first page').closest('[lang]')).toHaveAttribute('lang', 'zh-CN');
     act(() => {
       lang.code = 'en_US';
       lang.listeners.forEach((l) => l());
     });
     expect(screen.getByText('first page').closest('[lang]')).toHaveAttribute('lang', 'en-US');
-    expect(lang.mounts).toBe(1);
+    expect(lang.mounts).toBe(mounted);
     // The shell handles an expired session through one subscription for its life.
-    expect(expiry).toEqual({ on: 1, off: 0 });
+    expect(expiry.on - expiry.off).toBe(1);
     unmount();
-    expect(expiry).toEqual({ on: 1, off: 1 });
+    expect(expiry.on - expiry.off).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { useLangCode } from '@/i18n/i18n';
+import { am } from '@/mod/app/app_mod';
 import { keyboard } from '@/platform/keyboard';
 import { handleSessionExpiry } from '@/ui/root/session_expiry';
 import { SplashRoot } from '@/ui/root/splash_root';
@@ -67,6 +68,8 @@ function AppShell() {
 
 /** The app root. */
 export function MyApp() {
+  // The app-wide state, with its notification set-up, starts with the app, before any page asks for it.
+  useState(am);
   return (
     <BasicApp>
       <AppShell />

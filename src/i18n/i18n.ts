@@ -83,6 +83,7 @@ export class LangState extends SafeChangeNotifier {
   private _str = new Str18();
   private _ready = false;
   private _seq = 0;
+  private _waiting: (() => void)[] = [];
 
   get code(): LangCode {
     return this._code;
@@ -95,6 +96,11 @@ export class LangState extends SafeChangeNotifier {
   /** False until the first table load has ended (loaded or failed). */
   get ready(): boolean {
     return this._ready;
+  }
+
+  /** Resolves once the first table load has ended (loaded or failed). */
+  whenReady(): Promise<void> {
+    return this._ready ? Promise.resolve() : new Promise((done) => this._waiting.push(done));
   }
 
   /**
@@ -115,6 +121,7 @@ export class LangState extends SafeChangeNotifier {
     this._str = str;
     this._ready = true;
     this.notifyListeners();
+    for (const done of this._waiting.splice(0)) done();
   }
 }
 

@@ -33,10 +33,14 @@ describe('SafeChangeNotifier', () => {
   it('re-renders a selector only when its value changes', () => {
     const c = new Counter();
     let renders = 0;
-    const { result } = renderHook(() => {
-      renders++;
-      return useSelector(c, selectA);
-    });
+    // Counts renders: StrictMode would render each one twice.
+    const { result } = renderHook(
+      () => {
+        renders++;
+        return useSelector(c, selectA);
+      },
+      { reactStrictMode: false },
+    );
     const before = renders;
     act(() => c.bump('b'));
     expect(renders).toBe(before);

@@ -38,7 +38,8 @@ describe('useSafeState', () => {
     const consoleError = vi.spyOn(console, 'error');
     let state!: SafeState;
     let renders = 0;
-    const { unmount } = render(<Page onState={(s) => ((state = s), renders++)} />);
+    // Counts renders: StrictMode would render each one twice.
+    const { unmount } = render(<Page onState={(s) => ((state = s), renders++)} />, { reactStrictMode: false });
 
     const before = renders;
     await act(() => state.safeSetState(() => {}));

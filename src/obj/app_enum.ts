@@ -3,6 +3,8 @@ export enum PageState {
   loading,
   normal,
   empty,
+  /** The load failed: the page shows the failure and a retry. */
+  error,
 }
 
 /** The state of the video and sound players. */

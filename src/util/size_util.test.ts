@@ -30,10 +30,14 @@ describe('design scaling', () => {
 
   it('re-renders subscribers on a new size only', () => {
     let renders = 0;
-    const { result, unmount } = renderHook(() => {
-      renders++;
-      return useFrameSize();
-    });
+    // Counts renders: StrictMode would render each one twice.
+    const { result, unmount } = renderHook(
+      () => {
+        renders++;
+        return useFrameSize();
+      },
+      { reactStrictMode: false },
+    );
     const before = renders;
     act(() => setFrameSize(750, 1334));
     expect(renders).toBe(before);

@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppImg, PIC_ERR } from './app_img';
+import { DioBasic } from '@/util/dio/dio_basic';
+import { AppImg, onApiOrigin, PIC_ERR } from './app_img';
 
-afterEach(() => vi.unstubAllGlobals());
+const api = DioBasic._api;
+beforeEach(() => void (DioBasic._api = 'https://api.example/'));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  DioBasic._api = api;
+});
 
 describe('AppImg', () => {
   it.each([
@@ -21,7 +27,8 @@ describe('AppImg', () => {
     URL.revokeObjectURL = vi.fn();
     const { container } = render(<AppImg url="https://api.example/code.do?ticket=0.5" token="T1" />);
     await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'blob:captcha'));
-    expect(fetchMock).toHaveBeenCalledWith('https://api.example/code.do?ticket=0.5', { headers: { token: 'T1' } });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith('https://api.example/code.do?ticket=0.5', expect.objectContaining({ headers: { token: 'T1' }, redirect: 'manual' }));
     const img = container.querySelector('img')!;
     expect(img.style.display).toBe('none');
     fireEvent.load(img);
@@ -35,6 +42,33 @@ describe('AppImg', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     fireEvent.error(container.querySelector('img')!);
     expect(screen.getByLabelText('image not supported')).toBeInTheDocument();
+  });
+
+  it('never sends the token to a host other than the API\'s: such a picture loads plain', async () => {
+    const fetchMock = vi.fn(async () => new Response('png'));
+    vi.stubGlobal('fetch', fetchMock);
+    const { container } = render(<AppImg url="https://cdn.example/a.png" token="T1" />);
+    await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'https://cdn.example/a.png'));
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('refuses a redirect of a token picture to another host, without following it', async () => {
+    const fetchMock = vi.fn(async () => new Response(null, { status: 302, headers: { location: 'https://evil.example/steal' } }));
+    vi.stubGlobal('fetch', fetchMock);
+    render(<AppImg url="https://api.example/code.do" token="T1" />);
+    expect(await screen.findByLabelText('image not supported')).toBeInTheDocument();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['https://api.example/code.do', true],
+    ['https://api.example:443/a.png', true],
+    ['http://api.example/a.png', false],
+    ['https://api.example.evil.com/a.png', false],
+    ['https://evil.example/?u=https://api.example/', false],
+    ['not an address', false],
+  ])('%s is on the API host: %s', (src, same) => {
+    expect(onApiOrigin(src, 'https://api.example/')).toBe(same);
   });
 
   it('clips to rounded corners only when radius is not 0', () => {

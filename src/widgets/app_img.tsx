@@ -13,7 +13,7 @@ export interface AppImgProps {
   width?: number;
   height?: number;
   fit?: ImgFit;
-  /** Sent as the "token" header with a network picture. */
+  /** Sent as the "token" header with a network picture of the API's host; never to another host. */
   token?: string;
   /** Corner radius in CSS px; 0: no rounding and no clipping. */
   radius?: number;
@@ -37,7 +37,19 @@ export function imgSource(url: string, placeholder: string): Source {
   return { kind: 'asset', src: assetUrl(url) };
 }
 
-/** Reads a network picture with the "token" header into an object URL. */
+/** True when `src` is on the host of the API's base address `api`. */
+export function onApiOrigin(src: string, api: string): boolean {
+  try {
+    return new URL(src).origin === new URL(api).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads a network picture with the "token" header into an object URL. Only a picture on the
+ * API's host gets the token (redirects stay on that host); any other is shown as a plain picture.
+ */
 function useTokenImage(src: string | null, token: string | undefined): { url: string | null; failed: boolean } {
   const [state, setState] = useState<{ key: string; url: string | null; failed: boolean } | null>(null);
   const key = src && token !== undefined ? `${token}\n${src}` : '';
@@ -45,18 +57,25 @@ function useTokenImage(src: string | null, token: string | undefined): { url: st
     if (!key || !src) return;
     let alive = true;
     let objectUrl: string | null = null;
-    fetch(src, { headers: { token: token ?? '' } })
-      .then(async (res) => {
-        if (!res.ok) throw new Error(`HTTP ${res.status}`);
-        const blob = await res.blob();
+    void (async () => {
+      try {
+        // Loaded on use: the request layer sits far below this widget's importers.
+        const { DioBasic } = await import('@/util/dio/dio_basic');
         if (!alive) return;
+        if (!onApiOrigin(src, DioBasic._api)) {
+          setState({ key, url: src, failed: false });
+          return;
+        }
+        const res = await DioBasic.dio.send(src, { headers: { token: token ?? '' }, timeoutMs: DioBasic.timeout });
+        if (!alive) return;
+        const blob = new Blob([new Uint8Array(res.bytes)], { type: res.headers.get('content-type') ?? '' });
         objectUrl = URL.createObjectURL(blob);
         setState({ key, url: objectUrl, failed: false });
-      })
-      .catch((e: unknown) => {
+      } catch (e) {
         error(`图片加载失败 ${String(e)}`);
         if (alive) setState({ key, url: null, failed: true });
-      });
+      }
+    })();
     return () => {
       alive = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);

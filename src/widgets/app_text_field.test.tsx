@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SafeValueNotifier } from '@/mod/safe_value_notifier';
@@ -63,6 +64,36 @@ describe('AppTextField', () => {
     act(() => input().focus());
     expect(frame().style.border).not.toBe(idle);
     expect(frame().style.border).toContain('1px');
+  });
+
+  it.each([
+    ['its own text', {}],
+    ['a page-held value', { value: 'x' }],
+  ])('takes typing with %s', async (_, extra) => {
+    function Page() {
+      const [text, setText] = useState('value' in extra ? extra.value : '');
+      return <AppTextField {...('value' in extra ? { value: text, onChanged: setText } : {})} label="field" />;
+    }
+    render(<Page />);
+    await userEvent.type(input(), 'ab');
+    expect(input().value).toBe('value' in extra ? 'xab' : 'ab');
+  });
+
+  it('sets its text in the field\'s own weight, not the bold of an app bar title around it', () => {
+    render(
+      <div style={{ fontWeight: 700 }}>
+        <AppTextField label="field" />
+      </div>,
+    );
+    expect(input().style.fontWeight).toBe('400');
+  });
+
+  it('draws the idle default outline as a hairline and the focused one as a 1 px line', () => {
+    const { container } = render(<AppTextField label="field" />);
+    const frame = container.firstElementChild as HTMLElement;
+    expect(frame).toHaveClass('is-hairline');
+    act(() => input().focus());
+    expect(frame).not.toHaveClass('is-hairline');
   });
 
   it('runs onEditingComplete from the action key', async () => {

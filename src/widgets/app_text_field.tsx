@@ -2,17 +2,17 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { SafeValueNotifier, useValue } from '@/mod/safe_value_notifier';
+import type { SafeValueNotifier } from '@/mod/safe_value_notifier';
 import type { InputFilter } from '@/util/data_util';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity, type Color } from '@/util/theme_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { ExValueBuilder, setValueOf } from '@/widgets/ex_value_builder';
 import './app_text_field.css';
 
 /** A text field's focus handle: pages move the focus with it and may make it refuse focus for a while. */
@@ -65,8 +65,10 @@ export interface InputBorder {
 type IconComponent = ComponentType<{ size?: number | string; color?: string }>;
 
 export interface AppTextFieldProps {
-  /** Holds the text; absent: the field keeps its own, starting with `initialValue`. */
+  /** Holds the text, owned by the page; absent: the field keeps its own, starting with `initialValue`. */
   controller?: SafeValueNotifier<string>;
+  /** The text, when the page keeps it in its state (with `onChanged`); wins over `controller`. */
+  value?: string;
   /** Shown before the text instead of `prefixIcon`. */
   prefix?: ReactNode;
   /** An icon-font code point or an icon component. */
@@ -113,15 +115,30 @@ export function formatText(text: string, filters: InputFilter[] = [], maxLength?
   return out;
 }
 
+// The default idle outline is a hairline drawn by the stylesheet (a real half pixel); the
+// transparent border keeps the text where the focused 1 px outline puts it.
 function borderCss(border: InputBorder | undefined, focused: boolean, radius: number): CSSProperties {
   const idle = withOpacity(0xff000000, 12);
   if (!border) {
     return focused
       ? { border: `1px solid ${cssColor(TH.theme())}`, borderRadius: radius }
-      : { border: `0.5px solid ${cssColor(idle)}`, borderRadius: radius };
+      : { border: '1px solid transparent', borderRadius: radius, ['--line' as string]: cssColor(idle) };
   }
   const line = `${border.width ?? 1}px solid ${cssColor(border.color ?? idle)}`;
   return border.type === 'underline' ? { border: 'none', borderBottom: line, borderRadius: 0 } : { border: line, borderRadius: border.radius ?? radius };
+}
+
+const noSubscribe = () => () => {};
+
+// The controller's text, re-rendering on its changes; null without one.
+function useControllerText(controller: SafeValueNotifier<string> | undefined): string | null {
+  const get = () => (controller ? controller.value : null);
+  return useSyncExternalStore(controller ? controller.subscribe : noSubscribe, get, get);
+}
+
+// A page's holder, written from an event handler.
+function writeText(holder: SafeValueNotifier<string>, text: string): void {
+  holder.value = text;
 }
 
 /** The app's text input: outlined, dense, with an optional prefix and the password eye. */
@@ -130,28 +147,32 @@ export function AppTextField(props: AppTextFieldProps) {
   const { onChanged, onEditingComplete, isPassword = false, radius = 0, maxLines = 1, height, initialValue, inputFormatters } = props;
   const { focusNode, contentPadding, prefixPadding, textAlign = 'start', border, label } = props;
 
-  const [showPsw] = useState(() => new SafeValueNotifier(isPassword));
+  const [hidden, setHidden] = useState(isPassword);
   const [ownFocus] = useState(() => new FocusNode());
   const focus = focusNode ?? ownFocus;
-  const [ownText] = useState(() => new SafeValueNotifier(controller?.value ?? initialValue ?? ''));
-  const textHolder = controller ?? ownText;
-  const text = useValue(textHolder);
+  const [ownText, setOwnText] = useState(() => props.value ?? controller?.value ?? initialValue ?? '');
+  const held = useControllerText(controller);
+  const text = props.value ?? held ?? ownText;
   const [focused, setFocused] = useState(false);
   const eyeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
     () => () => {
-      if (eyeTimer.current) clearTimeout(eyeTimer.current);
-      showPsw.dispose();
-      ownText.dispose();
+      if (!eyeTimer.current) return;
+      clearTimeout(eyeTimer.current);
+      eyeTimer.current = null;
+      focus.setCanRequestFocus(true);
     },
-    [showPsw, ownText],
+    [focus],
   );
 
   const change = (raw: string) => {
     const next = formatText(raw, inputFormatters, maxLength);
-    if (next === textHolder.value) return;
-    setValueOf(textHolder, next);
+    if (next === text) return;
+    if (props.value === undefined) {
+      if (controller) writeText(controller, next);
+      else setOwnText(next);
+    }
     onChanged?.(next);
   };
 
@@ -170,7 +191,7 @@ export function AppTextField(props: AppTextFieldProps) {
       focus.setCanRequestFocus(true);
       eyeTimer.current = null;
     }, EYE_PAUSE);
-    setValueOf(showPsw, !showPsw.value);
+    setHidden((h) => !h);
   };
 
   const icon =
@@ -189,9 +210,13 @@ export function AppTextField(props: AppTextFieldProps) {
       </div>
     ) : null;
 
+  // The field's own type, not what the surroundings (an app bar's bold title) would pass down.
   const style: CSSProperties = {
     color: '#000',
     fontSize: df(24),
+    fontWeight: 400,
+    fontStyle: 'normal',
+    letterSpacing: 'normal',
     ...textStyle,
     textAlign,
     caretColor: cssColor(TH.th().accent.value),
@@ -200,65 +225,57 @@ export function AppTextField(props: AppTextFieldProps) {
 
   return (
     <div
-      className="app-text-field"
-      style={{ height, ...borderCss(border, focused, radius), ['--hint' as string]: cssColor(TH.disable()) }}
+      className={!border && !focused ? 'app-text-field is-hairline' : 'app-text-field'}
+      style={{ height, ...borderCss(border, focused, radius), ['--hint' as string]: cssColor(TH.disable()), ['--radius' as string]: `${radius}px` }}
     >
-      <ExValueBuilder
-        valueListenable={showPsw}
-        child={prefixPart}
-        builder={(hidden, pre) => (
-          <>
-            {pre}
-            {maxLines > 1 ? (
-              <textarea
-                ref={(el) => focus.attach(el)}
-                className="app-text-field__input"
-                rows={maxLines}
-                value={text}
-                placeholder={hint || undefined}
-                aria-label={label ?? (hint || undefined)}
-                enterKeyHint={textInputAction}
-                inputMode={INPUT_MODE[keyboardType]}
-                style={style}
-                onChange={(e) => change(e.target.value)}
-                onKeyDown={onKeyDown}
-                onFocus={(e) => (focus.canRequestFocus ? setFocused(true) : e.currentTarget.blur())}
-                onBlur={() => setFocused(false)}
-              />
-            ) : (
-              <input
-                ref={(el) => focus.attach(el)}
-                className="app-text-field__input"
-                type={hidden ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
-                value={text}
-                placeholder={hint || undefined}
-                aria-label={label ?? (hint || undefined)}
-                enterKeyHint={textInputAction}
-                inputMode={INPUT_MODE[keyboardType]}
-                autoComplete={isPassword ? 'current-password' : 'off'}
-                style={style}
-                onChange={(e) => change(e.target.value)}
-                onKeyDown={onKeyDown}
-                onFocus={(e) => (focus.canRequestFocus ? setFocused(true) : e.currentTarget.blur())}
-                onBlur={() => setFocused(false)}
-              />
-            )}
-            {isPassword && (
-              <button
-                type="button"
-                className="app-text-field__eye"
-                aria-label={hidden ? 'show password' : 'hide password'}
-                aria-pressed={!hidden}
-                onPointerDown={(e) => e.preventDefault()}
-                onMouseDown={(e) => e.preventDefault()}
-                onClick={toggleEye}
-              >
-                <AppIcon code={hidden ? ICONS.eyeClosed : ICONS.eyeOpen} size={dw(30)} color={TH.theme()} />
-              </button>
-            )}
-          </>
-        )}
-      />
+      {prefixPart}
+      {maxLines > 1 ? (
+        <textarea
+          ref={(el) => focus.attach(el)}
+          className="app-text-field__input"
+          rows={maxLines}
+          value={text}
+          placeholder={hint || undefined}
+          aria-label={label ?? (hint || undefined)}
+          enterKeyHint={textInputAction}
+          inputMode={INPUT_MODE[keyboardType]}
+          style={style}
+          onChange={(e) => change(e.target.value)}
+          onKeyDown={onKeyDown}
+          onFocus={(e) => (focus.canRequestFocus ? setFocused(true) : e.currentTarget.blur())}
+          onBlur={() => setFocused(false)}
+        />
+      ) : (
+        <input
+          ref={(el) => focus.attach(el)}
+          className="app-text-field__input"
+          type={hidden ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+          value={text}
+          placeholder={hint || undefined}
+          aria-label={label ?? (hint || undefined)}
+          enterKeyHint={textInputAction}
+          inputMode={INPUT_MODE[keyboardType]}
+          autoComplete={isPassword ? 'current-password' : 'off'}
+          style={style}
+          onChange={(e) => change(e.target.value)}
+          onKeyDown={onKeyDown}
+          onFocus={(e) => (focus.canRequestFocus ? setFocused(true) : e.currentTarget.blur())}
+          onBlur={() => setFocused(false)}
+        />
+      )}
+      {isPassword && (
+        <button
+          type="button"
+          className="app-text-field__eye"
+          aria-label={hidden ? 'show password' : 'hide password'}
+          aria-pressed={!hidden}
+          onPointerDown={(e) => e.preventDefault()}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={toggleEye}
+        >
+          <AppIcon code={hidden ? ICONS.eyeClosed : ICONS.eyeOpen} size={dw(30)} color={TH.theme()} />
+        </button>
+      )}
     </div>
   );
 }

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { SafeValueNotifier } from '@/mod/safe_value_notifier';
 import { error } from '@/util/log_utils';
 import { df, dh, dw } from '@/util/size_util';
-import { ExValueBuilder, setValueOf } from '@/widgets/ex_value_builder';
 
 /** The device's time zone name ("Asia/Shanghai"); "" when the platform can't tell. */
 export function localZoneName(): string {
@@ -18,22 +16,14 @@ export function localZoneName(): string {
 /** One line naming the device's time zone, where class times show in local time. */
 export function AppTimeZone() {
   const tr = useI18n();
-  const [zone] = useState(() => new SafeValueNotifier(''));
-  useEffect(() => {
-    setValueOf(zone, localZoneName());
-  }, [zone]);
+  const [name] = useState(localZoneName);
 
   return (
-    <ExValueBuilder
-      valueListenable={zone}
-      builder={(name) => (
-        <div
-          className="app-time-zone"
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: dh(30), paddingRight: dw(10), color: '#686767', fontSize: df(20) }}
-        >
-          {tr('TIMEZONE')}:{name}
-        </div>
-      )}
-    />
+    <div
+      className="app-time-zone"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: dh(30), paddingRight: dw(10), color: '#686767', fontSize: df(20) }}
+    >
+      {tr('TIMEZONE')}:{name}
+    </div>
   );
 }

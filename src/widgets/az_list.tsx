@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type Key, type PointerEvent, type ReactNode } from 'react';
 import './az_list.css';
 
 /** An item of the alphabet-indexed list: its tag is the index letter it belongs to. */
@@ -16,23 +16,32 @@ export interface AzListProps<T extends AzItem> {
   /** Space above the first item, CSS px. */
   paddingTop?: number;
   indexBarData?: readonly string[];
+  /** An item's stable key; absent: its position. */
+  itemKey?: (item: T, index: number) => Key;
+  /** An item's height before it is first laid out, CSS px: items off screen are laid out only as they come into view. */
+  estimatedItemHeight?: number;
 }
 
 /**
  * A list with a floating header naming the topmost item's tag and an index
  * bar at the right edge: touching a letter scrolls to the first item with that tag.
  */
-export function AzList<T extends AzItem>({ data, itemBuilder, susItemBuilder, paddingTop = 0, indexBarData = AZ_INDEX }: AzListProps<T>) {
+export function AzList<T extends AzItem>(props: AzListProps<T>) {
+  const { data, itemBuilder, susItemBuilder, paddingTop = 0, indexBarData = AZ_INDEX, itemKey, estimatedItemHeight = 56 } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  const sus = useRef<HTMLDivElement>(null);
   const rows = useRef<(HTMLDivElement | null)[]>([]);
   const [top, setTop] = useState(0);
   const [hint, setHint] = useState<string | null>(null);
 
-  // The first row whose bottom is below the top of the view.
+  // The floating header covers the top of the view: the first row shown is the one below it.
+  const covered = () => sus.current?.offsetHeight ?? 0;
+
+  // The first row whose bottom is below the floating header.
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    const y = el.scrollTop;
+    const y = el.scrollTop + covered();
     let lo = 0;
     let hi = data.length - 1;
     while (lo < hi) {
@@ -49,7 +58,7 @@ export function AzList<T extends AzItem>({ data, itemBuilder, susItemBuilder, pa
     const row = rows.current[i];
     const el = scroller.current;
     if (i < 0 || !row || !el) return;
-    el.scrollTop = row.offsetTop;
+    el.scrollTop = row.offsetTop - covered();
     setTop(i);
   };
 
@@ -71,15 +80,19 @@ export function AzList<T extends AzItem>({ data, itemBuilder, susItemBuilder, pa
 
   return (
     <div className="az-list">
-      <div ref={scroller} className="az-list__scroll" onScroll={onScroll}>
+      <div ref={scroller} className="az-list__scroll" onScroll={onScroll} style={{ ['--row-size' as string]: `${estimatedItemHeight}px` }}>
         <div style={{ height: paddingTop }} />
         {data.map((item, i) => (
-          <div key={i} ref={(el) => void (rows.current[i] = el)}>
+          <div key={itemKey ? itemKey(item, i) : i} className="az-list__row" ref={(el) => void (rows.current[i] = el)}>
             {itemBuilder(item, i)}
           </div>
         ))}
       </div>
-      {shownTop >= 0 && <div className="az-list__sus">{susItemBuilder(data[shownTop].tag)}</div>}
+      {shownTop >= 0 && (
+        <div ref={sus} className="az-list__sus">
+          {susItemBuilder(data[shownTop].tag)}
+        </div>
+      )}
       <div
         className={hint ? 'az-list__bar is-touching' : 'az-list__bar'}
         role="toolbar"

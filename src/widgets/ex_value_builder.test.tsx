@@ -31,7 +31,8 @@ describe('ExValueBuilder', () => {
   it('rebuilds on every change without shouldRebuild and passes the child through', () => {
     const holder = new SafeValueNotifier(1);
     const builder = vi.fn((v: number, child?: React.ReactNode) => show(String(v), child));
-    render(<ExValueBuilder valueListenable={holder} builder={builder} child={<i>fixed</i>} />);
+    // Counts builder calls: StrictMode would render each one twice.
+    render(<ExValueBuilder valueListenable={holder} builder={builder} child={<i>fixed</i>} />, { reactStrictMode: false });
     act(() => void (holder.value = 2));
     act(() => void (holder.value = 3));
     expect(screen.getByTestId('v')).toHaveTextContent('3fixed');
@@ -55,7 +56,7 @@ describe('ExValueBuilder', () => {
   it('stops listening when unmounted and leaves the holder to its owner', () => {
     const holder = new SafeValueNotifier(0);
     const builder = vi.fn((v: number) => show(String(v)));
-    const { unmount } = render(<ExValueBuilder valueListenable={holder} builder={builder} />);
+    const { unmount } = render(<ExValueBuilder valueListenable={holder} builder={builder} />, { reactStrictMode: false });
     unmount();
     holder.value = 5;
     expect(builder).toHaveBeenCalledTimes(1);

@@ -57,12 +57,3 @@ export function ExValueBuilder<T>({ valueListenable, builder, child, shouldRebui
 
   return <>{builder(shown.value, child)}</>;
 }
-
-/**
- * Sets a holder's value. Components keep their holders in state and write
- * them from event handlers; going through a call keeps React's lint from
- * taking the write for a change of state during render.
- */
-export function setValueOf<T>(holder: SafeValueNotifier<T>, value: T): void {
-  holder.value = value;
-}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setTestLang } from '@/i18n/test_tables';
+import { failedList } from '@/obj/failure';
 import { ToastHost } from '@/widgets/toast/toast_host';
 import { RefreshLoadView, RefreshViewController, SETTLE_MS } from './refresh_load_view';
 
@@ -150,20 +151,22 @@ describe('RefreshLoadView', () => {
     expect(rows()).toEqual([...page(1, 'n'), ...page(2, 'n')]);
   });
 
-  it('a loader that throws ends the loading, keeps what is shown and says so', async () => {
+  it('a first page that throws shows the network failure with a retry; later failures keep the rows and say so', async () => {
     const refresh = deferredLoader();
     const load = deferredLoader();
     mount(refresh.fn, load.fn);
     await refresh.fail();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('Nothing here yet')).toBeInTheDocument();
-    expect(screen.getByRole('status')).toHaveTextContent('Something went wrong');
+    expect(screen.queryByText('Nothing here yet')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Network error');
 
-    fireEvent.click(screen.getByText('Nothing here yet'));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(refresh.fn).toHaveBeenLastCalledWith(10, true);
     await refresh.answer(page(1));
     atEnd();
     await load.fail();
     expect(rows()).toEqual(page(1));
+    expect(screen.getByRole('status')).toHaveTextContent('Network error');
     expect(footer()).toHaveAttribute('data-status', 'idle');
     atEnd();
     expect(load.fn).toHaveBeenLastCalledWith(2, 10); // the same page again
@@ -171,7 +174,46 @@ describe('RefreshLoadView', () => {
     await pullDown();
     await refresh.fail();
     expect(rows()).toEqual(page(1));
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(document.querySelector('.refresh-view__header')).not.toHaveAttribute('data-status', 'refreshing');
+  });
+
+  it.each([
+    ['a server message', 'LOGIN_OUTDATE', /log in again|expired/i],
+    ['no message', '', /Network error/],
+  ])('a first page marked as failed, with %s, shows its translated message, not the empty view', async (_, message, shown) => {
+    const refresh = deferredLoader();
+    mount(refresh.fn);
+    await refresh.answer(failedList<string>(message));
+    expect(screen.queryByText('Nothing here yet')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await refresh.answer(page(1));
+    expect(rows()).toEqual(page(1));
+  });
+
+  it('a further page marked as failed keeps the rows, says so and asks for the same page again', async () => {
+    const refresh = deferredLoader();
+    const load = deferredLoader();
+    mount(refresh.fn, load.fn);
+    await refresh.answer(page(1));
+    atEnd();
+    await load.answer(failedList<string>());
+    expect(rows()).toEqual(page(1));
+    expect(footer()).not.toHaveTextContent('No more content');
+    expect(screen.getByRole('status')).toHaveTextContent('Network error');
+    atEnd();
+    expect(load.fn).toHaveBeenLastCalledWith(2, 10);
+  });
+
+  it('keys rows by itemKey: a row keeps its element when rows are added before it', async () => {
+    const refresh = deferredLoader();
+    render(<RefreshLoadView<string> pageSize={10} onRefresh={refresh.fn} itemKey={(item) => item} itemBuilder={(_, item) => <p>{item}</p>} />);
+    await refresh.answer(['b', 'c']);
+    const b = screen.getByText('b');
+    await pullDown();
+    await refresh.answer(['a', 'b', 'c']);
+    expect(screen.getByText('b')).toBe(b);
   });
 
   it('its controller reloads through the placeholder and reports the rows held; 0 once the view has gone', async () => {

@@ -1,12 +1,15 @@
-import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { i18n } from '@/i18n/i18n';
 import { useSafeState } from '@/mod/safe_state';
 import { PageState } from '@/obj/app_enum';
 import { error } from '@/util/log_utils';
 import { t } from '@/util/toast_util';
 import { EmptyView, NO_DATA_IMG } from '@/widgets/empty_view';
+import { ErrorView } from '@/widgets/error_view';
 import { LoadingView } from '@/widgets/loading_view';
 import { RefreshController, RefreshView } from '@/widgets/refresh_view';
+import { settle } from '@/widgets/use_load';
+import './refresh_load_view.css';
 
 /** How the items are laid out. */
 export enum ViewType {
@@ -21,7 +24,7 @@ interface PagedView {
   refresh(rByC: boolean): Promise<number>;
 }
 
-/** Lets a page reload its `RefreshLoadView`. The page makes it and disposes it with itself. */
+/** Lets a page reload its `RefreshLoadView`. The page makes it once (it holds nothing outside itself). */
 export class RefreshViewController<T> {
   private view: PagedView | null = null;
   declare private readonly _item?: T;
@@ -61,30 +64,37 @@ export interface RefreshLoadViewProps<T> {
   type?: ViewType;
   /** Passed to the empty placeholder: true, a tap retries; false, a pull-down does. */
   tapToRetry?: boolean;
+  /** A row's stable key (its id); absent: its position. */
+  itemKey?: (item: T, index: number) => Key;
+  /** A row's height before it is first laid out, CSS px: rows off screen are laid out only as they come into view. */
+  estimatedItemHeight?: number;
 }
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-function failed(what: string, e: unknown): void {
-  error(`${what} failed: ${String(e)}`);
-  void t(i18n('ERROR'));
+function failed(what: string, message: string): void {
+  error(`${what} failed: ${message}`);
+  void t(i18n(message || 'NETWORK_ERROR'));
 }
 
 /**
  * A paged list: loading placeholder, rows, or the empty placeholder. It loads
  * the first page on start, on a pull-down and through its controller, and
  * further pages at the end of the list. A page that arrives after a refresh
- * has begun is dropped; a loader that fails keeps what is shown and says so.
+ * has begun is dropped. A failed first page (a loader that throws, or an answer
+ * marked by `failedList`) shows the failure with a retry, unless rows are shown:
+ * then, as for a failed further page, the rows stay and a toast says so.
  */
 export function RefreshLoadView<T>(props: RefreshLoadViewProps<T>) {
   const { pageSize, controller, itemBuilder, separatorBuilder, onRefresh, onLoad, padding, separator, type = ViewType.list } = props;
-  const { tapToRetry = true } = props;
+  const { tapToRetry = true, itemKey, estimatedItemHeight = 80 } = props;
   const { safeSetState, isMounted } = useSafeState();
   const [frame] = useState(() => new RefreshController());
   const scroll = useRef<HTMLDivElement>(null);
   const [s] = useState(() => ({
     pageState: PageState.loading,
     items: [] as T[],
+    failure: '',
     page: 1,
     noMore: '',
     // Bumped by every refresh; a load begun under an older one is dropped.
@@ -104,21 +114,23 @@ export function RefreshLoadView<T>(props: RefreshLoadViewProps<T>) {
         s.refreshing = true;
         if (rByC) void safeSetState(() => void (s.pageState = PageState.loading));
         const { onRefresh: load, pageSize: size } = loaders.current;
-        let answer: T[] | null = null;
-        try {
-          answer = await load(size, rByC);
-        } catch (e) {
-          if (gen === s.gen && isMounted()) failed('list refresh', e);
-        }
-        if (answer) {
-          if (gen !== s.gen || !isMounted()) return s.latest;
+        const answer = await settle(() => load(size, rByC));
+        if (gen !== s.gen || !isMounted()) return isMounted() ? s.latest : s.items.length;
+        if (answer.ok) {
           s.items.length = 0;
-          s.items.push(...answer);
+          s.items.push(...answer.value);
+          s.failure = '';
           await wait(SETTLE_MS);
+        } else if (s.pageState === PageState.normal && !rByC) {
+          failed('list refresh', answer.message);
+        } else {
+          error(`list refresh failed: ${answer.message}`);
+          s.items.length = 0;
+          s.failure = answer.message;
         }
         if (gen !== s.gen || !isMounted()) return isMounted() ? s.latest : s.items.length;
         s.refreshing = false;
-        s.pageState = s.items.length > 0 ? PageState.normal : PageState.empty;
+        s.pageState = s.failure ? PageState.error : s.items.length > 0 ? PageState.normal : PageState.empty;
         frame.refreshCompleted();
         frame.loadComplete();
         await safeSetState();
@@ -138,16 +150,14 @@ export function RefreshLoadView<T>(props: RefreshLoadViewProps<T>) {
       }
       const gen = s.gen;
       const next = s.page + 1;
-      let answer: T[];
-      try {
-        answer = await load(next, size);
-      } catch (e) {
-        if (gen !== s.gen || !isMounted()) return;
-        failed('list load', e);
+      const outcome = await settle(() => load(next, size));
+      if (gen !== s.gen || !isMounted()) return;
+      if (!outcome.ok) {
+        failed('list load', outcome.message);
         frame.loadComplete();
         return;
       }
-      if (gen !== s.gen || !isMounted()) return;
+      const answer = outcome.value;
       if (answer.length === 0) {
         s.noMore = i18n('NO_MORE_CONTENT');
         frame.loadNoData();
@@ -165,31 +175,39 @@ export function RefreshLoadView<T>(props: RefreshLoadViewProps<T>) {
     return () => controller?.detach(view);
   }, [controller, view]);
 
+  // Once: StrictMode's second mount goes on with the first load.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void view.refresh(false);
   }, [view]);
 
   if (s.pageState === PageState.loading) return <LoadingView />;
+  if (s.pageState === PageState.error) return <ErrorView message={s.failure} onRetry={() => view.refresh(true)} />;
   if (s.pageState === PageState.empty) {
     return <EmptyView text="NO_DATA" image={NO_DATA_IMG} tapToRetry={tapToRetry} onTap={() => view.refresh(true)} />;
   }
 
   const items = s.items;
+  const keyOf = (item: T, i: number): Key => (itemKey ? itemKey(item, i) : i);
+  // Rows off screen skip layout and paint until they scroll into view.
+  const lazy: CSSProperties = { ['--row-size' as string]: `${estimatedItemHeight}px` };
   const content =
     type === ViewType.grid ? (
       <div className="refresh-load-view__grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', padding }}>
         {items.map((item, i) => (
-          <div key={i} style={{ aspectRatio: '1', minWidth: 0, overflow: 'hidden' }}>
+          <div key={keyOf(item, i)} style={{ aspectRatio: '1', minWidth: 0, overflow: 'hidden' }}>
             {itemBuilder(i, item)}
           </div>
         ))}
       </div>
     ) : (
-      <div className="refresh-load-view__list" style={{ padding }}>
+      <div className="refresh-load-view__list" style={{ padding, ...lazy }}>
         {items.map((item, i) => (
-          <Fragment key={i}>
+          <Fragment key={keyOf(item, i)}>
             {i > 0 && (separatorBuilder ? separatorBuilder(i - 1) : separator)}
-            {itemBuilder(i, item)}
+            <div className="refresh-load-view__row">{itemBuilder(i, item)}</div>
           </Fragment>
         ))}
       </div>

@@ -1,7 +1,6 @@
 import IconSearch from '@tabler/icons-react/dist/esm/icons/IconSearch.mjs';
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { SafeValueNotifier } from '@/mod/safe_value_notifier';
 import { error } from '@/util/log_utils';
 import { dw } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
@@ -10,7 +9,6 @@ import { AppTextField } from '@/widgets/app_text_field';
 import { AzList, type AzItem } from '@/widgets/az_list';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { EmptyView } from '@/widgets/empty_view';
-import { setValueOf } from '@/widgets/ex_value_builder';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
 import { useRoute } from '@/widgets/route/route_hooks';
@@ -49,7 +47,11 @@ export const LOAD_DELAY_MS = 500;
 export function SelectTimezone() {
   const tr = useI18n();
   const { route } = useRoute();
-  const [search] = useState(() => new SafeValueNotifier(''));
+  const [search, setSearch] = useState('');
+  const searched = useRef(search);
+  useEffect(() => {
+    searched.current = search;
+  });
   const all = useRef<TimezoneObj[]>([]);
   const [shown, setShown] = useState<TimezoneObj[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -60,7 +62,7 @@ export function SelectTimezone() {
       if (!alive) return;
       try {
         all.current = timeZoneNames().map((n) => new TimezoneObj(n));
-        setShown(filterZones(all.current, search.value));
+        setShown(filterZones(all.current, searched.current));
       } catch (e) {
         error(`time zones: ${String(e)}`);
         setFailed(true);
@@ -70,20 +72,20 @@ export function SelectTimezone() {
       alive = false;
       clearTimeout(timer);
     };
-  }, [search]);
+  }, []);
 
   const onContentChange = (text: string) => {
+    setSearch(text);
     if (all.current.length > 0) setShown(filterZones(all.current, text));
   };
   const clear = () => {
-    setValueOf(search, '');
     onContentChange('');
   };
 
   const field = (
     <div style={{ padding: `${dw(10)}px 0` }}>
       <AppTextField
-        controller={search}
+        value={search}
         prefixIcon={IconSearch}
         hint={tr('SEARCH_HINT')}
         textInputAction="done"
@@ -107,6 +109,7 @@ export function SelectTimezone() {
         data={shown}
         // 40 below the floating header, so the first zone is not hidden under it.
         paddingTop={dw(80 + 40)}
+        itemKey={(z) => z.name}
         itemBuilder={(z) => (
           <AppListTile title={z.name} padding={`${dw(30)}px ${dw(80)}px ${dw(30)}px ${dw(40)}px`} onTap={() => route?.close(z.name)} />
         )}

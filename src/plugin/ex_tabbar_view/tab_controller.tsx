@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { SafeChangeNotifier, useSelector } from '@/mod/safe_change_notifier';
 
 /**
@@ -66,7 +66,7 @@ const TabControllerContext = createContext<TabController | null>(null);
 export function DefaultTabController({ length, initialIndex = 0, children }: { length: number; initialIndex?: number; children: ReactNode }) {
   const [controller, setController] = useState(() => new TabController(length, initialIndex));
   if (controller.length !== length) setController(new TabController(length, Math.min(controller.index, length - 1)));
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Not disposed: it holds nothing outside itself, and StrictMode's trial unmount would kill it.
   return <TabControllerContext.Provider value={controller}>{children}</TabControllerContext.Provider>;
 }
 

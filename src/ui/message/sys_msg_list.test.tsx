@@ -17,7 +17,8 @@ describe('SysMsgList', () => {
       am().noti.update({ newMsg: new MsgObj(9, 3, 0, {}, 0, 0, 'Screenshot review failed') });
     });
     am().changeRoute('bean');
-    const { unmount } = render(<SysMsgList />);
+    // Counts the checks of one opening: StrictMode would open it twice.
+    const { unmount } = render(<SysMsgList />, { reactStrictMode: false });
     await screen.findByText('Screenshot review failed');
     expect([am().app.route, check.mock.calls.length, notices.shown.length]).toEqual(['notify', 1, 0]);
     unmount();

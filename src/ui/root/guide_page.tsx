@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { SafeValueNotifier } from '@/mod/safe_value_notifier';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { TabController } from '@/plugin/ex_tabbar_view/tab_controller';
 import { A } from '@/util/app_util';
@@ -9,7 +8,6 @@ import { df, dh, dw, sw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
-import { ExValueBuilder, setValueOf } from '@/widgets/ex_value_builder';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 import './guide_page.css';
 
@@ -46,18 +44,12 @@ function GuideItem({ obj }: { obj: GuideObj }) {
 /** The four introduction pages of a first launch; the last one's button leads to the root page. */
 export function GuidePage() {
   const tr = useI18n();
-  const [index] = useState(() => new SafeValueNotifier(0));
+  const [shown, setShown] = useState(0);
+  // Holds nothing outside itself: left to the garbage collector, not disposed.
   const [controller] = useState(() => new TabController(GUIDES.length));
-  useEffect(
-    () => () => {
-      index.dispose();
-      controller.dispose();
-    },
-    [index, controller],
-  );
 
   const skip = async () => {
-    if (index.value !== LAST) return;
+    if (shown !== LAST) return;
     try {
       await A.showStatusBar();
     } catch (e) {
@@ -72,42 +64,35 @@ export function GuidePage() {
       overlayStyle={darkOverlay}
       body={
         <div className="guide-page" data-page="guide">
-          <ExTabBarView controller={controller} onPageChanged={(i) => setValueOf(index, i)}>
+          <ExTabBarView controller={controller} onPageChanged={setShown} lazy bounce>
             {GUIDES.map((g) => (
               <GuideItem key={g.image} obj={g} />
             ))}
           </ExTabBarView>
-          <ExValueBuilder
-            valueListenable={index}
-            builder={(shown) => (
-              <>
-                <div className="guide-page__dots" style={{ bottom: dh(52), height: dw(8) }}>
-                  {GUIDES.map((g, i) => (
-                    <span
-                      key={g.image}
-                      className="guide-page__dot"
-                      data-on={i === shown || undefined}
-                      style={{
-                        width: dw(i === shown ? 28 : 12),
-                        margin: `0 ${dw(5)}px`,
-                        background: cssColor(i === shown ? DOT_ON : TH.white()),
-                      }}
-                    />
-                  ))}
-                </div>
-                <div className="guide-page__enter" style={{ bottom: dh(82), opacity: shown === LAST ? 1 : 0 }} aria-hidden={shown !== LAST}>
-                  <ColBtn
-                    width={dw(486)}
-                    height={dw(72)}
-                    radius={dw(10)}
-                    text={tr('ENTER')}
-                    textStyle={{ fontSize: df(36), color: cssColor(TH.white()) }}
-                    onPressed={() => void skip()}
-                  />
-                </div>
-              </>
-            )}
-          />
+          <div className="guide-page__dots" style={{ bottom: dh(52), height: dw(8) }}>
+            {GUIDES.map((g, i) => (
+              <span
+                key={g.image}
+                className="guide-page__dot"
+                data-on={i === shown || undefined}
+                style={{
+                  width: dw(i === shown ? 28 : 12),
+                  margin: `0 ${dw(5)}px`,
+                  background: cssColor(i === shown ? DOT_ON : TH.white()),
+                }}
+              />
+            ))}
+          </div>
+          <div className="guide-page__enter" style={{ bottom: dh(82), opacity: shown === LAST ? 1 : 0 }} aria-hidden={shown !== LAST}>
+            <ColBtn
+              width={dw(486)}
+              height={dw(72)}
+              radius={dw(10)}
+              text={tr('ENTER')}
+              textStyle={{ fontSize: df(36), color: cssColor(TH.white()) }}
+              onPressed={() => void skip()}
+            />
+          </div>
         </div>
       }
     />

@@ -81,3 +81,17 @@ it('raises the selected item only', () => {
   act(() => am().changePageState(3));
   expect(selected()).toEqual([false, false, false, true]);
 });
+
+it('shows one icon per item, and lets the bar line run under the resting bubbles', () => {
+  render(<NavBar />);
+  const bubbles = [...document.querySelectorAll<HTMLElement>('.nav-bar__bubble')];
+  // The two layers of an item: unselected icon, selected icon.
+  const shown = bubbles.map((b) => [...b.querySelectorAll<HTMLElement>('.nav-bar__layer')].map((l) => l.style.opacity));
+  expect(shown).toEqual([
+    ['0', '1'],
+    ['1', '0'],
+    ['1', '0'],
+    ['1', '0'],
+  ]);
+  expect(bubbles.map((b) => b.style.backgroundColor)).toEqual(['rgb(255, 255, 255)', 'transparent', 'transparent', 'transparent']);
+});

@@ -85,7 +85,8 @@ function Item({ index, item }: { index: number; item: NavItem }) {
   const bubble: CSSProperties = {
     marginTop: selected ? 0 : NAV_STRIP_HEIGHT - NAV_BAR_HEIGHT,
     boxShadow: `0 -1px 0 0 ${cssColor(withOpacity(0xff000000, selected ? 10 : 0))}`,
-    background: cssColor(TH.white()),
+    // Only the raised bubble covers the bar's top line; a resting one lets it run through.
+    background: selected ? cssColor(TH.white()) : 'transparent',
   };
   return (
     <div className="nav-bar__item">
@@ -96,8 +97,10 @@ function Item({ index, item }: { index: number; item: NavItem }) {
         label={tr(item.label)}
         child={
           <div className="nav-bar__bubble" style={bubble} data-selected={selected || undefined}>
-            <Cell label={item.label} image={`images/${item.stem}_u.png`} />
-            <div className="nav-bar__selected" style={{ opacity: selected ? 1 : 0 }}>
+            <div className="nav-bar__layer" style={{ opacity: selected ? 0 : 1 }}>
+              <Cell label={item.label} image={`images/${item.stem}_u.png`} />
+            </div>
+            <div className="nav-bar__layer" style={{ opacity: selected ? 1 : 0 }}>
               <Cell label={item.label} image={`images/${item.stem}_s.png`} color={TH.theme()} />
             </div>
           </div>
@@ -113,7 +116,7 @@ export function NavBar() {
     <nav className="nav-bar" style={{ height: NAV_STRIP_HEIGHT }}>
       <div
         className="nav-bar__bar"
-        style={{ height: NAV_BAR_HEIGHT, background: cssColor(TH.white()), borderTop: `0.1px solid ${cssColor(TH.disable())}` }}
+        style={{ height: NAV_BAR_HEIGHT, background: cssColor(TH.white()), ['--line' as string]: cssColor(TH.disable()) }}
       />
       <div className="nav-bar__row">
         {NAV_ITEMS.map((item, i) => (

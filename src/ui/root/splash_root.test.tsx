@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { langState } from '@/i18n/i18n';
 import { am } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
 import { ErrObj } from '@/obj/err_obj';
@@ -141,6 +142,21 @@ describe('SplashRoot', () => {
     await screen.findByText('root page');
     expect(am().getLang).toBe('en_US');
     expect(am().getNavIndex).toBe(0);
+  });
+
+  it('opens the first screen only once the language table has loaded', async () => {
+    let loaded!: () => void;
+    vi.spyOn(langState, 'whenReady').mockReturnValue(new Promise<void>((r) => (loaded = r)));
+    store({ handleLink: true });
+    mocks({});
+    render(<AppNavigator initial={<SplashRoot handleLink />} />);
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('guide pages')).toBeNull();
+    act(() => loaded());
+    expect(await screen.findByText('guide pages')).toBeInTheDocument();
   });
 
   it('swallows the back button', async () => {

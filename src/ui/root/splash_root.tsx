@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { langState } from '@/i18n/i18n';
 import { am } from '@/mod/app/app_mod';
 import { useSafeState } from '@/mod/safe_state';
 import { um } from '@/mod/user/user_mod';
@@ -61,7 +62,11 @@ export function SplashRoot({ handleLink = false }: SplashRootProps) {
       error(`自动登录出错:${String(e)}`);
     }
     // Replaced meanwhile (an expired session pushes a new splash page): that page decides.
-    const r = routeRef.current;
+    let r = routeRef.current;
+    if (r && !r.isActive) return;
+    // The first screen never paints a translation key: it waits for its table.
+    await startStep('language', () => langState.whenReady());
+    r = routeRef.current;
     if (r && !r.isActive) return;
     void A.jump(goHome.current ? 'RootPage' : 'GuidePage', {}, { isRemove: true });
   };

@@ -1,6 +1,4 @@
 import { useContext, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, type MouseEvent } from 'react';
-import { SafeValueNotifier } from '@/mod/safe_value_notifier';
-import { ExValueBuilder, setValueOf } from '@/widgets/ex_value_builder';
 import { cssColor, TH, type Color } from '@/util/theme_util';
 import { RouteContext } from '@/widgets/route/route_hooks';
 import { runInRoute } from '@/widgets/route/route_scope';
@@ -140,7 +138,7 @@ interface ScaleBtnProps {
 // ignored while an action is pending, and a pending action is dropped when the
 // button goes away, so a quick double tap can't run it twice.
 function ScaleBtn({ children, onPressed, scale, shape, color, className, label }: ScaleBtnProps) {
-  const [holder] = useState(() => new SafeValueNotifier(1));
+  const [shown, setShown] = useState(1);
   const pressed = useRef(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const action = useRef(onPressed);
@@ -154,16 +152,17 @@ function ScaleBtn({ children, onPressed, scale, shape, color, className, label }
   useEffect(
     () => () => {
       if (pending.current) clearTimeout(pending.current);
-      holder.dispose();
+      pending.current = null;
+      pressed.current = false;
     },
-    [holder],
+    [],
   );
 
   const settle = (run: boolean) => {
     pressed.current = false;
     pending.current = setTimeout(() => {
       pending.current = null;
-      setValueOf(holder, 1);
+      setShown(1);
       if (run) runInRoute(route, () => action.current?.());
     }, RELEASE_DELAY);
   };
@@ -172,7 +171,7 @@ function ScaleBtn({ children, onPressed, scale, shape, color, className, label }
     e.stopPropagation();
     if (e.button !== 0 || pending.current) return;
     pressed.current = true;
-    setValueOf(holder, scale);
+    setShown(scale);
   };
   const onUp = (e: PointerEvent<HTMLDivElement>) => {
     if (!pressed.current) return;
@@ -208,18 +207,13 @@ function ScaleBtn({ children, onPressed, scale, shape, color, className, label }
       onClick={onClick}
       onKeyDown={pressOnKey}
     >
-      <ExValueBuilder
-        valueListenable={holder}
-        builder={(s) => (
-          <AnimatedScale
-            scale={s}
-            child={
-              <div className="scale-btn__surface" style={surface}>
-                {children}
-              </div>
-            }
-          />
-        )}
+      <AnimatedScale
+        scale={shown}
+        child={
+          <div className="scale-btn__surface" style={surface}>
+            {children}
+          </div>
+        }
       />
     </div>
   );
