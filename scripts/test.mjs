@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit and component tests, production build, end-to-end run.
+// npm test: type check, lint, import-cycle check, unit and component tests, production build, end-to-end run.
 // Stops at the first failing step and ends with one line: `tests: N passed, N failed`.
 import './node-version.mjs';
 import { spawnSync } from 'node:child_process';
@@ -63,6 +63,7 @@ if (!existsSync(join(root, 'node_modules')) && !run('npm', ['ci', '--no-audit', 
 
 if (!run('npx', ['tsc', '-b'])) finish('the type check');
 if (!run('npx', ['eslint', '.'])) finish('lint');
+if (!run('node', ['scripts/cycles.mjs'])) finish('the import-cycle check');
 if (!vitest('unit', [])) finish('the unit and component tests');
 // The test build: a production bundle with the test hooks that the end-to-end run drives. Its
 // stand-in gets a port free now rather than the one in .env, which `npm start` may hold.

@@ -1,0 +1,1 @@
+export function findCycles(cwd: string, patterns: string[], tsconfig?: string): Promise<string[][]>;
