@@ -53,6 +53,11 @@ const layers = [
     why: 'App state knows no page, widget, toast or A.',
   },
   {
+    files: ['src/actions/**'],
+    banned: [...PAGES, ...KIT, ...at('util/app_util')],
+    why: 'Actions (a request and what its answer shows or stores) know no page, widget or A.',
+  },
+  {
     files: ['src/widgets/**', 'src/plugin/**'],
     banned: [...PAGES, ...at('util/app_util', 'util/web_util', 'util/photo_util')],
     why: 'The kit knows no page and no A.',

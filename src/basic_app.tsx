@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
 import { useLangCode } from '@/i18n/i18n';
 import { am } from '@/mod/app/app_mod';
+import { runtime } from '@/platform/runtime';
 import { keyboard } from '@/platform/keyboard';
 import { handleSessionExpiry } from '@/ui/root/session_expiry';
 import { SplashRoot } from '@/ui/root/splash_root';
@@ -45,7 +45,7 @@ export function BasicApp({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <div className={Capacitor.isNativePlatform() ? 'app-stage' : 'app-stage web'}>
+    <div className={runtime.isNative() ? 'app-stage' : 'app-stage web'}>
       <div ref={frame} className="app-frame" style={scaleVars(size) as CSSProperties}>
         {children}
       </div>

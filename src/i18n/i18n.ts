@@ -4,6 +4,7 @@
 import { SafeChangeNotifier, useSelector } from '@/mod/safe_change_notifier';
 import { error } from '@/util/log_utils';
 import { valueText } from '@/util/ext_util';
+import { readJsonAsset } from '@/platform/assets';
 
 export type LangCode = 'zh_CN' | 'zh_HK' | 'en_US';
 
@@ -27,16 +28,19 @@ const MISSING = Symbol('missing');
 export class Str18 {
   static readonly supportedLocales: readonly LangCode[] = ['zh_CN', 'zh_HK', 'en_US'];
 
+  /** The table file of a language, beside the app. */
+  static pathOf(code: LangCode): string {
+    return `i18n/${code}.json`;
+  }
+
   /** Address of a table file, served beside the app. */
   static fileOf(code: LangCode): string {
-    return `${import.meta.env.BASE_URL}i18n/${code}.json`;
+    return `${import.meta.env.BASE_URL}${Str18.pathOf(code)}`;
   }
 
   /** Reads and decodes the table of a language; rejects when it is missing or not a JSON object. */
   static async load(code: LangCode): Promise<Str18> {
-    const res = await fetch(Str18.fileOf(code));
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    const table: unknown = await res.json();
+    const table = await readJsonAsset(Str18.pathOf(code));
     if (!isGroup(table)) throw new Error('not an object');
     return new Str18(table);
   }

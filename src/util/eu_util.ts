@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Config } from '@/config';
+import { runtime } from '@/platform/runtime';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { attribution } from '@/platform/attribution';
 import { openInBrowser } from '@/platform/browser';
@@ -31,7 +31,7 @@ export class EU {
     try {
       const answer = await attribution.init({
         devKey: Config.afDevKey,
-        appId: Capacitor.getPlatform() === 'ios' ? Config.afAppIdIos : Config.afAppIdAndroid,
+        appId: runtime.platform() === 'ios' ? Config.afAppIdIos : Config.afAppIdAndroid,
         debug: Config.isDev,
       });
       error(`AppsFlyer初始化信息:${answer}`);

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Capacitor } from '@capacitor/core';
+import { runtime } from '@/platform/runtime';
 import { cssColor, withOpacity } from '@/util/theme_util';
 import { error } from '@/util/log_utils';
 import { IMAGE_NOT_SUPPORTED as ImageNotSupported } from '@/widgets/icons';
@@ -33,7 +33,7 @@ export const assetUrl = (path: string): string => import.meta.env.BASE_URL + pat
 export function imgSource(url: string, placeholder: string): Source {
   if (url === '') return { kind: 'asset', src: assetUrl(placeholder) };
   if (url.startsWith('http')) return { kind: 'network', src: url };
-  if (url.startsWith('/')) return { kind: 'file', src: Capacitor.convertFileSrc(url) };
+  if (url.startsWith('/')) return { kind: 'file', src: runtime.fileSrc(url) };
   return { kind: 'asset', src: assetUrl(url) };
 }
 

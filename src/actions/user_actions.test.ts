@@ -9,7 +9,7 @@ import { addFault, lastSmsCode } from '@/util/dio/stand_in_support';
 import { EU } from '@/util/eu_util';
 import { toastPresenter } from '@/util/toast_util';
 import { checkBookState, logRegByPhone, sendCode } from './user_actions';
-import { um } from './user_mod';
+import { um } from '@/mod/user/user_mod';
 
 vi.mock('@/platform/preferences', () => import('@/util/dio/memory_store'));
 

@@ -5,7 +5,7 @@ import { UserReq } from '@/util/dio/req/user_req';
 import { EU } from '@/util/eu_util';
 import { error } from '@/util/log_utils';
 import { t } from '@/util/toast_util';
-import { um } from './user_mod';
+import { um } from '@/mod/user/user_mod';
 
 /** Asks for a text-message code; the server's refusal is shown as a toast and returned. */
 export async function sendCode(dialCode?: string, phone?: string, o?: { route?: string }): Promise<ErrObj> {
