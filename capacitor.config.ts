@@ -4,8 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.tavelo.app',
   appName: 'Tavelo中文',
   webDir: 'dist',
-  android: { backgroundColor: '#F8F8F8' },
-  ios: { backgroundColor: '#F8F8F8', contentInset: 'never' },
+  android: { backgroundColor: '#FF9933' },
+  ios: { backgroundColor: '#FF9933', contentInset: 'never' },
   plugins: {
     Keyboard: { resizeOnFullScreen: true },
   },

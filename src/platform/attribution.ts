@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { AppsFlyer } from 'appsflyer-capacitor-plugin';
 import { error } from '@/util/log_utils';
 
 export interface AttributionOptions {
@@ -18,10 +17,13 @@ export interface Attribution {
   logEvent(name: string, values: Record<string, unknown>): Promise<void>;
 }
 
+// The plugin loads with its first use, not with the app.
+const appsFlyer = async () => (await import('appsflyer-capacitor-plugin')).AppsFlyer;
+
 /** The vendor's plugin. No conversion, app-open or deep-link callbacks are registered. */
 export const nativeAttribution: Attribution = {
   async init({ devKey, appId, debug }) {
-    const answer = await AppsFlyer.initSDK({
+    const answer = await (await appsFlyer()).initSDK({
       devKey,
       appID: appId,
       isDebug: debug,
@@ -32,7 +34,7 @@ export const nativeAttribution: Attribution = {
     return answer.res;
   },
   async logEvent(name, values) {
-    await AppsFlyer.logEvent({ eventName: name, eventValue: values });
+    await (await appsFlyer()).logEvent({ eventName: name, eventValue: values });
   },
 };
 

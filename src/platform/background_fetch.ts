@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { BackgroundFetch as Plugin } from '@transistorsoft/capacitor-background-fetch';
 import { Config } from '@/config';
 
 /** Status of the platform's scheduler: 0 restricted, 1 denied, 2 available. */
@@ -35,9 +34,12 @@ export const FETCH_CONFIG = {
   requiresDeviceIdle: false,
 } as const;
 
+// The plugin loads with the first set-up, not with the app.
+const plugin = async () => (await import('@transistorsoft/capacitor-background-fetch')).BackgroundFetch;
+
 export const nativeBackgroundFetch: BackgroundFetch = {
   async configure({ onFetch, onTimeout }) {
-    const status = await Plugin.configure(
+    const status = await (await plugin()).configure(
       FETCH_CONFIG,
       (id) => void onFetch(id),
       (id) => void onTimeout(id),
@@ -45,7 +47,7 @@ export const nativeBackgroundFetch: BackgroundFetch = {
     return status as FetchStatus;
   },
   async finish(taskId) {
-    await Plugin.finish(taskId);
+    await (await plugin()).finish(taskId);
   },
 };
 

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { localFiles } from './filesystem';
 import { AppFile, transfers } from './transfer';
 
@@ -21,6 +20,8 @@ function plainPath(uri: string): string {
 /** Capacitor's Camera plugin: the gallery or the camera, upright, at full quality. */
 export const nativePicker: PhotoPicker = {
   async pick(source) {
+    // The plugin loads with the first pick, not with the app.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
         source: source === 'gallery' ? CameraSource.Photos : CameraSource.Camera,

@@ -1,7 +1,5 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** The runtime permissions the app asks for. */
 export type AppPermission = 'camera' | 'microphone' | 'photos' | 'storage';
@@ -62,12 +60,15 @@ const microphone = {
   },
 };
 
+// The camera plugin loads with its first use, not with the app.
+const camera = async () => (await import('@capacitor/camera')).Camera;
+
 export const nativePermissions: Permissions = {
   async status(p) {
     switch (p) {
       case 'camera':
       case 'photos':
-        return fromPluginState((await Camera.checkPermissions())[p]);
+        return fromPluginState((await (await camera()).checkPermissions())[p]);
       case 'storage':
         return fromPluginState((await Filesystem.checkPermissions()).publicStorage);
       case 'microphone':
@@ -78,7 +79,7 @@ export const nativePermissions: Permissions = {
     switch (p) {
       case 'camera':
       case 'photos':
-        return fromPluginState((await Camera.requestPermissions({ permissions: [p] }))[p]);
+        return fromPluginState((await (await camera()).requestPermissions({ permissions: [p] }))[p]);
       case 'storage':
         return fromPluginState((await Filesystem.requestPermissions()).publicStorage);
       case 'microphone':
@@ -86,6 +87,7 @@ export const nativePermissions: Permissions = {
     }
   },
   async openAppSettings() {
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     const { status } = await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,

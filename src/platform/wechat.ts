@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorWechat, type WechatShareOptions } from '@capgo/capacitor-wechat';
+import type { CapacitorWechat, WechatShareOptions } from '@capgo/capacitor-wechat';
 import { Config } from '@/config';
 import { error } from '@/util/log_utils';
 
@@ -52,11 +52,14 @@ const failed = (what: string, e: unknown): false => {
   return false;
 };
 
-/** The SDK through the plugin. The thumbnail is compressed by the plugin itself. */
-export function pluginWeChat(plugin: typeof CapacitorWechat = CapacitorWechat): WeChat {
+type Plugin = typeof CapacitorWechat;
+
+/** The SDK through the plugin, loaded with its first use. The thumbnail is compressed by the plugin itself. */
+export function pluginWeChat(given?: Plugin): WeChat {
+  const load = async (): Promise<Plugin> => given ?? (given = (await import('@capgo/capacitor-wechat')).CapacitorWechat);
   const share = async (what: string, o: WechatShareOptions): Promise<boolean> => {
     try {
-      await plugin.share(o);
+      await (await load()).share(o);
       return true;
     } catch (e) {
       return failed(what, e);
@@ -65,7 +68,7 @@ export function pluginWeChat(plugin: typeof CapacitorWechat = CapacitorWechat): 
   return {
     async register(appId, universalLink) {
       try {
-        await plugin.initialize({ appId, universalLink });
+        await (await load()).initialize({ appId, universalLink });
         return true;
       } catch (e) {
         return failed('registration', e);
@@ -73,14 +76,14 @@ export function pluginWeChat(plugin: typeof CapacitorWechat = CapacitorWechat): 
     },
     async isInstalled() {
       try {
-        return (await plugin.isInstalled()).installed === true;
+        return (await (await load()).isInstalled()).installed === true;
       } catch (e) {
         return failed('installed check', e);
       }
     },
     async auth(scope, state) {
       try {
-        const answer = await plugin.auth({ scope, state });
+        const answer = await (await load()).auth({ scope, state });
         return typeof answer.code === 'string' && answer.code !== '' ? { code: answer.code, state: answer.state ?? '' } : null;
       } catch (e) {
         failed('authorisation', e);
@@ -107,7 +110,7 @@ export function pluginWeChat(plugin: typeof CapacitorWechat = CapacitorWechat): 
       }),
     async launchMiniProgram(userName, path) {
       try {
-        await plugin.openMiniProgram({ username: userName, path, type: RELEASE });
+        await (await load()).openMiniProgram({ username: userName, path, type: RELEASE });
         return true;
       } catch (e) {
         return failed(`mini program ${userName}`, e);
