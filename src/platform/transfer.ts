@@ -49,6 +49,10 @@ export interface Transfers {
   read(path: string): Promise<Blob>;
   /** Writes (or replaces) the file at `to`, creating missing folders. */
   write(to: AppPath, data: Blob): Promise<void>;
+  /** Whether the file at `to` exists. */
+  exists(to: AppPath): Promise<boolean>;
+  /** Deletes the file at `to`; nothing happens when there is none. */
+  remove(to: AppPath): Promise<void>;
 }
 
 const directory = (base: BaseDir): Directory => (base === 'temp' ? Directory.Cache : Directory.Documents);
@@ -107,6 +111,12 @@ export const nativeTransfers: Transfers = {
     await mkdirs(to.base, folderOf(to.rel));
     await Filesystem.writeFile({ directory: directory(to.base), path: to.rel, data: base64(new Uint8Array(await data.arrayBuffer())) });
   },
+  async exists(to) {
+    return Filesystem.stat({ directory: directory(to.base), path: to.rel }).then((s) => s.type === 'file', () => false);
+  },
+  async remove(to) {
+    if (await nativeTransfers.exists(to)) await Filesystem.deleteFile({ directory: directory(to.base), path: to.rel });
+  },
 };
 
 /** The browser build's files: Blobs in memory, by absolute virtual path. */
@@ -163,6 +173,12 @@ export function memoryTransfers(): Transfers {
     async write(to, data) {
       files.set(await key(to), data);
     },
+    async exists(to) {
+      return files.has(await key(to));
+    },
+    async remove(to) {
+      files.delete(await key(to));
+    },
   };
 }
 
@@ -179,5 +195,17 @@ export class AppFile {
 
   read(): Promise<Blob> {
     return transfers.read(this.path);
+  }
+
+  /** False also for a path outside the app's folders. */
+  async exists(): Promise<boolean> {
+    const at = await appPath(this.path);
+    return at !== undefined && (await transfers.exists(at));
+  }
+
+  /** Deletes the file; a path outside the app's folders is left alone. */
+  async delete(): Promise<void> {
+    const at = await appPath(this.path);
+    if (at) await transfers.remove(at);
   }
 }

@@ -1,6 +1,7 @@
 // Every page the app opens by name: `A.jump('SysMsgList')`. The pages of the
 // first screen are in the first bundle; every other page is its own chunk,
 // loaded when it is first opened. A new page gets a line here.
+import type { AppFile } from '@/platform/transfer';
 import { eagerPage, lazyPage, registerPages } from '@/widgets/route/pages';
 import { HomePage } from './home/home_page';
 import { RootPage } from './root/root_page';
@@ -21,6 +22,9 @@ export const routes = {
   LogRegPage: lazyPage(() => import('./login_regist/log_reg_page').then((m) => m.LogRegPage)),
   PermissionPage: lazyPage(() => import('./mine/settings/perm_settings/permission_page').then((m) => m.PermissionPage)),
   WebPage: lazyPage(() => import('@/widgets/webview/app_web_view').then((m) => m.AppWebView)).returns<unknown>(),
+  // Pictures, sounds and documents.
+  ViewImg: lazyPage(() => import('@/widgets/view_img').then((m) => m.ViewImg)),
+  CropImgPage: lazyPage(() => import('@/widgets/crop_img_page').then((m) => m.CropImgPage)).returns<AppFile>(),
   SelectTimezone: lazyPage(() => import('@/widgets/select_timezone').then((m) => m.SelectTimezone)).returns<string>(),
 };
 

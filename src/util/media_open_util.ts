@@ -6,38 +6,14 @@ import { showAppBottom } from '@/util/dialog_util';
 import { jump } from '@/util/nav_util';
 import { dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
-import { AppImg, imgSource } from '@/widgets/app_img';
+import { imgSource } from '@/widgets/app_img';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { RouteType } from '@/widgets/route/app_page_route';
 import { useRoute } from '@/widgets/route/route_hooks';
 
-function ViewImgStandIn({ urls, index }: { urls: string[]; index: number }) {
-  const { route } = useRoute();
-  return h(
-    'div',
-    {
-      // Opens on picture `index`.
-      ref: (el: HTMLDivElement | null) => {
-        if (el) el.scrollLeft = index * el.clientWidth;
-      },
-      className: 'view-img',
-      onClick: () => route?.close(),
-      style: { display: 'flex', width: '100%', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', background: '#000' },
-    },
-    urls.map((url, i) =>
-      h(
-        'div',
-        { key: i, style: { flex: '0 0 100%', display: 'flex', alignItems: 'center', justifyContent: 'center', scrollSnapAlign: 'center' } },
-        h(AppImg, { url, fit: 'contain', className: 'view-img__pic' }),
-      ),
-    ),
-  );
-}
-
-/** The image viewer over the page, fading in, at picture `index`; a tap or the back button closes it. Sharing comes with the real viewer. */
-export async function showImg(urls: string[], { index = 0 }: { canShare?: boolean; index?: number } = {}): Promise<void> {
-  const at = Math.min(Math.max(0, index), Math.max(0, urls.length - 1));
-  await jump(h(ViewImgStandIn, { urls, index: at }), { routeType: RouteType.fade });
+/** The gallery over the page, fading in, at picture `index`; a tap, a slide or the back button closes it. */
+export async function showImg(urls: string[], { index = 0, canShare = false }: { canShare?: boolean; index?: number } = {}): Promise<void> {
+  await jump('ViewImg', { urls, index, canShare }, { routeType: RouteType.fade });
 }
 
 function PlaySoundStandIn({ media }: { media: MediaInfo }) {

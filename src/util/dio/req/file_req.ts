@@ -1,4 +1,5 @@
 // The file transfers of `OtherReq`: homework and avatar uploads, downloads, homework deletes.
+import { md5 } from 'js-md5';
 import { ErrObj } from '@/obj/err_obj';
 import { isMap } from '@/obj/read';
 import { AppFile, appPath, transfers, type Progress } from '@/platform/transfer';
@@ -90,6 +91,16 @@ export function localFileName(address: string): string {
   // eslint-disable-next-line no-control-regex
   name = name.replace(/[/\\\u0000-\u001f\u007f]/g, '').replaceAll('..', '').replace(/^\.+/, '');
   return name === '' ? 'file' : name;
+}
+
+/**
+ * A local file name for a download of `address`: the MD5 of the whole address (query
+ * included, so two addresses never share a file) and `ext`, or the address's own short
+ * alphanumeric extension when `ext` is not given.
+ */
+export function hashedFileName(address: string, ext?: string): string {
+  const own = /\.([A-Za-z0-9]{1,5})$/.exec(address.split(/[?#]/, 1)[0].replace(/^.*\//, ''))?.[1];
+  return md5(address) + (ext ?? (own ? `.${own.toLowerCase()}` : ''));
 }
 
 /** Where a download of `address` goes: the app folder `dir` (made when missing) and `localFileName`. */
