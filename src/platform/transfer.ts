@@ -209,3 +209,10 @@ export class AppFile {
     if (at) await transfers.remove(at);
   }
 }
+
+/** An address a media or picture element can load for the file at `path`; `release` frees it. */
+export async function fileUrl(path: string): Promise<{ url: string; release: () => void }> {
+  if (Capacitor.isNativePlatform()) return { url: Capacitor.convertFileSrc(path), release: () => undefined };
+  const url = URL.createObjectURL(await transfers.read(path));
+  return { url, release: () => URL.revokeObjectURL(url) };
+}

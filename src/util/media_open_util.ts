@@ -6,7 +6,6 @@ import { showAppBottom } from '@/util/dialog_util';
 import { jump } from '@/util/nav_util';
 import { dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
-import { imgSource } from '@/widgets/app_img';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { RouteType } from '@/widgets/route/app_page_route';
 import { useRoute } from '@/widgets/route/route_hooks';
@@ -16,14 +15,10 @@ export async function showImg(urls: string[], { index = 0, canShare = false }: {
   await jump('ViewImg', { urls, index, canShare }, { routeType: RouteType.fade });
 }
 
-function PlaySoundStandIn({ media }: { media: MediaInfo }) {
-  const src = media.path === '' ? undefined : imgSource(media.path, '').src;
-  return h('audio', { src, controls: true, autoPlay: true, style: { display: 'block', width: '100%' } });
-}
-
 /** The player sheet for a recording; resolves when it has closed. */
 export async function playSound(media: MediaInfo): Promise<void> {
-  await showAppBottom(h(PlaySoundStandIn, { media }));
+  const { PlaySound2 } = await import('@/widgets/sound/play_sound2');
+  await showAppBottom(h(PlaySound2, { media }));
 }
 
 function RecordStandIn() {
