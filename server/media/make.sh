@@ -34,17 +34,28 @@ q -f lavfi -i "testsrc=size=320x180:rate=15:duration=4" -f lavfi -i "sine=freque
   -c:v libx264 -pix_fmt yuv420p -crf 32 -preset veryslow -c:a aac -b:a 32k -movflags +faststart class.mp4
 q -f lavfi -i "sine=frequency=330:duration=3" -ac 1 -c:a libmp3lame -b:a 32k voice.mp3
 
-# A one-page PDF with its cross-reference table computed.
+# A three-page PDF with its cross-reference table computed.
 node - <<'EOF'
 const fs = require('node:fs');
-const stream = 'BT /F1 28 Tf 72 720 Td (Homework - Lesson 1) Tj 0 -48 Td /F1 16 Tf (Write the numbers one to ten.) Tj ET';
+const lines = [
+  ['Homework - Lesson 1', 'Write the numbers one to ten.'],
+  ['Homework - Lesson 1, page 2', 'Read the new words aloud.'],
+  ['Homework - Lesson 1, page 3', 'Draw your family and name them.'],
+];
+const pages = lines.map(([title, task], i) => ({
+  stream: `BT /F1 28 Tf 72 720 Td (${title}) Tj 0 -48 Td /F1 16 Tf (${task}) Tj 0 -600 Td /F1 12 Tf (Page ${i + 1} of ${lines.length}) Tj ET`,
+}));
+// 1 catalog, 2 pages, 3 font, then a page and its content per page.
+const kids = pages.map((_, i) => `${4 + i * 2} 0 R`).join(' ');
 const objects = [
   '<< /Type /Catalog /Pages 2 0 R >>',
-  '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-  '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-  `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+  `<< /Type /Pages /Kids [${kids}] /Count ${pages.length} >>`,
   '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
 ];
+pages.forEach((p, i) => {
+  objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${5 + i * 2} 0 R /Resources << /Font << /F1 3 0 R >> >> >>`);
+  objects.push(`<< /Length ${p.stream.length} >>\nstream\n${p.stream}\nendstream`);
+});
 let out = '%PDF-1.4\n';
 const offsets = objects.map((o, i) => {
   const at = out.length;

@@ -3,6 +3,11 @@ export class PdfObj {
   constructor(
     readonly path = '',
     /** The page shown first, from 0. */
-    readonly page = 0,
+    public page = 0,
   ) {}
+
+  /** The reader writes the page reached back here. */
+  setPage(page: number): void {
+    this.page = page;
+  }
 }
