@@ -2,11 +2,15 @@
 // an opener for each dialog, sheet and picker. The end-to-end run drives it.
 import { useRef, useState, type ReactNode } from 'react';
 import { applyLang, useI18n, useLangCode, type LangCode } from '@/i18n/i18n';
+import { Config } from '@/config';
 import { MediaInfo } from '@/obj/media_info';
+import { PdfObj } from '@/obj/pdf_obj';
 import { UpdateObj } from '@/obj/update_obj';
 import { DefaultTabController } from '@/plugin/ex_tabbar_view/tab_controller';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { A } from '@/util/app_util';
+import { OtherReq } from '@/util/dio/req/other_req';
+import { S } from '@/util/storage_util';
 import { dw } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { ToastType } from '@/util/toast_util';
@@ -43,6 +47,10 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 const Row = ({ children }: { children: ReactNode }) => <div className="kit-row">{children}</div>;
+
+/** A media file of the stand-in, on the API's host. */
+const media = (name: string): string => `${new URL(Config.apiBase).origin}/media/${name}`;
+const STAND_IN_PICTURES = ['courseware_1.png', 'courseware_2.png', 'courseware_3.png', 'homework_photo.png'];
 
 function show(value: unknown): string {
   if (value === undefined) return 'undefined';
@@ -171,7 +179,33 @@ export function KitPage() {
           {opener('time zone', () => A.selectTimeZone())}
           {opener('images', () => A.showImg(['images/book.png', 'images/report.png', 'images/tutor.png'], { index: 2 }))}
           {opener('sound', () => A.playSound(new MediaInfo('', 0)))}
-          {opener('record', () => A.record())}
+          {opener('record', async () => {
+            const file = await A.record();
+            if (!file) return undefined;
+            const wav = new DataView(await (await file.read()).arrayBuffer());
+            return { name: file.name, seconds: wav.getUint32(40, true) / wav.getUint32(28, true) };
+          })}
+          {opener('crop', async () => {
+            const picture = await OtherReq.downloadFile(media('homework_photo.png'), `${await S.getLocalPath('temp')}kit_crop.png`);
+            if (!picture) return 'no download';
+            const out = await A.jump('CropImgPage', { file: picture });
+            if (!out) return undefined;
+            const blob = await out.read();
+            const head = new Uint8Array(await blob.slice(0, 3).arrayBuffer());
+            const bmp = await createImageBitmap(blob);
+            return { name: out.name.replace(/\d+/, 'ms'), jpeg: head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff, square: bmp.width === bmp.height };
+          })}
+        </Row>
+        <Row>
+          {opener('gallery', () => A.showImg(STAND_IN_PICTURES.map(media), { index: 1, canShare: true }))}
+          {opener('mp3', () => A.playSound(new MediaInfo(media('voice.mp3'), 3)))}
+          {opener('mp3 unprobed', () => A.playSound(new MediaInfo(media('voice.mp3'), 0)))}
+          {opener('pdf', async () => {
+            const { PdfView } = await import('@/widgets/pdf/pdf_view');
+            const pdf = new PdfObj(media('homework.pdf'), 0);
+            await A.jump(<SafeScaffold title="PDF" defaultAppBar body={<PdfView pdf={pdf} />} />);
+            return pdf.page;
+          })}
         </Row>
         <Row>
           {opener('toast', () => void A.t(A.i18n('NO_MORE_CONTENT')))}

@@ -25,7 +25,8 @@ export interface PageTable {}
 
 export type PageName = keyof PageTable & string;
 export type PageParams<N extends PageName> = PageTable[N] extends PageEntry<infer P, unknown> ? P : never;
-export type PageResult<N extends PageName> = PageTable[N] extends PageEntry<object, infer R> ? R : never;
+// Read from `result` alone: a page with required parameters is no `PageEntry<object, R>`.
+export type PageResult<N extends PageName> = PageTable[N] extends { readonly result?: infer R } ? R : never;
 
 /** A page loaded on first use; `.returns<R>()` states what it closes with. */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
