@@ -13,8 +13,8 @@ vi.mock('@/platform/preferences', () => import('@/util/dio/memory_store'));
 
 const stand = withStandIn();
 
-// The development log writes a line per request, which vitest relays to its main process: that
-// cost, absent from a release build, once put the class page near its 1.5x limit. Not timed here.
+// The development log writes a line per request, which vitest relays to its main process: a cost
+// a release build doesn't have, kept out of the timings.
 beforeAll(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}));
 // `maxRatio`: the target, value / floor.
 const figures: { label: string; value: number; floor: number; unit: string; maxRatio: number }[] = [];
