@@ -56,9 +56,13 @@ function check(target, value, floor) {
 }
 
 // Where the start-up time went, from a Chromium performance trace (4x slowdown); see README's bench section.
-const FINDING =
-  'trace: before the launch screen moved into index.html, module evaluation (~215 ms) and React\'s first render (~150 ms) ran before the splash painted, ' +
-  'and the logo request started only after that render.';
+const FINDING = [
+  'trace (4x): before the launch screen moved into index.html, module evaluation (~215 ms) and React\'s first render (~150 ms) ran before',
+  'the splash painted and its logo request waited for that render. Now the HTML launch screen paints at ~200 ms; the bundle has evaluated',
+  'at ~480 ms and the splash page renders at ~650-750 ms; the sign-in chain (session, students, profile) takes ~200 ms, mostly script',
+  'between the requests; on the root page the loading view\'s Rive runtime (script, wasm, first frames) takes ~400 ms of the main thread',
+  'in its 500 ms wait, so the tabs come 550-650 ms after the root page. Loading Rive during the sign-in only moved that work (tried).',
+].join('\n');
 
 // The root page shows its tabs 500 ms after it is created: a wait of the app's own, counted in the floor.
 const ROOT_READY_MS = 500;
@@ -227,13 +231,15 @@ async function signedInPage(browser, url, { noAnimations = false } = {}) {
   );
   const cdp = await context.newCDPSession(p);
   await p.goto(url, { waitUntil: 'load' });
-  await p.waitForSelector('[data-root-tabs]', { timeout: 30_000 });
+  await p.locator('[data-root-tabs]').waitFor({ timeout: 30_000 });
   await p.waitForFunction(() => window.__tavelo?.benchList && window.__tavelo?.jump, undefined, { timeout: 30_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, p, cdp };
 }
 
 const settle = (p, ms = 400) => p.waitForTimeout(ms);
+// Waits go through locators: an element handle (waitForSelector's answer) would keep a closed
+// page's DOM alive and show up as a leak in the heap figure.
 
 /** Tap to the next frame that shows the response: tab switch, page push, page pop, dialog open (ms, median of TAP_RUNS). */
 async function tapFigures(browser, url) {
@@ -291,9 +297,9 @@ async function heapFigures(browser, url) {
     await cdp.send('HeapProfiler.enable');
     const cycle = async () => {
       await p.evaluate(() => void window.__tavelo.benchList(100));
-      await p.waitForSelector('[data-bench-list] [data-row="100"]', { timeout: 30_000 });
+      await p.locator('[data-bench-list] [data-row="100"]').waitFor({ timeout: 30_000 });
       await p.evaluate(() => window.__tavelo.back());
-      await p.waitForSelector('[data-bench-list]', { state: 'detached', timeout: 30_000 });
+      await p.locator('[data-bench-list]').waitFor({ state: 'detached', timeout: 30_000 });
     };
     await cycle();
     const first = await heapMb(cdp);
@@ -317,15 +323,15 @@ async function listFigures(browser, url) {
       step(`list ${run + 1}/${TAP_RUNS}`);
       // The page's code once, so both sizes are measured warm.
       await p.evaluate(() => void window.__tavelo.benchList(1));
-      await p.waitForSelector('[data-bench-list]');
+      await p.locator('[data-bench-list]').waitFor();
       await p.evaluate(() => window.__tavelo.back());
-      await p.waitForSelector('[data-bench-list]', { state: 'detached' });
+      await p.locator('[data-bench-list]').waitFor({ state: 'detached' });
       for (const rows of [10, 1000]) {
         const cond = new Function(`return () => document.querySelector('[data-bench-list="${rows}"] [data-row="${rows}"]');`)();
         render[rows].push(await armed(p, cond, () => p.evaluate((n) => void window.__tavelo.benchList(n), rows), true));
         if (rows === 10) {
           await p.evaluate(() => window.__tavelo.back());
-          await p.waitForSelector('[data-bench-list]', { state: 'detached' });
+          await p.locator('[data-bench-list]').waitFor({ state: 'detached' });
         }
       }
       await settle(p);
