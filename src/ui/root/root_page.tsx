@@ -13,7 +13,7 @@ import { error } from '@/util/log_utils';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { TH } from '@/util/theme_util';
 import { LoadingView } from '@/widgets/loading_view';
-import { NamedPage } from '@/widgets/route/pages';
+import { NamedPage, preloadPage } from '@/widgets/route/pages';
 import { useBackHandler, useRoute } from '@/widgets/route/route_hooks';
 import type { AppRoute } from '@/widgets/route/navigator';
 import { darkOverlay, SafeScaffold, useDrawerOpen } from '@/widgets/safe_scaffold';
@@ -167,6 +167,12 @@ export function RootPage() {
     let alive = true;
     const timer = setTimeout(() => {
       setReady(true);
+      // The other tabs' code, ahead of their first tap, once the tabs have been drawn.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
+        }),
+      );
       void (async () => {
         try {
           if (!A.shouldHide && isLogin()) {
