@@ -499,6 +499,11 @@ table(
   ],
 );
 
+console.log(
+  '\nThe tab switch includes the navigation bar\'s scale buttons\' own 100 ms between release and action (src/widgets/btn/app_btn.tsx);\n' +
+    'the heap figure waits through locators, as an element handle would keep each closed page\'s DOM alive.',
+);
+
 // Figures of the request layer, measured in node against the stand-in.
 {
   const { spawnSync } = await import('node:child_process');
