@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Figures of the request layer, written to BENCH_OUT (JSON) for scripts/bench.mjs to print.
 import { writeFileSync } from 'node:fs';
-import { afterAll, describe, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { LessonObj } from '@/obj/lesson_obj';
 import { listOf, asMap } from '@/obj/read';
 import { readingCost } from '@/obj/read_bench';
@@ -12,7 +12,12 @@ import { FAMILY, signIn, withStandIn } from '@/util/dio/req/req_test_kit';
 vi.mock('@/platform/preferences', () => import('@/util/dio/memory_store'));
 
 const stand = withStandIn();
-const figures: { label: string; value: number; floor: number; unit: string }[] = [];
+
+// The development log writes a line per request, which vitest relays to its main process: a cost
+// a release build doesn't have, kept out of the timings.
+beforeAll(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}));
+// `maxRatio`: the target, value / floor.
+const figures: { label: string; value: number; floor: number; unit: string; maxRatio: number }[] = [];
 
 afterAll(() => {
   if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(figures));
@@ -29,11 +34,11 @@ describe('request layer', () => {
     const text = JSON.stringify({ errcode: 0, message: '', data: { items: rows } });
     const read = (json: unknown) => listOf(asMap(asMap(json).data).items, (m) => LessonObj.fromJson(asMap(m)));
     const cost = readingCost(text, read);
-    figures.push({ label: 'read 10 000 classes', value: cost.readMs, floor: cost.parseMs, unit: 'ms' });
+    figures.push({ label: 'read 10 000 classes', value: cost.readMs, floor: cost.parseMs, unit: 'ms', maxRatio: 3 });
   });
 
   it('loads a page of 10 classes with 3 lessons, 50 ms a request', async () => {
     const cost = await classListCost({ standIn: stand(), runs: 7 });
-    figures.push({ label: 'class page, 50 ms a request', value: cost.ms, floor: cost.floorMs, unit: 'ms' });
+    figures.push({ label: 'class page, 50 ms a request', value: cost.ms, floor: cost.floorMs, unit: 'ms', maxRatio: 1.5 });
   });
 });

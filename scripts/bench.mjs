@@ -1,5 +1,7 @@
 // Start-up benchmark: the app against the floor (bench/blank, a React root with one empty div),
-// built by the same Vite setup, loaded in headless Chromium with 4x CPU throttling.
+// built by the same Vite setup, loaded in headless Chromium with 4x CPU throttling; then the
+// interaction figures on a test build, and the request layer's figures in node. Each figure is
+// printed with its target, and the misses are listed at the end.
 import './node-version.mjs';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -10,14 +12,22 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, loadEnv, preview } from 'vite';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
+import { freePort, standInSettings } from './ports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const configFile = join(root, 'vite.config.ts');
-const RUNS = 7;
+// BENCH_RUNS / BENCH_TAP_RUNS shorten a trial run; the figures are reported with the defaults.
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const CPU_SLOWDOWN = 4;
 
+// The stand-in listens on a port free now, not the one in .env, so the bench runs beside `npm start`
+// and the tests; both app builds talk to it there.
+const standInPort = await freePort();
+const standInEnv = standInSettings(loadEnv('production', root, 'VITE_'), standInPort);
+const API_BASE = standInEnv.VITE_API_BASE ?? loadEnv('production', root, 'VITE_').VITE_API_BASE;
+
 const targets = [
-  { name: 'app', outDir: join(root, 'dist'), build: {}, paint: 'fcp' },
+  { name: 'app', outDir: join(root, 'dist-bench'), build: { build: { outDir: join(root, 'dist-bench'), emptyOutDir: true } }, paint: 'fcp' },
   {
     name: 'blank',
     outDir: join(root, 'dist-blank'),
@@ -29,11 +39,30 @@ const targets = [
 
 // Each measure gives one figure per target: `once` reads the build, `perRun` is taken on every load
 // (median over RUNS fresh contexts).
+// `target` checks a figure: `ratio` against the floor's, `max` the app's own value, `overFloor` the
+// app's value less the floor's.
 const measures = [
-  { label: 'first paint', unit: 'ms', perRun: firstPaint, digits: 0 },
-  { label: 'initial JS, gzip', unit: 'kB', once: initialJs, digits: 1 },
-  { label: 'signed-in start', unit: 'ms', perRun: signedInStart, digits: 0 },
+  { label: 'first paint', unit: 'ms', perRun: firstPaint, digits: 0, target: { ratio: 1.2 } },
+  { label: 'initial JS, gzip', unit: 'kB', once: initialJs, digits: 1, target: { max: 110 } },
+  { label: 'signed-in start', unit: 'ms', perRun: signedInStart, digits: 0, target: { overFloor: 150 } },
 ];
+
+/** The target as printed, and whether `value` (against `floor`) meets it. */
+function check(target, value, floor) {
+  if (!target) return { text: '-', ok: true };
+  if (target.ratio !== undefined) return { text: `<= ${target.ratio}x`, ok: floor > 0 && value / floor <= target.ratio };
+  if (target.overFloor !== undefined) return { text: `<= floor + ${target.overFloor}`, ok: value - floor <= target.overFloor };
+  return { text: `<= ${target.max}`, ok: value <= target.max };
+}
+
+// Where the start-up time went, from a Chromium performance trace (4x slowdown); see README's bench section.
+const FINDING = [
+  'trace (4x): before the launch screen moved into index.html, module evaluation (~215 ms) and React\'s first render (~150 ms) ran before',
+  'the splash painted and its logo request waited for that render. Now the HTML launch screen paints at ~200 ms; the bundle has evaluated',
+  'at ~480 ms and the splash page renders at ~650-750 ms; the sign-in chain (session, students, profile) takes ~200 ms, mostly script',
+  'between the requests; on the root page the loading view\'s Rive runtime (script, wasm, first frames) takes ~400 ms of the main thread',
+  'in its 500 ms wait, so the tabs come 550-650 ms after the root page. Loading Rive during the sign-in only moved that work (tried).',
+].join('\n');
 
 // The root page shows its tabs 500 ms after it is created: a wait of the app's own, counted in the floor.
 const ROOT_READY_MS = 500;
@@ -70,7 +99,7 @@ let session;
 /** Starts the stand-in where the build sends its requests and signs the seeded parent in, once. */
 function benchSession() {
   session ??= (async () => {
-    const api = new URL(loadEnv('production', root, 'VITE_').VITE_API_BASE);
+    const api = new URL(API_BASE);
     const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
       cwd: root,
       env: { ...process.env, PORT: api.port || '80', STANDIN_MODE: 'test' },
@@ -139,19 +168,234 @@ function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
+// ---- Interaction figures, on a test build: it has the hooks (window.__tavelo) that open the
+// bench's list page and a bare probe page without a tap path in the UI. Taps are real touch taps.
+
+const TAP_MAX_MS = 100;
+const HEAP_CYCLES = 50;
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS) || 5;
+const step = (text) => process.stdout.write(`${text.padEnd(40)}\r`);
+
+const testBuild = { name: 'app (test build)', outDir: join(root, 'dist-bench-test') };
+
+/**
+ * Init script: window.__benchArm(condition, start) starts a measure that ends after the frame in
+ * which `condition` (a function source, run before each frame) first holds; it starts at the
+ * timestamp of the next pointer or touch input, or at `start`. The result, in ms, goes to
+ * window.__benchResult.
+ */
+function installArm() {
+  window.__benchArm = (condition, start) => {
+    window.__benchResult = undefined;
+    const holds = new Function(`return (${condition})();`);
+    let t0 = start ?? null;
+    const inputs = ['pointerdown', 'touchstart', 'mousedown'];
+    const onInput = (e) => {
+      if (t0 === null) t0 = e.timeStamp;
+    };
+    for (const type of inputs) addEventListener(type, onInput, true);
+    const tick = () => {
+      if (t0 !== null && holds()) {
+        for (const type of inputs) removeEventListener(type, onInput, true);
+        // A task queued from rAF runs once the frame's rendering is done.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window.__benchResult = performance.now() - t0);
+        channel.port2.postMessage(0);
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+}
+
+async function armed(p, condition, action, start = false) {
+  await p.evaluate(([c, s]) => window.__benchArm(c, s ? performance.now() : undefined), [condition.toString(), start]);
+  await action();
+  return (await p.waitForFunction(() => window.__benchResult, undefined, { timeout: 30_000 })).jsonValue();
+}
+
+/** A signed-in test build on the root page, in its own context with 4x CPU slowdown. */
+async function signedInPage(browser, url, { noAnimations = false } = {}) {
+  const token = await benchSession();
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const p = await context.newPage();
+  await p.addInitScript(installArm);
+  await p.addInitScript(
+    ([t, off]) => {
+      for (const [k, v] of Object.entries({ firstRun: 'b:false', isLogin: 'b:true', lang: 's:zh_CN' })) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      sessionStorage.setItem('tavelo.secret.token', `s:${t}`);
+      if (off) window.__TAVELO_NO_ANIM__ = true;
+    },
+    [token, noAnimations],
+  );
+  const cdp = await context.newCDPSession(p);
+  await p.goto(url, { waitUntil: 'load' });
+  await p.locator('[data-root-tabs]').waitFor({ timeout: 30_000 });
+  await p.waitForFunction(() => window.__tavelo?.benchList && window.__tavelo?.jump, undefined, { timeout: 30_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, p, cdp };
+}
+
+const settle = (p, ms = 400) => p.waitForTimeout(ms);
+// Waits go through locators: an element handle (waitForSelector's answer) would keep a closed
+// page's DOM alive and show up as a leak in the heap figure.
+
+/** Tap to the next frame that shows the response: tab switch, page push, page pop, dialog open (ms, median of TAP_RUNS). */
+async function tapFigures(browser, url) {
+  const samples = { tab: [], push: [], pop: [], dialog: [] };
+  for (let run = 0; run < TAP_RUNS; run++) {
+    const { context, p } = await signedInPage(browser, url);
+    try {
+      step(`taps ${run + 1}/${TAP_RUNS}: tab`);
+      // Tab switch: a real tap on the course tab; the frame where its bubble shows selected.
+      const tab = p.locator('.nav-bar__item').nth(1).getByRole('button');
+      samples.tab.push(await armed(p, () => document.querySelectorAll('.nav-bar__item')[1]?.querySelector('[data-selected]'), () => tab.tap()));
+      await settle(p);
+      await p.locator('.nav-bar__item').nth(0).getByRole('button').tap();
+      await settle(p);
+      step(`taps ${run + 1}/${TAP_RUNS}: push, pop`);
+      // Page push (no tap path to a page in the UI yet: the hook), and pop by a real tap on its close button.
+      samples.push.push(await armed(p, () => document.querySelector('[data-probe="bench"]'), () => p.evaluate(() => void window.__tavelo.jump('material', 'bench')), true));
+      await settle(p);
+      samples.pop.push(
+        await armed(
+          p,
+          () => {
+            const r = document.querySelector('[data-probe="bench"]')?.closest('[data-phase]');
+            return !r || r.dataset.phase !== 'shown';
+          },
+          () => p.getByRole('button', { name: 'close bench' }).tap(),
+        ),
+      );
+      await settle(p);
+      step(`taps ${run + 1}/${TAP_RUNS}: dialog`);
+      // Dialog open: a real tap on the kit page's "tips" button.
+      void p.evaluate(() => void window.__tavelo.kit());
+      const tips = p.getByRole('button', { name: 'tips', exact: true });
+      await tips.waitFor({ timeout: 30_000 });
+      await settle(p);
+      samples.dialog.push(await armed(p, () => document.querySelector('.tips[role="alertdialog"]'), () => tips.tap()));
+    } finally {
+      await context.close();
+    }
+  }
+  return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+}
+
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/** JS heap after the first and after HEAP_CYCLES push/pop cycles of a 100-row class list, each after a forced GC. */
+async function heapFigures(browser, url) {
+  const { context, p, cdp } = await signedInPage(browser, url, { noAnimations: true });
+  try {
+    await cdp.send('HeapProfiler.enable');
+    const cycle = async () => {
+      await p.evaluate(() => void window.__tavelo.benchList(100));
+      await p.locator('[data-bench-list] [data-row="100"]').waitFor({ timeout: 30_000 });
+      await p.evaluate(() => window.__tavelo.back());
+      await p.locator('[data-bench-list]').waitFor({ state: 'detached', timeout: 30_000 });
+    };
+    await cycle();
+    const first = await heapMb(cdp);
+    for (let i = 1; i < HEAP_CYCLES; i++) {
+      step(`heap: cycle ${i + 1}/${HEAP_CYCLES}`);
+      await cycle();
+    }
+    return { first, last: await heapMb(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** First render of a class list of `rows` (open to the frame that shows its rows), and the longest frame of a fling to its end. */
+async function listFigures(browser, url) {
+  const render = { 10: [], 1000: [] };
+  let longest = [];
+  for (let run = 0; run < TAP_RUNS; run++) {
+    const { context, p, cdp } = await signedInPage(browser, url, { noAnimations: true });
+    try {
+      step(`list ${run + 1}/${TAP_RUNS}`);
+      // The page's code once, so both sizes are measured warm.
+      await p.evaluate(() => void window.__tavelo.benchList(1));
+      await p.locator('[data-bench-list]').waitFor();
+      await p.evaluate(() => window.__tavelo.back());
+      await p.locator('[data-bench-list]').waitFor({ state: 'detached' });
+      for (const rows of [10, 1000]) {
+        const cond = new Function(`return () => document.querySelector('[data-bench-list="${rows}"] [data-row="${rows}"]');`)();
+        render[rows].push(await armed(p, cond, () => p.evaluate((n) => void window.__tavelo.benchList(n), rows), true));
+        if (rows === 10) {
+          await p.evaluate(() => window.__tavelo.back());
+          await p.locator('[data-bench-list]').waitFor({ state: 'detached' });
+        }
+      }
+      await settle(p);
+      // A fling to the end: touch swipes until the last row is in view; every frame's length recorded.
+      await p.evaluate(() => {
+        window.__benchFrames = [];
+        let last = performance.now();
+        const tick = (t) => {
+          window.__benchFrames.push(t - last);
+          last = t;
+          if (!window.__benchStop) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      for (let i = 0; i < 40; i++) {
+        const done = await p.evaluate(() => {
+          const row = document.querySelector('[data-bench-list="1000"] [data-row="1000"]');
+          return !!row && row.getBoundingClientRect().bottom <= innerHeight;
+        });
+        if (done) break;
+        await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 500, yDistance: -3000, speed: 6000, gestureSourceType: 'touch', repeatCount: 1 });
+      }
+      const frames = await p.evaluate(() => {
+        window.__benchStop = true;
+        return window.__benchFrames.slice(1);
+      });
+      longest.push(Math.max(...frames));
+    } finally {
+      await context.close();
+    }
+  }
+  return { render10: median(render[10]), render1000: median(render[1000]), fling: median(longest) };
+}
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.error(INSTALL_HINT);
   process.exit(1);
 }
 
-for (const target of targets) {
-  console.log(`building ${target.name} ...`);
-  await build({ configFile, logLevel: 'warn', ...target.build });
+/** Builds with the stand-in's moved addresses (and `extra`) in the environment, which wins over .env. */
+async function buildWith(options, extra = {}) {
+  const env = { ...standInEnv, ...extra };
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    await build({ configFile, logLevel: 'warn', ...options });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
 }
 
-const servers = [];
 for (const target of targets) {
+  console.log(`building ${target.name} ...`);
+  await buildWith(target.build);
+}
+console.log(`building ${testBuild.name} ...`);
+await buildWith({ build: { outDir: testBuild.outDir, emptyOutDir: true } }, { VITE_TEST_BUILD: 'true' });
+
+const servers = [];
+for (const target of [...targets, testBuild]) {
   const server = await preview({
     configFile: false,
     root,
@@ -170,6 +414,9 @@ const browser = await chromium.launch({
 });
 
 const figures = new Map(targets.map((t) => [t.name, new Map()]));
+let taps;
+let heap;
+let list;
 try {
   for (const m of measures.filter((m) => m.once)) {
     for (const t of targets) figures.get(t.name).set(m.label, m.once(t));
@@ -196,23 +443,66 @@ try {
     process.stdout.write(`run ${run + 1}/${RUNS}\r`);
   }
   for (const t of targets) {
-    for (const m of perRun) figures.get(t.name).set(m.label, median(samples.get(t.name).get(m.label)));
+    for (const m of perRun) {
+      const values = samples.get(t.name).get(m.label);
+      figures.get(t.name).set(m.label, median(values));
+      figures.get(t.name).set(`${m.label}:spread`, Math.max(...values) - Math.min(...values));
+    }
   }
+  taps = await tapFigures(browser, testBuild.url);
+  heap = await heapFigures(browser, testBuild.url);
+  list = await listFigures(browser, testBuild.url);
 } finally {
   await browser.close();
   await Promise.all(servers.map((s) => s.close()));
 }
 
-const [app, floor] = targets.map((t) => t.name);
-const rows = [['', app, floor, `${app}/${floor}`]];
-for (const m of measures) {
-  const a = figures.get(app).get(m.label);
-  const b = figures.get(floor).get(m.label);
-  rows.push([`${m.label} (${m.unit})`, a.toFixed(m.digits), b.toFixed(m.digits), b ? (a / b).toFixed(2) : '-']);
+const missed = [];
+/** Prints rows of [figure, value, reference, ratio, target, mark] as a table. */
+function table(title, head, rows) {
+  const all = [head, ...rows];
+  const widths = head.map((_, i) => Math.max(...all.map((r) => r[i].length)));
+  console.log(`\n${title}\n`);
+  for (const r of all) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   ').trimEnd());
 }
-const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-console.log(`\nstart-up, median of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU slowdown, 375x667\n`);
-for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '));
+function row(label, unit, value, reference, target, digits = 0) {
+  const { text, ok } = check(target, value, reference);
+  if (!ok) missed.push(label);
+  const ref = reference === undefined ? '-' : reference.toFixed(digits);
+  const ratio = reference ? (value / reference).toFixed(2) : '-';
+  return [`${label} (${unit})`, value.toFixed(digits), ref, ratio, text, ok ? 'ok' : 'MISSED'];
+}
+
+const [app, floor] = targets.map((t) => t.name);
+table(
+  `start-up, release build, median of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU slowdown, 375x667 (spread: max - min of the app's runs)`,
+  ['', app, floor, `${app}/${floor}`, 'target', '', 'spread'],
+  measures.map((m) => {
+    const a = figures.get(app).get(m.label);
+    const b = figures.get(floor).get(m.label);
+    const spread = figures.get(app).get(`${m.label}:spread`);
+    return [...row(m.label, m.unit, a, b, m.target, m.digits), spread === undefined ? '-' : spread.toFixed(m.digits)];
+  }),
+);
+
+table(
+  `interaction, test build (window.__tavelo hooks open the list and probe pages), ${CPU_SLOWDOWN}x CPU slowdown; taps: median of ${TAP_RUNS}`,
+  ['', 'measured', 'reference', 'ratio', 'target', ''],
+  [
+    row('tap to next frame: tab switch', 'ms', taps.tab, undefined, { max: TAP_MAX_MS }),
+    row('tap to next frame: page push (hook)', 'ms', taps.push, undefined, { max: TAP_MAX_MS }),
+    row('tap to next frame: page pop', 'ms', taps.pop, undefined, { max: TAP_MAX_MS }),
+    row('tap to next frame: dialog open', 'ms', taps.dialog, undefined, { max: TAP_MAX_MS }),
+    row(`JS heap after ${HEAP_CYCLES} list push/pop, vs after 1`, 'MB', heap.last, heap.first, { ratio: 1.05 }, 2),
+    row('1 000-row list, first render, vs 10 rows', 'ms', list.render1000, list.render10, { ratio: 1.5 }),
+    row('1 000-row list, longest frame of a fling', 'ms', list.fling, undefined, { max: 50 }),
+  ],
+);
+
+console.log(
+  '\nThe tab switch includes the navigation bar\'s scale buttons\' own 100 ms between release and action (src/widgets/btn/app_btn.tsx);\n' +
+    'the heap figure waits through locators, as an element handle would keep each closed page\'s DOM alive.',
+);
 
 // Figures of the request layer, measured in node against the stand-in.
 {
@@ -223,16 +513,21 @@ for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i])
   const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts', '--reporter=dot'], {
     cwd: root,
     env: { ...process.env, BENCH_OUT: out },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
   });
   if (run.status !== 0) {
+    console.error(run.stderr);
     console.error('request-layer figures failed');
     process.exit(1);
   }
   const service = JSON.parse(readFileSync(out, 'utf8'));
-  const rows2 = [['', 'measured', 'floor', 'ratio']];
-  for (const f of service) rows2.push([`${f.label} (${f.unit})`, f.value.toFixed(1), f.floor.toFixed(1), (f.value / f.floor).toFixed(2)]);
-  const w = rows2[0].map((_, i) => Math.max(...rows2.map((r) => r[i].length)));
-  console.log('\nrequest layer (floor: JSON.parse alone; the page request plus the longest lesson chain)\n');
-  for (const r of rows2) console.log(r.map((c, i) => (i === 0 ? c.padEnd(w[i]) : c.padStart(w[i]))).join('   '));
+  table(
+    'request layer, node (floor: JSON.parse alone; the page request plus the longest lesson chain)',
+    ['', 'measured', 'floor', 'ratio', 'target', ''],
+    service.map((f) => row(f.label, f.unit, f.value, f.floor, { ratio: f.maxRatio }, 1)),
+  );
 }
+
+console.log(`\n${FINDING}`);
+console.log(missed.length ? `\nmissed: ${missed.join('; ')}` : '\nmissed: none');

@@ -5,9 +5,9 @@ import { getAppLang, getSysLang, getWebLang } from '@/i18n/lang';
 import { close, hideKeyboard, hideStatusBar, jump, pop, showStatusBar, unFocus } from '@/util/nav_util';
 import { t } from '@/util/toast_util';
 import { customDialog, loading, pickDate, selectTimeZone, showAppBottom, showBottom, showCrvBottom, tips } from '@/util/dialog_util';
-import { playSound, record, showImg } from '@/util/media_open_util';
-import { getPermission } from '@/util/permission_util';
-import { pickPhoto } from '@/util/photo_util';
+import type { playSound, record, showImg } from '@/util/media_open_util';
+import type { getPermission } from '@/util/permission_util';
+import type { pickPhoto } from '@/util/photo_util';
 import { checkLogState, enterServe, getCarouselType, openMiniProgram, openPrivacyStatement, openUserRegistrationAgreement, openWeb, shouldHide } from '@/util/web_util';
 
 export class A {
@@ -35,13 +35,13 @@ export class A {
   static showCrvBottom = showCrvBottom;
   static pickDate = pickDate;
   static selectTimeZone = selectTimeZone;
-  // Pictures, sounds and the recorder.
-  static showImg = showImg;
-  static playSound = playSound;
-  static record = record;
+  // Pictures, sounds and the recorder: their code loads on first use.
+  static showImg: typeof showImg = (...a) => import('@/util/media_open_util').then((m) => m.showImg(...a));
+  static playSound: typeof playSound = (...a) => import('@/util/media_open_util').then((m) => m.playSound(...a));
+  static record: typeof record = (...a) => import('@/util/media_open_util').then((m) => m.record(...a));
   // Permissions, photos, web pages and services.
-  static getPermission = getPermission;
-  static pickPhoto = pickPhoto;
+  static getPermission: typeof getPermission = (...a) => import('@/util/permission_util').then((m) => m.getPermission(...a));
+  static pickPhoto: typeof pickPhoto = (...a) => import('@/util/photo_util').then((m) => m.pickPhoto(...a));
   static openWeb = openWeb;
   static openPrivacyStatement = openPrivacyStatement;
   static openUserRegistrationAgreement = openUserRegistrationAgreement;

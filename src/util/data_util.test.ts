@@ -173,8 +173,8 @@ describe('checks', () => {
     ['abc', '900150983CD24FB0D6963F7D28E17F72'],
     ['中文', 'A7BAC2239FCDCB3A067903D8077C4A07'],
     ['pässword', '8E1843033A0F6EE52E2F618AA8EBBEF4'],
-  ])('generateMd5(%j)', (text, hex) => {
-    expect(DU.generateMd5(text)).toBe(hex);
+  ])('generateMd5(%j)', async (text, hex) => {
+    expect(await DU.generateMd5(text)).toBe(hex);
   });
 });
 

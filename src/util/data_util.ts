@@ -1,5 +1,4 @@
 // `DU`: turns data into display texts and checks or transforms what users type.
-import { md5 } from 'js-md5';
 import type { CountryCode } from 'libphonenumber-js/min';
 import { i18n, type LangCode } from '@/i18n/i18n';
 import { ExDateTime, valueText } from '@/util/ext_util';
@@ -143,8 +142,12 @@ export class DU {
     }
   }
 
-  /** MD5 of the UTF-8 bytes as 32 upper-case hex digits; "" on failure. */
-  static generateMd5(text: string): string {
+  /**
+   * MD5 of the UTF-8 bytes as 32 upper-case hex digits; "" when hashing fails. The hash code loads
+   * on first use (only a sent password needs it); a failed load rejects, so no request goes out.
+   */
+  static async generateMd5(text: string): Promise<string> {
+    const { md5 } = await import('js-md5');
     try {
       return md5(text).toUpperCase();
     } catch (e) {

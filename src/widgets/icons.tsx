@@ -1,40 +1,8 @@
-// The app's icon font "ICONS": each code point the pages use, drawn as an SVG icon.
-import type { CSSProperties } from 'react';
-import type { TablerIcon } from '@tabler/icons-react';
-import IconAperture from '@tabler/icons-react/dist/esm/icons/IconAperture.mjs';
-import IconBell from '@tabler/icons-react/dist/esm/icons/IconBell.mjs';
-import IconBrandWechat from '@tabler/icons-react/dist/esm/icons/IconBrandWechat.mjs';
-import IconCamera from '@tabler/icons-react/dist/esm/icons/IconCamera.mjs';
-import IconCheck from '@tabler/icons-react/dist/esm/icons/IconCheck.mjs';
-import IconChevronDown from '@tabler/icons-react/dist/esm/icons/IconChevronDown.mjs';
-import IconChevronLeft from '@tabler/icons-react/dist/esm/icons/IconChevronLeft.mjs';
-import IconClearAll from '@tabler/icons-react/dist/esm/icons/IconClearAll.mjs';
-import IconDots from '@tabler/icons-react/dist/esm/icons/IconDots.mjs';
-import IconDownload from '@tabler/icons-react/dist/esm/icons/IconDownload.mjs';
-import IconEye from '@tabler/icons-react/dist/esm/icons/IconEye.mjs';
-import IconEyeOff from '@tabler/icons-react/dist/esm/icons/IconEyeOff.mjs';
-import IconFileCheck from '@tabler/icons-react/dist/esm/icons/IconFileCheck.mjs';
-import IconGenderFemale from '@tabler/icons-react/dist/esm/icons/IconGenderFemale.mjs';
-import IconGenderMale from '@tabler/icons-react/dist/esm/icons/IconGenderMale.mjs';
-import IconInfoCircle from '@tabler/icons-react/dist/esm/icons/IconInfoCircle.mjs';
-import IconLock from '@tabler/icons-react/dist/esm/icons/IconLock.mjs';
-import IconMail from '@tabler/icons-react/dist/esm/icons/IconMail.mjs';
-import IconMicrophone from '@tabler/icons-react/dist/esm/icons/IconMicrophone.mjs';
-import IconMinus from '@tabler/icons-react/dist/esm/icons/IconMinus.mjs';
-import IconPhoto from '@tabler/icons-react/dist/esm/icons/IconPhoto.mjs';
-import IconPhotoOff from '@tabler/icons-react/dist/esm/icons/IconPhotoOff.mjs';
-import IconPlayerPauseFilled from '@tabler/icons-react/dist/esm/icons/IconPlayerPauseFilled.mjs';
-import IconPlayerPlayFilled from '@tabler/icons-react/dist/esm/icons/IconPlayerPlayFilled.mjs';
-import IconPlayerStopFilled from '@tabler/icons-react/dist/esm/icons/IconPlayerStopFilled.mjs';
-import IconPlus from '@tabler/icons-react/dist/esm/icons/IconPlus.mjs';
-import IconPrinter from '@tabler/icons-react/dist/esm/icons/IconPrinter.mjs';
-import IconReload from '@tabler/icons-react/dist/esm/icons/IconReload.mjs';
-import IconSettings from '@tabler/icons-react/dist/esm/icons/IconSettings.mjs';
-import IconTrash from '@tabler/icons-react/dist/esm/icons/IconTrash.mjs';
-import IconVolume from '@tabler/icons-react/dist/esm/icons/IconVolume.mjs';
-import IconVolumeOff from '@tabler/icons-react/dist/esm/icons/IconVolumeOff.mjs';
-import IconWaveSine from '@tabler/icons-react/dist/esm/icons/IconWaveSine.mjs';
-import IconX from '@tabler/icons-react/dist/esm/icons/IconX.mjs';
+// The app's icon font "ICONS": each code point the pages use, drawn as an SVG icon. Each glyph
+// loads with the first page that draws it, so the first bundle holds none.
+import { createElement, useEffect, useState, type CSSProperties } from 'react';
+import type { TablerIcon, IconProps } from '@tabler/icons-react';
+import { error } from '@/util/log_utils';
 import { cssColor, type Color } from '@/util/theme_util';
 
 /** Code points of the icon font, by what they show. */
@@ -74,45 +42,92 @@ export const ICONS = {
   eyeOpen: 0xec6d,
 } as const;
 
-const GLYPHS: Record<number, TablerIcon> = {
-  [ICONS.volumeOff]: IconVolumeOff,
-  [ICONS.email]: IconMail,
-  [ICONS.info]: IconInfoCircle,
-  [ICONS.microphone]: IconMicrophone,
-  [ICONS.close]: IconX,
-  [ICONS.settings]: IconSettings,
-  [ICONS.wechat]: IconBrandWechat,
-  [ICONS.play]: IconPlayerPlayFilled,
-  [ICONS.fileDone]: IconFileCheck,
-  [ICONS.female]: IconGenderFemale,
-  [ICONS.male]: IconGenderMale,
-  [ICONS.back]: IconChevronLeft,
-  [ICONS.lock]: IconLock,
-  [ICONS.dropDown]: IconChevronDown,
-  [ICONS.photo]: IconPhoto,
-  [ICONS.add]: IconPlus,
-  [ICONS.eyeClosed]: IconEyeOff,
-  [ICONS.pause]: IconPlayerPauseFilled,
-  [ICONS.more]: IconDots,
-  [ICONS.volume]: IconVolume,
-  [ICONS.camera]: IconCamera,
-  [ICONS.print]: IconPrinter,
-  [ICONS.check]: IconCheck,
-  [ICONS.download]: IconDownload,
-  [ICONS.timeline]: IconAperture,
-  [ICONS.remove]: IconMinus,
-  [ICONS.sound]: IconWaveSine,
-  [ICONS.replay]: IconReload,
-  [ICONS.clearAll]: IconClearAll,
-  [ICONS.delete]: IconTrash,
-  [ICONS.notice]: IconBell,
-  [ICONS.stop]: IconPlayerStopFilled,
-  [ICONS.eyeOpen]: IconEye,
+type GlyphLoader = () => Promise<{ default: TablerIcon }>;
+
+const GLYPHS: Record<number, GlyphLoader> = {
+  [ICONS.volumeOff]: () => import('@tabler/icons-react/dist/esm/icons/IconVolumeOff.mjs'),
+  [ICONS.email]: () => import('@tabler/icons-react/dist/esm/icons/IconMail.mjs'),
+  [ICONS.info]: () => import('@tabler/icons-react/dist/esm/icons/IconInfoCircle.mjs'),
+  [ICONS.microphone]: () => import('@tabler/icons-react/dist/esm/icons/IconMicrophone.mjs'),
+  [ICONS.close]: () => import('@tabler/icons-react/dist/esm/icons/IconX.mjs'),
+  [ICONS.settings]: () => import('@tabler/icons-react/dist/esm/icons/IconSettings.mjs'),
+  [ICONS.wechat]: () => import('@tabler/icons-react/dist/esm/icons/IconBrandWechat.mjs'),
+  [ICONS.play]: () => import('@tabler/icons-react/dist/esm/icons/IconPlayerPlayFilled.mjs'),
+  [ICONS.fileDone]: () => import('@tabler/icons-react/dist/esm/icons/IconFileCheck.mjs'),
+  [ICONS.female]: () => import('@tabler/icons-react/dist/esm/icons/IconGenderFemale.mjs'),
+  [ICONS.male]: () => import('@tabler/icons-react/dist/esm/icons/IconGenderMale.mjs'),
+  [ICONS.back]: () => import('@tabler/icons-react/dist/esm/icons/IconChevronLeft.mjs'),
+  [ICONS.lock]: () => import('@tabler/icons-react/dist/esm/icons/IconLock.mjs'),
+  [ICONS.dropDown]: () => import('@tabler/icons-react/dist/esm/icons/IconChevronDown.mjs'),
+  [ICONS.photo]: () => import('@tabler/icons-react/dist/esm/icons/IconPhoto.mjs'),
+  [ICONS.add]: () => import('@tabler/icons-react/dist/esm/icons/IconPlus.mjs'),
+  [ICONS.eyeClosed]: () => import('@tabler/icons-react/dist/esm/icons/IconEyeOff.mjs'),
+  [ICONS.pause]: () => import('@tabler/icons-react/dist/esm/icons/IconPlayerPauseFilled.mjs'),
+  [ICONS.more]: () => import('@tabler/icons-react/dist/esm/icons/IconDots.mjs'),
+  [ICONS.volume]: () => import('@tabler/icons-react/dist/esm/icons/IconVolume.mjs'),
+  [ICONS.camera]: () => import('@tabler/icons-react/dist/esm/icons/IconCamera.mjs'),
+  [ICONS.print]: () => import('@tabler/icons-react/dist/esm/icons/IconPrinter.mjs'),
+  [ICONS.check]: () => import('@tabler/icons-react/dist/esm/icons/IconCheck.mjs'),
+  [ICONS.download]: () => import('@tabler/icons-react/dist/esm/icons/IconDownload.mjs'),
+  [ICONS.timeline]: () => import('@tabler/icons-react/dist/esm/icons/IconAperture.mjs'),
+  [ICONS.remove]: () => import('@tabler/icons-react/dist/esm/icons/IconMinus.mjs'),
+  [ICONS.sound]: () => import('@tabler/icons-react/dist/esm/icons/IconWaveSine.mjs'),
+  [ICONS.replay]: () => import('@tabler/icons-react/dist/esm/icons/IconReload.mjs'),
+  [ICONS.clearAll]: () => import('@tabler/icons-react/dist/esm/icons/IconClearAll.mjs'),
+  [ICONS.delete]: () => import('@tabler/icons-react/dist/esm/icons/IconTrash.mjs'),
+  [ICONS.notice]: () => import('@tabler/icons-react/dist/esm/icons/IconBell.mjs'),
+  [ICONS.stop]: () => import('@tabler/icons-react/dist/esm/icons/IconPlayerStopFilled.mjs'),
+  [ICONS.eyeOpen]: () => import('@tabler/icons-react/dist/esm/icons/IconEye.mjs'),
 };
 
+const loaded = new Map<GlyphLoader, TablerIcon>();
+const loading = new Map<GlyphLoader, Promise<TablerIcon>>();
+
+function loadGlyph(load: GlyphLoader): Promise<TablerIcon> {
+  let p = loading.get(load);
+  if (!p) {
+    p = load().then((m) => {
+      loaded.set(load, m.default);
+      return m.default;
+    });
+    loading.set(load, p);
+    // A failed load is tried again on the next draw.
+    p.catch(() => loading.delete(load));
+  }
+  return p;
+}
+
+/** The glyph once loaded; until then undefined, and the component draws again when it arrives. */
+function useGlyph(load: GlyphLoader | undefined): TablerIcon | undefined {
+  const [, setArrived] = useState<TablerIcon>();
+  useEffect(() => {
+    if (!load || loaded.has(load)) return;
+    let alive = true;
+    loadGlyph(load).then(
+      (g) => alive && setArrived(() => g),
+      (e: unknown) => error(`图标加载出错:${String(e)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [load]);
+  return load && loaded.get(load);
+}
+
+/** An icon outside the icon font, loaded on first draw; an empty box of its size until then. */
+function lazyIcon(load: GlyphLoader) {
+  return function LazyIcon(props: IconProps) {
+    const Glyph = useGlyph(load);
+    // A glyph held in a module-wide cache, not made during render.
+    if (Glyph) return createElement(Glyph, props);
+    const size = props.size ?? 24;
+    return <span aria-hidden aria-label={props['aria-label']} className={props.className} style={{ display: 'inline-block', width: size, height: size, ...props.style }} />;
+  };
+}
+
 /** Icons that are not in the icon font: the image view's failure mark and the check box's tick. */
-export const IMAGE_NOT_SUPPORTED = IconPhotoOff;
-export const CHECK = IconCheck;
+export const IMAGE_NOT_SUPPORTED = lazyIcon(() => import('@tabler/icons-react/dist/esm/icons/IconPhotoOff.mjs'));
+export const CHECK = lazyIcon(GLYPHS[ICONS.check]!);
 
 export interface AppIconProps {
   /** A code point of the icon font, e.g. `ICONS.back` (0xE615). */
@@ -127,18 +142,17 @@ export interface AppIconProps {
 
 /** One glyph of the icon font; an unknown code point draws an empty square of the same size. */
 export function AppIcon({ code, size = 24, color, style, className }: AppIconProps) {
-  const Glyph = GLYPHS[code];
+  const Glyph = useGlyph(GLYPHS[code]);
   const box: CSSProperties = { display: 'inline-block', flex: 'none', width: size, height: size, ...style };
-  if (!Glyph) return <span aria-hidden className={className} style={box} />;
-  return (
-    <Glyph
-      aria-hidden
-      data-icon={code.toString(16)}
-      className={className}
-      size={size}
-      stroke={1.8}
-      color={color === undefined ? 'currentColor' : cssColor(color)}
-      style={{ display: 'block', flex: 'none', ...style }}
-    />
-  );
+  // Unknown, or not loaded yet: an empty box where the glyph goes.
+  if (!Glyph) return <span aria-hidden data-icon={GLYPHS[code] ? code.toString(16) : undefined} className={className} style={box} />;
+  return createElement(Glyph, {
+    'aria-hidden': true,
+    'data-icon': code.toString(16),
+    className,
+    size,
+    stroke: 1.8,
+    color: color === undefined ? 'currentColor' : cssColor(color),
+    style: { display: 'block', flex: 'none', ...style },
+  } as IconProps);
 }

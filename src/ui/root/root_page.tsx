@@ -13,13 +13,11 @@ import { error } from '@/util/log_utils';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { TH } from '@/util/theme_util';
 import { LoadingView } from '@/widgets/loading_view';
-import { NamedPage } from '@/widgets/route/pages';
+import { NamedPage, preloadPage } from '@/widgets/route/pages';
 import { useBackHandler, useRoute } from '@/widgets/route/route_hooks';
 import type { AppRoute } from '@/widgets/route/navigator';
-import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
-import { UpdateBox } from '@/widgets/update_box';
+import { darkOverlay, SafeScaffold, useDrawerOpen } from '@/widgets/safe_scaffold';
 import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
-import { StuList } from './stu_list';
 import './root.css';
 
 /** How long the root page shows its loading view before the tabs. */
@@ -105,6 +103,34 @@ function RootTabs() {
   );
 }
 
+type StuListView = typeof import('./stu_list').StuList;
+let stuList: Promise<StuListView> | undefined;
+const loadStuList = () => (stuList ??= import('./stu_list').then((m) => m.StuList));
+
+/**
+ * The drawer, off-screen until opened: its code loads after the first screen. A failed load is
+ * tried again when the drawer opens.
+ */
+function LazyStuList() {
+  const open = useDrawerOpen();
+  const [View, setView] = useState<{ view: StuListView }>();
+  useEffect(() => {
+    if (View) return;
+    let alive = true;
+    loadStuList().then(
+      (view) => alive && setView({ view }),
+      (e: unknown) => {
+        stuList = undefined;
+        error(`学生列表加载出错:${String(e)}`);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [View, open]);
+  return View ? createElement(View.view) : null;
+}
+
 async function checkUpdate(alive: () => boolean): Promise<void> {
   await sleep(UPDATE_DELAY_MS);
   if (!alive()) return;
@@ -114,7 +140,10 @@ async function checkUpdate(alive: () => boolean): Promise<void> {
       if (show) due = info;
     },
   });
-  if (due && alive()) await A.customDialog(createElement(UpdateBox, { obj: due }));
+  if (!due || !alive()) return;
+  // The dialog's code loads only when an update is due.
+  const { UpdateBox } = await import('@/widgets/update_box');
+  if (alive()) await A.customDialog(createElement(UpdateBox, { obj: due }));
 }
 
 /**
@@ -138,6 +167,12 @@ export function RootPage() {
     let alive = true;
     const timer = setTimeout(() => {
       setReady(true);
+      // The other tabs' code, ahead of their first tap, once the tabs have been drawn.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
+        }),
+      );
       void (async () => {
         try {
           if (!A.shouldHide && isLogin()) {
@@ -196,7 +231,7 @@ export function RootPage() {
           <div className="root-page__bar-space" style={{ height: NAV_BAR_HEIGHT }} />
         </div>
       }
-      drawer={<StuList />}
+      drawer={<LazyStuList />}
       floatingActionButton={<NavBar />}
       fabLocation="centerDocked"
     />

@@ -55,7 +55,7 @@ describe('request', () => {
 
   it('keeps the token of "t" after a sign-in whatever the errcode, and only there', async () => {
     const env = await DioBasic.request('auth/doLogin.do', {
-      data: { username: '+8613800138000', password: DU.generateMd5('wrong'), domain: DioBasic.domain },
+      data: { username: '+8613800138000', password: await DU.generateMd5('wrong'), domain: DioBasic.domain },
     });
     expect(env.errcode).toBe(2);
     const token = DioBasic.appToken;

@@ -4,7 +4,7 @@ import { setTestLang } from '@/i18n/test_tables';
 import { jump } from '@/util/nav_util';
 import { AppNavigator } from './app_navigator';
 import { appNavigator } from './navigator';
-import { lazyPage, registerPages } from './pages';
+import { lazyPage, preloadPage, registerPages } from './pages';
 import { useRoute } from './route_hooks';
 
 function Greeting({ name }: { name: string }) {
@@ -46,6 +46,21 @@ describe('pages by name', () => {
     fireEvent.click(retry);
     expect(await screen.findByRole('button', { name: 'hello Li' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a preloaded page in its first frame, without the loading view; a failed preload is tried again on use', async () => {
+    load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Greeting);
+    preloadPage('Greet' as never);
+    await act(async () => {});
+    act(() => void jump('Greet' as never, { name: 'Ana' } as never));
+    expect(await screen.findByRole('button', { name: 'hello Ana' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    act(() => appNavigator.close());
+    preloadPage('Greet' as never);
+    expect(load).toHaveBeenCalledTimes(2);
+    act(() => void jump('Greet' as never, { name: 'Bo' } as never));
+    // Loaded: in the same commit as the push.
+    expect(screen.getByRole('button', { name: 'hello Bo' })).toBeInTheDocument();
   });
 
   it('opens nothing for a name that is not in the table', async () => {

@@ -58,15 +58,34 @@ export function pageEntry(name: string): AnyPage | undefined {
 
 // One lazy component per page; dropped when its load failed, so a retry imports again.
 const lazies = new WeakMap<AnyPage, LazyExoticComponent<ComponentType<object>>>();
+// The pages whose code has arrived: drawn at once, without a loading frame.
+const loaded = new WeakMap<AnyPage, ComponentType<object>>();
+
+function loadPage(entry: AnyPage): Promise<ComponentType<object>> {
+  const load = entry.load as () => Promise<ComponentType<object>>;
+  return load().then((component) => {
+    loaded.set(entry, component);
+    return component;
+  });
+}
 
 function lazyOf(entry: AnyPage): LazyExoticComponent<ComponentType<object>> {
   let c = lazies.get(entry);
   if (!c) {
-    const load = entry.load as () => Promise<ComponentType<object>>;
-    c = lazy(() => load().then((component) => ({ default: component })));
+    c = lazy(() => loadPage(entry).then((component) => ({ default: component })));
     lazies.set(entry, c);
   }
   return c;
+}
+
+/**
+ * Fetches the code of the page `name` ahead of its first use (a tab likely to be shown next), so it
+ * then draws without the loading view. A failure is left to that first use, which tries again.
+ */
+export function preloadPage(name: PageName): void {
+  const entry = pageEntry(name);
+  if (!entry || entry.eager || loaded.has(entry)) return;
+  loadPage(entry).catch((e: unknown) => error(`page ${name}: not preloaded: ${String(e)}`));
 }
 
 interface BoundaryProps {
@@ -115,6 +134,13 @@ export function PageView({ name, entry, params }: PageViewProps) {
 }
 
 function LazyPageView({ name, entry, params }: PageViewProps) {
+  // Decided once per mount: switching later would mount the page a second time.
+  const [ready] = useState(() => loaded.get(entry));
+  if (ready) return createElement(ready, params);
+  return <LoadingPageView name={name} entry={entry} params={params} />;
+}
+
+function LoadingPageView({ name, entry, params }: PageViewProps) {
   const [{ Page, attempt }, setLoad] = useState(() => ({ Page: lazyOf(entry), attempt: 0 }));
   const retry = () => {
     lazies.delete(entry);

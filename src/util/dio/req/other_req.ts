@@ -3,7 +3,7 @@ import { asMap } from '@/obj/read';
 import { appVersion, devicePlatform } from '@/platform/device';
 import { DioBasic, guard, isOk } from '@/util/dio/dio_basic';
 import { S, SK, ValueType } from '@/util/storage_util';
-import * as files from './file_req';
+import type * as files from './file_req';
 
 /** The platform code of the version request: 2 on iOS, 3 on every other platform. */
 export const APP_TYPE = { ios: 2, other: 3 } as const;
@@ -71,10 +71,11 @@ export class OtherReq {
   }
 
   // ---- Uploads and downloads: one-line members delegating to their own module ----
-  static upLoadFile = files.upLoadFile;
-  static upLoadHead = files.upLoadHead;
-  static downloadFile = files.downloadFile;
-  static delFile = files.delFile;
+  // The transfers' code (and the native file plugins) loads on first use.
+  static upLoadFile: typeof files.upLoadFile = (...a) => import('./file_req').then((m) => m.upLoadFile(...a));
+  static upLoadHead: typeof files.upLoadHead = (...a) => import('./file_req').then((m) => m.upLoadHead(...a));
+  static downloadFile: typeof files.downloadFile = (...a) => import('./file_req').then((m) => m.downloadFile(...a));
+  static delFile: typeof files.delFile = (...a) => import('./file_req').then((m) => m.delFile(...a));
 
   // ---- end of uploads and downloads ----
 }

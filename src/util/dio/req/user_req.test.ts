@@ -46,13 +46,13 @@ describe('password sign-in', () => {
     expect(r).toEqual(new ErrObj({ success: true, go: 'index', role: 1, id: 7001 }));
     expect(fields(await sent('auth/doLogin.do'))).toEqual([
       ['username', PARENT.username],
-      ['password', DU.generateMd5(PARENT.password)],
+      ['password', await DU.generateMd5(PARENT.password)],
       ['domain', DioBasic.domain],
       ['remember', 'false'],
     ]);
     expect(S.getV(SK.accountId, ValueType.INT)).toBe(7001);
     expect(DioBasic.appToken).not.toBe(DU.defToken);
-    expect(DU.generateMd5(PARENT.password)).toMatch(/^[0-9A-F]{32}$/);
+    expect(await DU.generateMd5(PARENT.password)).toMatch(/^[0-9A-F]{32}$/);
   });
 
   it('stores the failure count of a wrong password and answers its key', async () => {
@@ -217,7 +217,7 @@ describe('passwords', () => {
     await UserReq.getCode('86', '13800138000');
     const code = await lastSmsCode(s);
     expect(await UserReq.updatePswByPhone({ code, dialCode: '86', mobile: '13800138000', password: 'xyz789' })).toEqual(ErrObj.ok);
-    expect(fields(await sent('auth/updatePasswordMobile.do'))).toEqual([['password', DU.generateMd5('xyz789')], ['code', code], ['dialCode', '86'], ['mobile', '13800138000']]);
+    expect(fields(await sent('auth/updatePasswordMobile.do'))).toEqual([['password', await DU.generateMd5('xyz789')], ['code', code], ['dialCode', '86'], ['mobile', '13800138000']]);
     expect((await UserReq.login({ ...PARENT, password: 'xyz789' })).success).toBe(true);
   });
 });

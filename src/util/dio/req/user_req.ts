@@ -53,7 +53,7 @@ export class UserReq {
   static login({ dialCode, identiryCode, password, username }: { dialCode?: string; identiryCode?: string; password: string; username: string }): Promise<ErrObj> {
     return guard('登录出错:', signInFailure, async () => {
       const env = await DioBasic.request('auth/doLogin.do', {
-        data: { username, password: DU.generateMd5(password), domain: DioBasic.domain, identiryCode, dialCode, remember: false },
+        data: { username, password: await DU.generateMd5(password), domain: DioBasic.domain, identiryCode, dialCode, remember: false },
       });
       const code = env.errcode;
       if (code === 0) {
@@ -173,7 +173,7 @@ export class UserReq {
   static updatePswByPhone({ code, dialCode, mobile, password }: { code: string; dialCode: string; mobile: string; password: string }): Promise<ErrObj> {
     return guard('验证码修改密码出错:', () => ErrObj.networkError, async () => {
       const env = await DioBasic.request('auth/updatePasswordMobile.do', {
-        data: { password: DU.generateMd5(password), code, dialCode, mobile },
+        data: { password: await DU.generateMd5(password), code, dialCode, mobile },
       });
       return isOk(env) ? ErrObj.ok : failKey(env);
     });

@@ -1,0 +1,74 @@
+// Test build only: a class list of `rows` made-up classes, for the benchmark's list and memory figures.
+import { useMemo } from 'react';
+import { df, dw } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
+import { AppDivider } from '@/widgets/app_list_tile';
+import { ColBtn } from '@/widgets/btn/col_btn';
+import { CustomAppbar } from '@/widgets/custom_appbar';
+import { RefreshView } from '@/widgets/refresh_view';
+import { SafeScaffold } from '@/widgets/safe_scaffold';
+
+interface Row {
+  id: number;
+  tutor: string;
+  course: string;
+  lesson: string;
+  time: string;
+}
+
+function makeRows(n: number): Row[] {
+  const start = Date.UTC(2026, 0, 5, 10);
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    tutor: `Tutor ${(i % 17) + 1}`,
+    course: `Level ${(i % 6) + 1} · Unit ${(i % 12) + 1}`,
+    lesson: `Lesson ${(i % 24) + 1}: 我的家`,
+    time: new Date(start + i * 3_600_000).toISOString().slice(0, 16).replace('T', ' '),
+  }));
+}
+
+function ClassRow({ row }: { row: Row }) {
+  const head = dw(80);
+  return (
+    <div className="bench-list__row" data-row={row.id} style={{ display: 'flex', alignItems: 'center', gap: dw(20), padding: `${dw(24)}px ${dw(30)}px`, background: '#fff' }}>
+      <AppImg url="" width={head} height={head} radius={head} placeholder={DEFAULT_HEAD} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: df(28), fontWeight: 700, color: '#000' }}>{row.course}</div>
+        <div style={{ fontSize: df(24), color: '#666' }}>{row.lesson}</div>
+        <div style={{ fontSize: df(22), color: cssColor(TH.theme()) }}>
+          {row.tutor} · {row.time}
+        </div>
+      </div>
+      <ColBtn text="进入" height={dw(56)} padding={`0 ${dw(24)}px`} onPressed={() => {}} />
+    </div>
+  );
+}
+
+export function BenchListPage({ rows }: { rows: number }) {
+  const list = useMemo(() => makeRows(rows), [rows]);
+  return (
+    <SafeScaffold
+      body={
+        <div className="bench-list" data-bench-list={rows} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <CustomAppbar title="COURSE" />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <RefreshView
+              onRefresh={async () => {}}
+              child={
+                <div>
+                  {list.map((r, i) => (
+                    <div key={r.id}>
+                      {i > 0 && <AppDivider />}
+                      <ClassRow row={r} />
+                    </div>
+                  ))}
+                </div>
+              }
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
