@@ -14,7 +14,7 @@ import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
 import { useRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeAppBar, SafeScaffold } from '@/widgets/safe_scaffold';
-import { flagUrl } from './flags';
+import { error } from '@/util/log_utils';
 
 /** How long the picker shows its loading view before the list, ms. */
 export const PICKER_DELAY_MS = 500;
@@ -37,8 +37,14 @@ export function CountryPicker() {
   const all = useRef<CountryModel[]>([]);
   const [shown, setShown] = useState<readonly CountryModel[] | null>(null);
 
+  const [flagOf, setFlagOf] = useState<(code: string) => string>(() => () => PIC_ERR);
+
   useEffect(() => {
     let alive = true;
+    // The flag addresses come with the picker, not with the first screen.
+    import('./flags')
+      .then((m) => alive && setFlagOf(() => m.flagUrl))
+      .catch((e: unknown) => error(`国旗加载失败:${String(e)}`));
     const timer = setTimeout(() => {
       if (!alive) return;
       all.current = countryRows();
@@ -77,7 +83,7 @@ export function CountryPicker() {
             {c.isShowSuspension && <Header tag={c.tagIndex} />}
             <AppListTile
               padding={`${dw(30)}px ${dw(80)}px ${dw(30)}px ${dw(40)}px`}
-              leading={<AppImg url={flagUrl(c.code)} width={dw(80)} fit="contain" placeholder={PIC_ERR} alt={c.code} />}
+              leading={<AppImg url={flagOf(c.code)} width={dw(80)} fit="contain" placeholder={PIC_ERR} alt={c.code} />}
               titleView={<span style={{ color: '#000', fontSize: df(26), whiteSpace: 'pre' }}>{`   ${c.name}`}</span>}
               trailing={<span style={{ color: '#000', fontSize: df(26) }}>{c.dialCode}</span>}
               onTap={() => route?.close(c)}
