@@ -96,7 +96,7 @@ function ForgetPswContent() {
     setErr('');
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="forget-psw" style={{ display: 'flex', flexDirection: 'column' }}>
       <div role="tablist" style={{ display: 'flex', height: dw(60), background: '#fff' }}>
         {(['PHONE', 'EMAIL'] as const).map((k, i) => (
           <div

@@ -18,7 +18,7 @@ function LogRegContent({ route }: { route: string }) {
   const tr = useI18n();
   const { index, setIndex } = useFrameTab();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="log-reg-page" data-route={route} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div role="tablist" style={{ display: 'flex', height: dw(50), flex: 'none' }}>
         {TABS.map((k, i) => (
           <div
