@@ -198,19 +198,59 @@ atBothViewports(() => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.countyCode'))).toBe('s:CN+86');
   });
 
-  test.for<[string, Partial<Fault>]>([
+  /** A form filled in and submitted; answers the form and what must still be in its fields. */
+  type Form = (page: Page, stand: StandIn) => Promise<{ form: Locator; typed: [string, string][] }>;
+  const forms: [string, string, Form][] = [
+    [
+      'the password form',
+      'auth/doLogin.do',
+      async (page) => ({ form: await byPassword(page, '13800138000', 'tavelo123'), typed: [['Phone number', '13800138000'], ['Password', 'tavelo123']] }),
+    ],
+    [
+      'the code form',
+      'auth/registerLoginMobile.do',
+      async (page) => {
+        await page.getByRole('tab', { name: 'Code sign-in' }).click();
+        const form = panel(page, 1);
+        await field(form, 'Phone number').fill('13800138000');
+        await field(form, 'Enter the code').fill('123456');
+        await form.locator('[role="checkbox"]').click();
+        await form.locator('.log-reg__submit').click();
+        return { form, typed: [['Phone number', '13800138000'], ['Enter the code', '123456']] };
+      },
+    ],
+    [
+      'the recovery form',
+      'auth/resetPwdByMobile.do',
+      async (page) => {
+        await page.getByText('Forgot password?').click();
+        const form = page.locator('.forget-psw:visible');
+        await field(form, 'Phone number').fill('13800138000');
+        await field(form, 'Enter the code').fill('123456');
+        await field(form, 'New password').fill('fresh-pass');
+        await field(form, 'Repeat the new password').fill('fresh-pass');
+        await form.locator('.log-reg__submit').click();
+        return { form, typed: [['Phone number', '13800138000'], ['New password', 'fresh-pass']] };
+      },
+    ],
+  ];
+  const faults: [string, Partial<Fault>][] = [
     // Longer than the app's 20-second request time-out.
     ['a time-out', { delayMs: 21_000 }],
     ['a 500', { status: 500 }],
     // The browser sends a request again once when its kept-alive connection drops.
     ['a dropped connection', { drop: true, count: 2 }],
-  ])('the password form under %s keeps what was typed and shows a message', async ([, fault], { page, appUrl, stand }) => {
-    await seed(page);
-    await openSignIn(page, appUrl);
-    await stand.fault({ path: 'auth/doLogin.do', ...fault });
-    const p = await byPassword(page, '13800138000', 'tavelo123');
-    await loadingGone(page);
-    await expect.poll(() => errorLine(p).textContent(), { timeout: 30_000 }).not.toBe('');
-    expect([await field(p, 'Phone number').inputValue(), await field(p, 'Password').inputValue()]).toEqual(['13800138000', 'tavelo123']);
-  });
+  ];
+  test.for(forms.flatMap(([name, path, fill]) => faults.map(([what, fault]) => [name, what, path, fill, fault] as const)))(
+    '%s under %s keeps what was typed, closes its loading dialog and shows a message',
+    async ([, , path, fill, fault], { page, appUrl, stand }) => {
+      await seed(page);
+      await openSignIn(page, appUrl);
+      await stand.fault({ path, ...fault });
+      const { form, typed } = await fill(page, stand);
+      await expect.poll(() => errorLine(form).textContent(), { timeout: 30_000 }).not.toBe('');
+      expect(await page.locator('.loading-dialog').count()).toBe(0);
+      for (const [hint, text] of typed) expect(await field(form, hint).inputValue()).toBe(text);
+    },
+  );
 });

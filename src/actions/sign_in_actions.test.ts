@@ -63,3 +63,23 @@ describe('finishSignIn', () => {
     expect(signedOut()).toEqual(OUT);
   });
 });
+
+it('no password, digest, code or token reaches the log, on success or failure', async () => {
+  const lines: string[] = [];
+  for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+  const password = 'tavelo123';
+  const attempt = () => UserReq.login({ username: '+8613800138000', password, dialCode: '86' });
+  await addFault(s, { path: 'auth/doLogin.do', status: 500 });
+  await attempt();
+  await addFault(s, { path: 'auth/doLogin.do', drop: true });
+  await attempt();
+  await addFault(s, { path: 'auth/doLogin.do', malformed: true });
+  await attempt();
+  await UserReq.getCode('86', '13800138000');
+  await addFault(s, { path: 'auth/registerLoginMobile.do', status: 500 });
+  await UserReq.logRegByPhone({ code: '123456', dialCode: '86', mobile: '13800138000', nationCode: 'CN', pageSource: '' });
+  await finishSignIn(await attempt());
+  const secrets = [password, DU.generateMd5(password), DioBasic.appToken, '123456'];
+  expect(lines.length).toBeGreaterThan(0);
+  expect(lines.filter((l) => secrets.some((x) => l.includes(x)))).toEqual([]);
+});

@@ -6,7 +6,9 @@ import { UserReq } from '@/util/dio/req/user_req';
 import { A } from '@/util/app_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
+import { am } from '@/mod/app/app_mod';
 import { AllowPrivacy } from './allow_privacy';
+import { LangBtn } from './log_reg_bg';
 import { LogRegPage } from './log_reg_page';
 import '@/ui/routes';
 
@@ -147,5 +149,15 @@ describe('AllowPrivacy', () => {
     fireEvent.click(screen.getByText('Privacy Policy'));
     expect(changes).toEqual([true, false]);
     expect([agreement.mock.calls.length, privacy.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('LangBtn', () => {
+  it('names the interface language and follows a change', () => {
+    am().changeLang('zh_HK');
+    render(<LangBtn />);
+    expect(screen.getByText('繁體中文')).toBeInTheDocument();
+    act(() => am().changeLang('en_US'));
+    expect(screen.getByText('English')).toBeInTheDocument();
   });
 });
