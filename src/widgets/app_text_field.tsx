@@ -156,6 +156,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   // What an input method is composing: shown as typed, filtered once the composition ends.
   const [draft, setDraft] = useState<string | null>(null);
+  const composing = useRef(false);
   const eyeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -179,15 +180,19 @@ export function AppTextField(props: AppTextFieldProps) {
   };
 
   const onInput = (e: { target: { value: string }; nativeEvent: Event }) => {
-    if ((e.nativeEvent as InputEvent).isComposing) setDraft(e.target.value);
+    if (composing.current || (e.nativeEvent as InputEvent).isComposing) setDraft(e.target.value);
     else {
       setDraft(null);
       change(e.target.value);
     }
   };
   const composition = {
-    onCompositionStart: (e: { currentTarget: { value: string } }) => setDraft(e.currentTarget.value),
+    onCompositionStart: (e: { currentTarget: { value: string } }) => {
+      composing.current = true;
+      setDraft(e.currentTarget.value);
+    },
     onCompositionEnd: (e: { currentTarget: { value: string } }) => {
+      composing.current = false;
       setDraft(null);
       change(e.currentTarget.value);
     },
