@@ -240,7 +240,7 @@ export function LoginByAccount() {
       />
       {gap(20)}
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <AppBtn style={BtnStyle.fade} text={tr('FORGOT_PASSWORD')} textStyle={linkStyle} onPressed={() => void A.jump('ForgetPswPage')} />
+        <AppBtn style={BtnStyle.fade} className="log-reg__forgot" text={tr('FORGOT_PASSWORD')} textStyle={linkStyle} onPressed={() => void A.jump('ForgetPswPage')} />
         <AppBtn style={BtnStyle.fade} text={tr(phoneMode ? 'LOG_BY_EMAIL' : 'LOG_BY_PHONE')} textStyle={linkStyle} onPressed={switchMode} className="log-reg__switch" />
       </div>
       {gap(20)}
