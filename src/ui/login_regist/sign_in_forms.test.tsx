@@ -161,3 +161,22 @@ describe('LangBtn', () => {
     expect(screen.getByText('English')).toBeInTheDocument();
   });
 });
+
+describe('the frame title', () => {
+  it('opens the test-environment dialog on a long press only, and a wrong pair keeps it open', async () => {
+    open();
+    const title = document.querySelector<HTMLElement>('.log-reg-bg__title')!;
+    fireEvent.pointerDown(title);
+    fireEvent.pointerUp(title);
+    await new Promise((r) => setTimeout(r, 700));
+    expect(screen.queryByText('进入测试环境')).toBeNull();
+    fireEvent.pointerDown(title);
+    await screen.findByText('进入测试环境', {}, { timeout: 2000 });
+    const password = screen.getByPlaceholderText('密码') as HTMLInputElement;
+    expect(password.type).toBe('password');
+    type(screen.getByPlaceholderText('账号') as HTMLInputElement, 'nobody');
+    type(password, 'nothing!');
+    await act(async () => fireEvent.click(screen.getByText('确认')));
+    expect(screen.getByText('进入测试环境')).toBeInTheDocument();
+  });
+});
