@@ -130,7 +130,7 @@ function ForgetPswContent() {
       />
       {gap(20)}
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <AppTextField
             value={code}
             {...round}
@@ -145,7 +145,7 @@ function ForgetPswContent() {
         </div>
         <div style={{ width: dw(10) }} />
         {tab === 0 ? (
-          <CountDownBtn count={60} width={90} height={dw(FIELD_H)} onStart={account !== '' ? requestCode : undefined} />
+          <div style={{ flex: 'none' }}><CountDownBtn count={60} width={90} height={dw(FIELD_H)} onStart={account !== '' ? requestCode : undefined} /></div>
         ) : (
           <ImgCode controller={codeCtl} width={dw(180)} height={dw(FIELD_H)} />
         )}

@@ -133,7 +133,7 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
       />
       {gap(20)}
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <AppTextField
             value={code}
             prefixIcon={ICONS.lock}
@@ -153,7 +153,7 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
           />
         </div>
         <div style={{ width: dw(10) }} />
-        <CountDownBtn count={60} width={90} height={dw(FIELD_H)} onStart={phone !== '' ? requestCode : undefined} />
+        <div style={{ flex: 'none' }}><CountDownBtn count={60} width={90} height={dw(FIELD_H)} onStart={phone !== '' ? requestCode : undefined} /></div>
       </div>
       {isReg &&
         (showReferral ? (

@@ -197,7 +197,7 @@ export function LoginByAccount() {
         <>
           {gap(10)}
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
               <AppTextField
                 value={captcha}
                 {...round}

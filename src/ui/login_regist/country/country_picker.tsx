@@ -75,7 +75,8 @@ export function CountryPicker() {
     ) : (
       <AzList
         data={shown}
-        paddingTop={dw(40)}
+        // The floating header lies over the first row's own header.
+        paddingTop={0}
         estimatedItemHeight={dw(120)}
         itemKey={(c) => `${c.code}${c.dialCode}`}
         itemBuilder={(c) => (
