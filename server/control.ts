@@ -2,6 +2,7 @@
 // reset to the seed, inject faults, read the requests received and the last codes sent.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { headerText } from './api.ts';
+import { hashDigest, passwordDigest, revokeAccountSessions } from './auth.ts';
 import { writeJson } from './json.ts';
 import { pathOf, rawQuery } from './form.ts';
 import type { Store } from './state.ts';
@@ -182,6 +183,24 @@ export function registerControl(app: FastifyInstance, store: Store, traffic: Tra
       control.get('/sms', async () => {
         const sms = store.lastSms;
         return sms ? { route: sms.route, dialCode: sms.dialCode, mobile: sms.mobile, code: sms.code, sentAt: sms.sentAt } : { code: null };
+      });
+      control.get('/mail', async () => {
+        const m = store.lastMail;
+        return m ? { email: m.email, lang: m.lang, sentAt: m.sentAt } : { email: null };
+      });
+      // Follows the link of the last reset e-mail: {password} becomes the account's password.
+      control.post('/mail/reset', async (req, reply) => {
+        const m = store.lastMail;
+        const password = (req.body as { password?: unknown } | null)?.password;
+        if (!m) return reply.code(409).send({ error: 'no reset e-mail sent' });
+        if (typeof password !== 'string' || password.length < 6) return reply.code(400).send({ error: 'password: text of 6 or more' });
+        const account = store.account(m.accountId);
+        if (!account) return reply.code(409).send({ error: 'the account is gone' });
+        account.passwordHash = hashDigest(passwordDigest(password));
+        account.failedLogins = 0;
+        revokeAccountSessions(store, account.id);
+        store.lastMail = null;
+        return { ok: true };
       });
       control.get('/captcha', async () => (store.lastCaptcha ? { ...store.lastCaptcha } : { code: null }));
       // Publishes a release for the update check: {appType?, version, urgency?, reminderInterval?, description?}.

@@ -29,6 +29,14 @@ export interface Captcha {
 }
 
 /** Everything the stand-in keeps, in memory. One per running server. */
+/** A password-reset e-mail the service would have sent. */
+export interface ResetMail {
+  email: string;
+  lang: string;
+  accountId: number;
+  sentAt: number;
+}
+
 export class Store {
   data!: SeedData;
   /** Booking answers, the tutors' customer types and the app versions. */
@@ -42,6 +50,8 @@ export class Store {
   readonly captchas = new Map<string, Captcha>();
   lastSms: SmsCode | null = null;
   lastCaptcha: Captcha | null = null;
+  /** The last password-reset e-mail: to whom, in which language, for which account. */
+  lastMail: ResetMail | null = null;
 
   constructor(private readonly passwordHash: () => string) {
     this.reset();
@@ -57,6 +67,7 @@ export class Store {
     this.captchas.clear();
     this.lastSms = null;
     this.lastCaptcha = null;
+    this.lastMail = null;
   }
 
   nextId(): number {

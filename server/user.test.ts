@@ -234,6 +234,23 @@ describe('account data', () => {
     expect((await c.post('auth/emailValidation.do', { ...mail, identiryCode: String(code) })).json).toEqual({ errcode: 0, message: '' });
   });
 
+  it('a reset mail is recorded for the control API, whose link sets the new password once', async () => {
+    expect(await control(server, 'GET', 'mail')).toEqual({ email: null });
+    expect(await control(server, 'POST', 'mail/reset', { password: 'mailed-pass' })).toEqual({ error: 'no reset e-mail sent' });
+    const c = client();
+    await c.get('tools/identiry/code.do?ticket=0.5');
+    const { code } = await control(server, 'GET', 'captcha');
+    await c.post('auth/emailValidation.do', { domain: 'x', email: 'parent@example.com', identiryCode: String(code), lang: 'en' });
+    expect(await control(server, 'GET', 'mail')).toEqual({ email: 'parent@example.com', lang: 'en', sentAt: expect.any(Number) });
+    const old = await signedIn();
+    expect(await control(server, 'POST', 'mail/reset', { password: 'short' })).toEqual({ error: 'password: text of 6 or more' });
+    expect(await control(server, 'POST', 'mail/reset', { password: 'mailed-pass' })).toEqual({ ok: true });
+    expect((await old.get('auth/self/getAuth.do')).json.errcode).not.toBe(0);
+    expect((await client().login('parent@example.com')).json.errcode).not.toBe(0);
+    expect((await client().login('parent@example.com', 'mailed-pass')).json.errcode).toBe(0);
+    expect(await control(server, 'GET', 'mail')).toEqual({ email: null });
+  });
+
   it('a password reset by text-message code', async () => {
     const c = client();
     expect((await c.post('auth/sendSMS.do', { phoneNum: '19999999999', domain: 'x', dialCode: '86' })).json.errcode).toBe(1);

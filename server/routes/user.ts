@@ -188,8 +188,10 @@ function emailValidation(ctx: ApiContext): Envelope {
   const email = field(ctx, 'email');
   if (!isEmail(email)) refuse(Msg.EMAIL_INVALID);
   if (!takeCaptcha(ctx.store, ctx.token, ctx.form.get('identiryCode'))) refuse(Msg.IDENTIRY_CODE_ERROR, Errcode.CAPTCHA_REQUIRED);
-  if (!ctx.store.accountByEmail(email)) refuse(Msg.EMAIL_NOT_EXIST);
-  ctx.say(`[mail] password reset link sent (${field(ctx, 'lang') || 'zh'})`);
+  const account = ctx.store.accountByEmail(email) ?? refuse(Msg.EMAIL_NOT_EXIST);
+  const lang = field(ctx, 'lang') || 'zh';
+  ctx.store.lastMail = { email, lang, accountId: account.id, sentAt: ctx.now };
+  ctx.say(`[mail] password reset link sent (${lang})`);
   return ok();
 }
 

@@ -1,6 +1,7 @@
 // Every page the app opens by name: `A.jump('SysMsgList')`. The pages of the
 // first screen are in the first bundle; every other page is its own chunk,
 // loaded when it is first opened. A new page gets a line here.
+import type { CountryModel } from '@/obj/country_code';
 import type { AppFile } from '@/platform/transfer';
 import { eagerPage, lazyPage, registerPages } from '@/widgets/route/pages';
 import { HomePage } from './home/home_page';
@@ -20,6 +21,10 @@ export const routes = {
   // Pages opened from elsewhere.
   SysMsgList: lazyPage(() => import('./message/sys_msg_list').then((m) => m.SysMsgList)),
   LogRegPage: lazyPage(() => import('./login_regist/log_reg_page').then((m) => m.LogRegPage)),
+  RegPage: lazyPage(() => import('./login_regist/reg_page').then((m) => m.RegPage)),
+  ForgetPswPage: lazyPage(() => import('./login_regist/forget_psw_page').then((m) => m.ForgetPswPage)),
+  CountryPicker: lazyPage(() => import('./login_regist/country/country_picker').then((m) => m.CountryPicker)).returns<CountryModel>(),
+  LangPage: lazyPage(() => import('./mine/settings/lang_page').then((m) => m.LangPage)),
   PermissionPage: lazyPage(() => import('./mine/settings/perm_settings/permission_page').then((m) => m.PermissionPage)),
   WebPage: lazyPage(() => import('@/widgets/webview/app_web_view').then((m) => m.AppWebView)).returns<unknown>(),
   // Pictures, sounds and documents.

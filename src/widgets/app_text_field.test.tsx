@@ -96,6 +96,20 @@ describe('AppTextField', () => {
     expect(frame).not.toHaveClass('is-hairline');
   });
 
+  it('filters what an input method composes only once the composition ends', () => {
+    const changes: string[] = [];
+    render(<AppTextField hint="" label="name" inputFormatters={[DU.noSpace]} onChanged={(t) => changes.push(t)} />);
+    fireEvent.compositionStart(input());
+    // Pinyin shows its syllables with spaces while they are composed.
+    fireEvent.change(input(), { target: { value: 'ni h' } });
+    expect([input().value, changes]).toEqual(['ni h', []]);
+    fireEvent.change(input(), { target: { value: '你好 ' } });
+    fireEvent.compositionEnd(input());
+    expect([input().value, changes]).toEqual(['你好', ['你好']]);
+    fireEvent.change(input(), { target: { value: '你好 a' } });
+    expect([input().value, changes]).toEqual(['你好a', ['你好', '你好a']]);
+  });
+
   it('runs onEditingComplete from the action key', async () => {
     const done = vi.fn();
     render(<AppTextField textInputAction="next" onEditingComplete={done} />);

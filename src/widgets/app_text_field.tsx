@@ -154,6 +154,9 @@ export function AppTextField(props: AppTextFieldProps) {
   const held = useControllerText(controller);
   const text = props.value ?? held ?? ownText;
   const [focused, setFocused] = useState(false);
+  // What an input method is composing: shown as typed, filtered once the composition ends.
+  const [draft, setDraft] = useState<string | null>(null);
+  const composing = useRef(false);
   const eyeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -174,6 +177,25 @@ export function AppTextField(props: AppTextFieldProps) {
       else setOwnText(next);
     }
     onChanged?.(next);
+  };
+
+  const onInput = (e: { target: { value: string }; nativeEvent: Event }) => {
+    if (composing.current || (e.nativeEvent as InputEvent).isComposing) setDraft(e.target.value);
+    else {
+      setDraft(null);
+      change(e.target.value);
+    }
+  };
+  const composition = {
+    onCompositionStart: (e: { currentTarget: { value: string } }) => {
+      composing.current = true;
+      setDraft(e.currentTarget.value);
+    },
+    onCompositionEnd: (e: { currentTarget: { value: string } }) => {
+      composing.current = false;
+      setDraft(null);
+      change(e.currentTarget.value);
+    },
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -234,13 +256,14 @@ export function AppTextField(props: AppTextFieldProps) {
           ref={(el) => focus.attach(el)}
           className="app-text-field__input"
           rows={maxLines}
-          value={text}
+          value={draft ?? text}
           placeholder={hint || undefined}
           aria-label={label ?? (hint || undefined)}
           enterKeyHint={textInputAction}
           inputMode={INPUT_MODE[keyboardType]}
           style={style}
-          onChange={(e) => change(e.target.value)}
+          onChange={onInput}
+          {...composition}
           onKeyDown={onKeyDown}
           onFocus={(e) => (focus.canRequestFocus ? setFocused(true) : e.currentTarget.blur())}
           onBlur={() => setFocused(false)}
@@ -250,14 +273,15 @@ export function AppTextField(props: AppTextFieldProps) {
           ref={(el) => focus.attach(el)}
           className="app-text-field__input"
           type={hidden ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
-          value={text}
+          value={draft ?? text}
           placeholder={hint || undefined}
           aria-label={label ?? (hint || undefined)}
           enterKeyHint={textInputAction}
           inputMode={INPUT_MODE[keyboardType]}
           autoComplete={isPassword ? 'current-password' : 'off'}
           style={style}
-          onChange={(e) => change(e.target.value)}
+          onChange={onInput}
+          {...composition}
           onKeyDown={onKeyDown}
           onFocus={(e) => (focus.canRequestFocus ? setFocused(true) : e.currentTarget.blur())}
           onBlur={() => setFocused(false)}

@@ -1,13 +1,72 @@
 import { useI18n } from '@/i18n/i18n';
-import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { A } from '@/util/app_util';
+import { df, dw } from '@/util/size_util';
+import { cssColor, TH, withOpacity } from '@/util/theme_util';
+import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { LogRegBg, useFrameTab } from './log_reg_bg';
+import { LogRegByPhone } from './log_reg_by_phone';
+import { LoginByAccount } from './login_by_account';
 
 export interface LogRegPageProps {
   /** The place that asked for sign-in ("course", "message", "me", "Index_avatar" ...); sent as the page source of a sign-up. */
   route?: string;
 }
 
-/** The sign-in page. For now only its frame. */
+const TABS = ['LOG_BY_PSW', 'LOG_REG_BY_CODE'] as const;
+
+function LogRegContent({ route }: { route: string }) {
+  const tr = useI18n();
+  const { index, setIndex } = useFrameTab();
+  return (
+    <div className="log-reg-page" data-route={route} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div role="tablist" style={{ display: 'flex', height: dw(50), flex: 'none' }}>
+        {TABS.map((k, i) => (
+          <div
+            key={k}
+            role="tab"
+            aria-selected={index === i}
+            tabIndex={0}
+            onClick={() => setIndex(i)}
+            style={{ flex: 1, textAlign: 'center', cursor: 'pointer', fontSize: df(28), color: cssColor(index === i ? TH.theme() : withOpacity(TH.theme(), 30)) }}
+          >
+            {tr(k)}
+          </div>
+        ))}
+      </div>
+      {/* Both forms stay mounted, so each keeps what was typed while the other tab is shown. */}
+      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        <div role="tabpanel" hidden={index !== 0}>
+          <LoginByAccount />
+        </div>
+        <div role="tabpanel" hidden={index !== 1}>
+          <LogRegByPhone route={route} isReg={false} />
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+        <AppBtn
+          style={BtnStyle.fade}
+          padding={`0 ${dw(20)}px`}
+          className="log-reg__to-reg"
+          onPressed={() => {
+            A.unFocus();
+            void A.jump('RegPage', { route });
+          }}
+          child={
+            <span style={{ fontSize: df(24) }}>
+              <span style={{ color: cssColor(TH.black()) }}>{tr('NO_ACCOUNT')}</span>
+              {'  '}
+              <span style={{ color: cssColor(TH.theme()) }}>{tr('SIGN_UP_NOW')}</span>
+            </span>
+          }
+        />
+      </div>
+      <div style={{ height: dw(30), flex: 'none' }} />
+    </div>
+  );
+}
+
+/** The sign-in page: password and text-message-code tabs, and the way to registration. */
 export function LogRegPage({ route = '' }: LogRegPageProps) {
   const tr = useI18n();
-  return <SafeScaffold defaultAppBar title={tr('LOGIN')} body={<div className="log-reg-page" data-route={route} />} />;
+  return <LogRegBg title={tr('LOGIN')} cardHeight={850} content={<LogRegContent route={route} />} />;
 }

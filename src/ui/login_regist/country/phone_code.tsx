@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import { CountryCode, regionOf } from '@/obj/country_code';
+import { A } from '@/util/app_util';
+import { error } from '@/util/log_utils';
+import { dw } from '@/util/size_util';
+import { S, SK, ValueType } from '@/util/storage_util';
+import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { AppIcon, ICONS } from '@/widgets/icons';
+
+export interface PhoneCodeProps {
+  /** Called with the field's value once it is first shown, and after every choice. */
+  onChange: (c: CountryCode) => void;
+  /** Called at each tap, before the picker opens. */
+  onTap: () => void;
+}
+
+const DEFAULT = CountryCode.fromCountryCode('CN');
+
+function deviceLocale(): string {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  return nav?.languages?.[0] ?? nav?.language ?? '';
+}
+
+/** The field's start: the last choice, else the device's region, else China. */
+export function startCountry(stored: string, locale: string): CountryCode {
+  const tries = [stored, regionOf(locale)].filter((s) => s !== '');
+  for (const s of tries) {
+    try {
+      return CountryCode.fromStored(s);
+    } catch (e) {
+      error(`国家代码不可用:${String(e)}`);
+    }
+  }
+  return DEFAULT;
+}
+
+/** The dial-code part of a phone field; a tap opens the country list. */
+export function PhoneCode({ onChange, onTap }: PhoneCodeProps) {
+  // Each field starts anew from the store, so a choice made in one is the start of the next.
+  const [value, setValue] = useState(() => startCountry(S.getV(SK.countyCode, ValueType.STRING) ?? '', deviceLocale()));
+  const first = useRef(value);
+  const change = useRef(onChange);
+  useEffect(() => {
+    change.current = onChange;
+  });
+
+  useEffect(() => {
+    change.current(first.current);
+  }, []);
+
+  const select = async () => {
+    onTap();
+    const row = await A.jump('CountryPicker');
+    if (!row) return;
+    setValue(row.countryCode);
+    S.setV(SK.countyCode, row.countryCode.stored);
+    change.current(row.countryCode);
+  };
+
+  return (
+    <div
+      className="phone-code"
+      style={{ display: 'flex', alignItems: 'center', width: dw(140), height: dw(82) - 4, overflow: 'hidden', borderRadius: '999px 0 0 999px', paddingLeft: 2, boxSizing: 'border-box' }}
+    >
+      <AppBtn
+        style={BtnStyle.fade}
+        className="phone-code__btn"
+        label="dial code"
+        onPressed={() => void select()}
+        child={
+          <span style={{ display: 'flex', alignItems: 'center', color: '#000', fontSize: dw(26), whiteSpace: 'nowrap' }}>
+            {value.dialCode}
+            <AppIcon code={ICONS.dropDown} size={dw(28)} color={0xff000000} />
+          </span>
+        }
+      />
+    </div>
+  );
+}
