@@ -20,8 +20,11 @@ export const routes = {
   SysMsgList: lazyPage(() => import('./message/sys_msg_list').then((m) => m.SysMsgList)),
   LogRegPage: lazyPage(() => import('./login_regist/log_reg_page').then((m) => m.LogRegPage)),
   PermissionPage: lazyPage(() => import('./mine/settings/perm_settings/permission_page').then((m) => m.PermissionPage)),
-  WebPage: lazyPage(() => import('@/widgets/webview/app_web_view').then((m) => m.AppWebView)).returns<unknown>(),
+  WebPage: lazyPage(() => import('./web/web_page').then((m) => m.WebPage)).returns<unknown>(),
   SelectTimezone: lazyPage(() => import('@/widgets/select_timezone').then((m) => m.SelectTimezone)).returns<string>(),
+  // Opened by the web page's bridge and the banners (placeholders until their own pages come).
+  RegPage: lazyPage(() => import('./login_regist/reg_page').then((m) => m.RegPage)),
+  SharePage: lazyPage(() => import('./mine/zq_bean/share_page').then((m) => m.SharePage)),
 };
 
 type Routes = typeof routes;
