@@ -25,6 +25,8 @@ export const routes = {
   // Opened by the web page's bridge and the banners (placeholders until their own pages come).
   RegPage: lazyPage(() => import('./login_regist/reg_page').then((m) => m.RegPage)),
   SharePage: lazyPage(() => import('./mine/zq_bean/share_page').then((m) => m.SharePage)),
+  // The video page.
+  FullVideo: lazyPage(() => import('@/widgets/videos/full_video').then((m) => m.FullVideo)),
 };
 
 type Routes = typeof routes;
