@@ -226,6 +226,7 @@ export class NativeWebView implements WebViewHandle {
     on('url', (e) => typeof e.url === 'string' && ev.onUrl(e.url));
     on('loadError', (e) => ev.onError(Number(e.code), String(e.message ?? '')));
     on('tel', (e) => typeof e.url === 'string' && ev.onTel(e.url));
+    on('console', (e) => error(`Console:${String(e.message ?? '')}`));
     on('message', (e) => {
       // The plugin passes only messages of the origins it was given; checked again here.
       if (typeof e.data !== 'string' || !o.bridgeOrigins().includes(String(e.origin)) || e.isMainFrame !== true) return;
