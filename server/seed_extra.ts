@@ -14,6 +14,8 @@ const MEDIA_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m2ts': 'video/mp2t',
   '.mp3': 'audio/mpeg',
   '.aac': 'audio/aac',
   '.m4a': 'audio/mp4',

@@ -34,6 +34,12 @@ q -f lavfi -i "testsrc=size=320x180:rate=15:duration=4" -f lavfi -i "sine=freque
   -c:v libx264 -pix_fmt yuv420p -crf 32 -preset veryslow -c:a aac -b:a 32k -movflags +faststart class.mp4
 q -f lavfi -i "sine=frequency=330:duration=3" -ac 1 -c:a libmp3lame -b:a 32k voice.mp3
 
+# A 6-second video with its running time drawn in, and the same as a short HLS playlist of 2-second segments.
+q -f lavfi -i "testsrc=size=320x180:rate=15:duration=6" -f lavfi -i "sine=frequency=523:duration=6" \
+  -vf "drawtext=fontfile=$FONT:text='视频 Video %{pts\\:hms}':fontcolor=white:fontsize=18:x=(w-tw)/2:y=h-30" \
+  -c:v libx264 -pix_fmt yuv420p -crf 32 -preset veryslow -g 30 -c:a aac -b:a 32k -movflags +faststart video.mp4
+q -i video.mp4 -c copy -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename 'video_%d.m2ts' video.m3u8
+
 # A three-page PDF with its cross-reference table computed.
 node - <<'EOF'
 const fs = require('node:fs');

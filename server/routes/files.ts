@@ -139,6 +139,20 @@ export const fileRoutes: ApiRoute[] = [
       ctx.reply.code(404);
       return new RawAnswer('text/plain; charset=utf-8', 'not found');
     }
+    // Byte ranges, so that a video can be seeked.
+    ctx.reply.header('accept-ranges', 'bytes');
+    const range = /^bytes=(\d*)-(\d*)$/.exec(headerText(ctx.req, 'range'));
+    if (range && (range[1] !== '' || range[2] !== '')) {
+      const size = data.length;
+      const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+      const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(size - 1, Number(range[2]));
+      if (start > end || start >= size) {
+        ctx.reply.code(416).header('content-range', `bytes */${size}`);
+        return new RawAnswer('text/plain; charset=utf-8', 'range not satisfiable');
+      }
+      ctx.reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
+      return new RawAnswer(contentTypeOf(name), data.subarray(start, end + 1));
+    }
     return new RawAnswer(contentTypeOf(name), data);
   }),
 ];

@@ -23,3 +23,9 @@ export enum DownloadState {
   downloading,
   complate,
 }
+
+/** The kinds of share poster. */
+export enum ShareType {
+  simple,
+  homework,
+}

@@ -1,5 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { Config } from '@/config';
 import { error } from '@/util/log_utils';
+
+/** What the browser build handed to the system, oldest first (the test build shows it). */
+const handedOff: string[] = [];
 
 /**
  * Hands an http(s) address to the system browser, outside the app's web view.
@@ -23,6 +27,7 @@ export function openInBrowser(url: string): boolean {
 
 /** Hands an address to the system (browser, store), outside the app's web view; false on failure. */
 export function handToSystem(href: string, what: string): boolean {
+  if (!Capacitor.isNativePlatform()) handedOff.push(href);
   try {
     // The native shells give every address outside the app to the system.
     if (Capacitor.isNativePlatform()) window.location.assign(href);
@@ -32,4 +37,23 @@ export function handToSystem(href: string, what: string): boolean {
     error(`${what}: ${String(e)}`);
     return false;
   }
+}
+
+/**
+ * Hands a telephone link to the dialler. Every "//" becomes "+", so
+ * tel://123 dials +123; false when it could not be handed on.
+ */
+export function dial(href: string): boolean {
+  return handToSystem(href.replaceAll('//', '+'), 'dialler');
+}
+
+declare global {
+  interface TaveloHooks {
+    /** The addresses the browser build handed to the system, oldest first. */
+    handedOff(): string[];
+  }
+}
+
+if (Config.isDev && typeof window !== 'undefined' && !Capacitor.isNativePlatform()) {
+  window.__tavelo = { ...window.__tavelo, handedOff: () => [...handedOff] };
 }

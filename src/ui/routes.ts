@@ -26,11 +26,15 @@ export const routes = {
   CountryPicker: lazyPage(() => import('./login_regist/country/country_picker').then((m) => m.CountryPicker)).returns<CountryModel>(),
   LangPage: lazyPage(() => import('./mine/settings/lang_page').then((m) => m.LangPage)),
   PermissionPage: lazyPage(() => import('./mine/settings/perm_settings/permission_page').then((m) => m.PermissionPage)),
-  WebPage: lazyPage(() => import('@/widgets/webview/app_web_view').then((m) => m.AppWebView)).returns<unknown>(),
+  WebPage: lazyPage(() => import('./web/web_page').then((m) => m.WebPage)).returns<unknown>(),
   // Pictures, sounds and documents.
   ViewImg: lazyPage(() => import('@/widgets/view_img').then((m) => m.ViewImg)),
   CropImgPage: lazyPage(() => import('@/widgets/crop_img_page').then((m) => m.CropImgPage)).returns<AppFile>(),
   SelectTimezone: lazyPage(() => import('@/widgets/select_timezone').then((m) => m.SelectTimezone)).returns<string>(),
+  // Opened by the web page's bridge and the banners (placeholders until their own pages come).
+  SharePage: lazyPage(() => import('./mine/zq_bean/share_page').then((m) => m.SharePage)),
+  // The video page.
+  FullVideo: lazyPage(() => import('@/widgets/videos/full_video').then((m) => m.FullVideo)),
 };
 
 type Routes = typeof routes;

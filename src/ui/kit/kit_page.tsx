@@ -11,7 +11,11 @@ import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { A } from '@/util/app_util';
 import { OtherReq } from '@/util/dio/req/other_req';
 import { S } from '@/util/storage_util';
-import { dw } from '@/util/size_util';
+import { ContentReq } from '@/util/dio/req/content_req';
+import type { BannerObj } from '@/obj/content_obj';
+import { AppSwiper } from '@/widgets/swiper/app_swiper';
+import { SwiperEvent } from '@/ui/home/swiper_event';
+import { dw, frameSize } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { ToastType } from '@/util/toast_util';
 import { AppCheckBox } from '@/widgets/app_check_box';
@@ -323,6 +327,17 @@ export function KitPage() {
       <Section title="app bars">
         <CustomAppbar title="COURSE" action={<AppBtn style={BtnStyle.icon} label="notice" onPressed={() => {}} child={<AppIcon code={ICONS.notice} size={24} />} />} />
         <SafeAppBar title="SafeAppBar" onBack={() => setResult('app bar back')} />
+      </Section>
+
+      <Section title="carousel">
+        <div style={{ height: dw(280) }}>
+          <AppSwiper
+            loader={() => ContentReq.getHomeBanner(A.getCarouselType())}
+            itemBuilder={(b: BannerObj, i) => (
+              <AppBtn style={BtnStyle.fade} label={`banner ${i}`} onPressed={() => void SwiperEvent.onTap(b)} child={<AppImg url={b.imageUrl} width={frameSize().width} height={dw(280)} fit="cover" />} />
+            )}
+          />
+        </div>
       </Section>
     </div>
   );

@@ -1,0 +1,6 @@
+/** Where a video comes from. */
+export enum ResType {
+  network,
+  assets,
+  file,
+}

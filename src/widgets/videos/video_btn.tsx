@@ -1,0 +1,34 @@
+import type { VideoObj } from '@/obj/content_obj';
+import { i18n } from '@/i18n/i18n';
+import { tips } from '@/util/dialog_util';
+import { jump } from '@/util/nav_util';
+import { TH } from '@/util/theme_util';
+import { AppImg } from '@/widgets/app_img';
+import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { AppIcon, ICONS } from '@/widgets/icons';
+import { ResType } from './res_type';
+
+/** A video's cover tile; a tap plays it, or says it can't when it has no address. */
+export function VideoBtn({ video }: { video: VideoObj }) {
+  const onPressed = async () => {
+    if (video.playUrl !== '') await jump('FullVideo', { type: ResType.network, video });
+    else await tips(i18n('NOT_SUPPORT'));
+  };
+  return (
+    <AppBtn
+      style={BtnStyle.scale}
+      label={video.name}
+      onPressed={() => void onPressed()}
+      child={
+        <div className="video-btn" style={{ position: 'relative', width: '100%', height: '100%' }}>
+          <AppImg url={video.coverUrl} fit="cover" radius={10} placeholder="images/pic_err.png" className="video-btn__cover" />
+          <span
+            style={{ position: 'absolute', right: 10, bottom: 10, width: 50, height: 50, borderRadius: '50%', background: 'rgba(0,0,0,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: 4, boxSizing: 'border-box' }}
+          >
+            <AppIcon code={ICONS.play} size={20} color={TH.white()} />
+          </span>
+        </div>
+      }
+    />
+  );
+}
