@@ -7,9 +7,8 @@ import { DU } from '@/util/data_util';
 import { UserReq } from '@/util/dio/req/user_req';
 import { df, dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
-import { cssColor, TH, withOpacity } from '@/util/theme_util';
+import { cssColor, TH } from '@/util/theme_util';
 import { AppTextField, FocusNode } from '@/widgets/app_text_field';
-import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { CountDownBtn } from '@/widgets/count_down_btn';
 import { ICONS } from '@/widgets/icons';
 import { useRoute } from '@/widgets/route/route_hooks';
@@ -18,6 +17,7 @@ import { CodeController, ImgCode } from './img_code';
 import { LogRegBg } from './log_reg_bg';
 import { FIELD_H, holdFocus } from './log_reg_by_phone';
 import { PASSWORD_FILTERS } from './login_by_account';
+import { FormError, SubmitBtn } from './form_parts';
 import './log_reg.css';
 
 const stored = (tab: number) => S.getV(tab === 1 ? SK.email : SK.phone, ValueType.STRING) ?? '';
@@ -159,22 +159,9 @@ function ForgetPswContent() {
         </>
       )}
       {gap(20)}
-      <div role="alert" style={{ color: cssColor(TH.red()), fontSize: df(24), textAlign: 'left', minHeight: df(24) * 1.2 }}>
-        {err}
-      </div>
+      <FormError text={err} size={24} />
       {gap(10)}
-      <div style={{ height: dw(FIELD_H), display: 'flex' }}>
-        <AppBtn
-          style={BtnStyle.fill}
-          shape="stadium"
-          className="log-reg__submit"
-          text={tr('CONFIRM')}
-          color={TH.theme()}
-          disabledColor={withOpacity(TH.theme(), 50)}
-          textStyle={{ fontSize: df(28), color: cssColor(TH.white()) }}
-          onPressed={canSubmit ? () => void submit() : undefined}
-        />
-      </div>
+      <SubmitBtn text={tr('CONFIRM')} onPressed={canSubmit ? () => void submit() : undefined} />
     </div>
   );
 }

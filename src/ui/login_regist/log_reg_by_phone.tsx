@@ -7,14 +7,13 @@ import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { df, dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
-import { cssColor, TH, withOpacity } from '@/util/theme_util';
-import { AppShakeWidget } from '@/widgets/app_shake_widget';
+import { cssColor, TH } from '@/util/theme_util';
 import { AppTextField, FocusNode } from '@/widgets/app_text_field';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { CountDownBtn } from '@/widgets/count_down_btn';
 import { ICONS } from '@/widgets/icons';
+import { FIELD_H, FormError, ShakingConsent, SubmitBtn } from './form_parts';
 import './log_reg.css';
-import { AllowPrivacy } from './allow_privacy';
 import { PhoneCode } from './country/phone_code';
 import { enterApp } from './sign_in_flow';
 
@@ -25,7 +24,7 @@ export interface LogRegByPhoneProps {
   isReg: boolean;
 }
 
-export const FIELD_H = 82;
+export { FIELD_H };
 const noSpace = [DU.noSpace];
 
 /** Keeps a field from taking the focus while the country list opens. */
@@ -191,37 +190,17 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
           </>
         ))}
       {gap(20)}
-      <div role="alert" style={{ color: cssColor(TH.red()), fontSize: df(24), textAlign: 'left', minHeight: df(24) * 1.2 }}>
-        {err}
-      </div>
+      <FormError text={err} size={24} />
       {gap(30)}
-      <AppShakeWidget
-        key={String(shakeKey)}
-        duration={300}
-        offset={20}
-        factor={0.25}
-        child={
-          <AllowPrivacy
-            onChanged={(v) => {
-              consent.current = v;
-              edited();
-            }}
-          />
-        }
+      <ShakingConsent
+        shakeKey={shakeKey}
+        onChanged={(v) => {
+          consent.current = v;
+          edited();
+        }}
       />
       {gap(20)}
-      <div style={{ height: dw(FIELD_H), display: 'flex' }}>
-        <AppBtn
-          style={BtnStyle.fill}
-          shape="stadium"
-          className="log-reg__submit"
-          text={tr(isReg ? 'REGISTER' : 'LOGIN')}
-          color={TH.theme()}
-          disabledColor={withOpacity(TH.theme(), 50)}
-          textStyle={{ fontSize: df(28), color: cssColor(TH.white()) }}
-          onPressed={canSubmit ? () => void submit() : undefined}
-        />
-      </div>
+      <SubmitBtn text={tr(isReg ? 'REGISTER' : 'LOGIN')} onPressed={canSubmit ? () => void submit() : undefined} />
     </div>
   );
 }

@@ -7,16 +7,15 @@ import { DU } from '@/util/data_util';
 import { UserReq } from '@/util/dio/req/user_req';
 import { df, dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
-import { cssColor, TH, withOpacity } from '@/util/theme_util';
-import { AppShakeWidget } from '@/widgets/app_shake_widget';
+import { cssColor, TH } from '@/util/theme_util';
 import { AppTextField, FocusNode } from '@/widgets/app_text_field';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { ICONS } from '@/widgets/icons';
-import { AllowPrivacy } from './allow_privacy';
 import { PhoneCode } from './country/phone_code';
 import { CodeController, ImgCode } from './img_code';
 import { FIELD_H, holdFocus } from './log_reg_by_phone';
 import { enterApp } from './sign_in_flow';
+import { FormError, ShakingConsent, SubmitBtn } from './form_parts';
 import './log_reg.css';
 
 /** From this many failed passwords on, a sign-in needs the image captcha. */
@@ -220,23 +219,14 @@ export function LoginByAccount() {
         </>
       )}
       {gap(20)}
-      <div role="alert" style={{ color: cssColor(TH.red()), fontSize: df(20), textAlign: 'left', minHeight: df(20) * 1.2 }}>
-        {err}
-      </div>
+      <FormError text={err} size={20} />
       {gap(20)}
-      <AppShakeWidget
-        key={String(shakeKey)}
-        duration={300}
-        offset={20}
-        factor={0.25}
-        child={
-          <AllowPrivacy
-            onChanged={(v) => {
-              consent.current = v;
-              changed({});
-            }}
-          />
-        }
+      <ShakingConsent
+        shakeKey={shakeKey}
+        onChanged={(v) => {
+          consent.current = v;
+          changed({});
+        }}
       />
       {gap(20)}
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -244,18 +234,7 @@ export function LoginByAccount() {
         <AppBtn style={BtnStyle.fade} text={tr(phoneMode ? 'LOG_BY_EMAIL' : 'LOG_BY_PHONE')} textStyle={linkStyle} onPressed={switchMode} className="log-reg__switch" />
       </div>
       {gap(20)}
-      <div style={{ height: dw(FIELD_H), display: 'flex' }}>
-        <AppBtn
-          style={BtnStyle.fill}
-          shape="stadium"
-          className="log-reg__submit"
-          text={tr('LOGIN')}
-          color={TH.theme()}
-          disabledColor={withOpacity(TH.theme(), 50)}
-          textStyle={{ fontSize: df(28), color: cssColor(TH.white()) }}
-          onPressed={canSubmit ? () => void submit() : undefined}
-        />
-      </div>
+      <SubmitBtn text={tr('LOGIN')} onPressed={canSubmit ? () => void submit() : undefined} />
     </div>
   );
 }
