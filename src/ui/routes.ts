@@ -33,6 +33,17 @@ export const routes = {
   SelectTimezone: lazyPage(() => import('@/widgets/select_timezone').then((m) => m.SelectTimezone)).returns<string>(),
   // Opened by the web page's bridge and the banners (placeholders until their own pages come).
   SharePage: lazyPage(() => import('./mine/zq_bean/share_page').then((m) => m.SharePage)),
+  // Pages of the course, review, reports and points areas (frames until their own pages come).
+  MyTutor: lazyPage(() => import('./course/my_tutor').then((m) => m.MyTutor)),
+  BookPage: lazyPage(() => import('./course/book/book_page').then((m) => m.BookPage)).returns<boolean>(),
+  FileView: lazyPage(() => import('./course/class_his/review/file_view').then((m) => m.FileView)),
+  Review: lazyPage(() => import('./course/class_his/review/review').then((m) => m.Review)),
+  HisList: lazyPage(() => import('./course/class_his/his_list').then((m) => m.HisList)),
+  Report: lazyPage(() => import('./course/report/report').then((m) => m.Report)),
+  ShareReport: lazyPage(() => import('./course/report/share_report').then((m) => m.ShareReport)),
+  BeanPage: lazyPage(() => import('./mine/zq_bean/bean_page').then((m) => m.BeanPage)),
+  MyShare: lazyPage(() => import('./mine/zq_bean/share/my_share').then((m) => m.MyShare)),
+  InvDetail: lazyPage(() => import('./mine/zq_bean/inv_detail').then((m) => m.InvDetail)),
   // The video page.
   FullVideo: lazyPage(() => import('@/widgets/videos/full_video').then((m) => m.FullVideo)),
 };
