@@ -5,7 +5,8 @@ import { domColor } from '@/widgets/kit_test_util';
 import { AppCheckBox } from './app_check_box';
 
 const box = () => screen.getByRole('checkbox');
-const inner = () => box().querySelector('.app-check-box__inner') as HTMLElement;
+/** The coloured ring's width and colour. */
+const ring = () => box().style.boxShadow;
 
 describe('AppCheckBox', () => {
   it('reports the value shown at the tap and stays as it is until rebuilt', () => {
@@ -14,16 +15,15 @@ describe('AppCheckBox', () => {
     fireEvent.click(box());
     expect(onChanged).toHaveBeenCalledWith(false);
     expect(box()).toHaveAttribute('aria-checked', 'false');
-    expect(inner().style.width).toBe('18.5px');
+    expect(ring()).toBe(`${domColor(TH.theme())} 0px 0px 0px 0.75px inset`);
     rerender(<AppCheckBox size={20} value={true} onChanged={onChanged} />);
     expect(box()).toHaveAttribute('aria-checked', 'true');
-    expect(inner().style.width).toBe('0px');
-    expect(box().style.background).toBe(domColor(TH.theme()));
+    expect(ring()).toBe(`${domColor(TH.theme())} 0px 0px 0px 10px inset`);
   });
 
   it('without onChanged shows its value in disabledColor and ignores taps', () => {
     render(<AppCheckBox size={20} value={true} disabledColor={0xff999999} />);
-    expect(box().style.background).toBe(domColor(0xff999999));
+    expect(ring()).toBe(`${domColor(0xff999999)} 0px 0px 0px 10px inset`);
     expect(box()).toHaveAttribute('aria-disabled', 'true');
     expect(() => fireEvent.click(box())).not.toThrow();
     expect(box()).toHaveAttribute('aria-checked', 'true');

@@ -17,14 +17,22 @@ export interface AppCheckBoxProps {
   label?: string;
 }
 
-// The white inner square is this much narrower than the box: a 0.75 px frame.
-const FRAME = 1.5;
+// The frame of an empty box, CSS px. The box is white inside a coloured inset
+// shadow that grows to fill it when ticked (no inner element to land half a
+// pixel off on a shifted tab page).
+const FRAME = 0.75;
 
 /** The animated check box. It never flips itself: the caller rebuilds it with the new value. */
 export function AppCheckBox({ size, onChanged, radius = 2, disabledColor, value, label }: AppCheckBoxProps) {
   const colour = onChanged ? TH.theme() : (disabledColor ?? TH.disable());
-  const inner = value ? 0 : size - FRAME;
-  const box: CSSProperties = { width: size, height: size, borderRadius: radius, background: cssColor(colour) };
+  const ring = value ? size / 2 : FRAME;
+  const box: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: radius,
+    background: '#fff',
+    boxShadow: `inset 0 0 0 ${ring}px ${cssColor(colour)}`,
+  };
   return (
     <div
       role="checkbox"
@@ -41,7 +49,6 @@ export function AppCheckBox({ size, onChanged, radius = 2, disabledColor, value,
       }}
       onKeyDown={onChanged ? pressOnKey : undefined}
     >
-      <div className="app-check-box__inner" style={{ width: inner, height: inner, borderRadius: Math.max(0, radius - FRAME / 2) }} />
       <CheckIcon className="app-check-box__tick" size={size - 4} stroke={3} color="#fff" style={{ opacity: value ? 1 : 0 }} />
     </div>
   );

@@ -6,6 +6,7 @@ import { dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
+import './phone_code.css';
 
 export interface PhoneCodeProps {
   /** Called with the field's value once it is first shown, and after every choice. */
@@ -67,13 +68,9 @@ export function PhoneCode({ onChange, onTap }: PhoneCodeProps) {
         className="phone-code__btn"
         label="dial code"
         onPressed={() => void select()}
-        child={
-          <span style={{ display: 'flex', alignItems: 'center', color: '#000', fontSize: dw(26), whiteSpace: 'nowrap' }}>
-            {value.dialCode}
-            <AppIcon code={ICONS.dropDown} size={dw(28)} color={0xff000000} />
-          </span>
-        }
+        child={<span style={{ display: 'block', flex: 1, textAlign: 'center', color: '#000', fontSize: dw(26), whiteSpace: 'nowrap' }}>{value.dialCode}</span>}
       />
+      <AppIcon code={ICONS.dropDown} size={dw(28)} color={0xff000000} />
     </div>
   );
 }
