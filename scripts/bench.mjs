@@ -297,7 +297,7 @@ async function heapFigures(browser, url) {
     await cdp.send('HeapProfiler.enable');
     const cycle = async () => {
       await p.evaluate(() => void window.__tavelo.benchList(100));
-      await p.locator('[data-bench-list] [data-row="100"]').waitFor({ timeout: 30_000 });
+      await p.locator('[data-bench-list="100"] [data-row="1"]').waitFor({ timeout: 30_000 });
       await p.evaluate(() => window.__tavelo.back());
       await p.locator('[data-bench-list]').waitFor({ state: 'detached', timeout: 30_000 });
     };
@@ -313,7 +313,10 @@ async function heapFigures(browser, url) {
   }
 }
 
-/** First render of a class list of `rows` (open to the frame that shows its rows), and the longest frame of a fling to its end. */
+/**
+ * First render of a class list of `rows` (open to the frame that shows its first screen of rows:
+ * a long list lays out only the rows near the view), and the longest frame of a fling to its end.
+ */
 async function listFigures(browser, url) {
   const render = { 10: [], 1000: [] };
   let longest = [];
@@ -327,7 +330,7 @@ async function listFigures(browser, url) {
       await p.evaluate(() => window.__tavelo.back());
       await p.locator('[data-bench-list]').waitFor({ state: 'detached' });
       for (const rows of [10, 1000]) {
-        const cond = new Function(`return () => document.querySelector('[data-bench-list="${rows}"] [data-row="${rows}"]');`)();
+        const cond = new Function(`return () => document.querySelector('[data-bench-list="${rows}"] [data-row="1"]');`)();
         render[rows].push(await armed(p, cond, () => p.evaluate((n) => void window.__tavelo.benchList(n), rows), true));
         if (rows === 10) {
           await p.evaluate(() => window.__tavelo.back());

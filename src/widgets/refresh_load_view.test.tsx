@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setTestLang } from '@/i18n/test_tables';
 import { failedList } from '@/obj/failure';
 import { ToastHost } from '@/widgets/toast/toast_host';
-import { RefreshLoadView, RefreshViewController, SETTLE_MS } from './refresh_load_view';
+import { RefreshLoadView, RefreshViewController, SETTLE_MS, WINDOW_FROM } from './refresh_load_view';
 
 // No wasm in jsdom: the animated book stays blank.
 vi.mock('@/plugin/rive/rive_runtime', () => ({ createRivePlayer: () => new Promise(() => {}) }));
@@ -234,5 +234,22 @@ describe('RefreshLoadView', () => {
     view.unmount();
     await expect(controller.refresh()).resolves.toBe(0);
     expect(refresh.fn).toHaveBeenCalledTimes(2);
+  });
+
+  it('a long list keeps only the rows near the view in the page, a short one all of them', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => `r${i + 1}`);
+    const long = deferredLoader();
+    const { unmount } = mount(long.fn);
+    await long.answer(many);
+    const shown = rows();
+    expect(shown[0]).toBe('r1');
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(50);
+    unmount();
+
+    const short = deferredLoader();
+    mount(short.fn);
+    await short.answer(many.slice(0, WINDOW_FROM - 1));
+    expect(rows()).toHaveLength(WINDOW_FROM - 1);
   });
 });

@@ -9,6 +9,7 @@ import { ErrorView } from '@/widgets/error_view';
 import { LoadingView } from '@/widgets/loading_view';
 import { RefreshController, RefreshView } from '@/widgets/refresh_view';
 import { settle } from '@/widgets/use_load';
+import { WindowedRows } from '@/widgets/windowed_rows';
 import './refresh_load_view.css';
 
 /** How the items are laid out. */
@@ -16,6 +17,9 @@ export enum ViewType {
   list,
   grid,
 }
+
+/** From this many rows on, a list keeps only the rows near the view in the page. */
+export const WINDOW_FROM = 100;
 
 /** How long a refreshed list waits before it shows its new rows, ms. */
 export const SETTLE_MS = 300;
@@ -193,8 +197,18 @@ export function RefreshLoadView<T>(props: RefreshLoadViewProps<T>) {
   const keyOf = (item: T, i: number): Key => (itemKey ? itemKey(item, i) : i);
   // Rows off screen skip layout and paint until they scroll into view.
   const lazy: CSSProperties = { ['--row-size' as string]: `${estimatedItemHeight}px` };
+  const row = (i: number) => (
+    <>
+      {i > 0 && (separatorBuilder ? separatorBuilder(i - 1) : separator)}
+      <div className="refresh-load-view__row">{itemBuilder(i, items[i])}</div>
+    </>
+  );
   const content =
-    type === ViewType.grid ? (
+    type === ViewType.list && items.length >= WINDOW_FROM ? (
+      <div className="refresh-load-view__list is-windowed" style={{ padding }}>
+        <WindowedRows count={items.length} scrollRef={scroll} estimate={estimatedItemHeight} rowKey={(i) => keyOf(items[i], i)} renderRow={row} />
+      </div>
+    ) : type === ViewType.grid ? (
       <div className="refresh-load-view__grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', padding }}>
         {items.map((item, i) => (
           <div key={keyOf(item, i)} style={{ aspectRatio: '1', minWidth: 0, overflow: 'hidden' }}>
@@ -205,10 +219,7 @@ export function RefreshLoadView<T>(props: RefreshLoadViewProps<T>) {
     ) : (
       <div className="refresh-load-view__list" style={{ padding, ...lazy }}>
         {items.map((item, i) => (
-          <Fragment key={keyOf(item, i)}>
-            {i > 0 && (separatorBuilder ? separatorBuilder(i - 1) : separator)}
-            <div className="refresh-load-view__row">{itemBuilder(i, item)}</div>
-          </Fragment>
+          <Fragment key={keyOf(item, i)}>{row(i)}</Fragment>
         ))}
       </div>
     );

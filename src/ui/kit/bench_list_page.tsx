@@ -1,13 +1,15 @@
 // Test build only: a class list of `rows` made-up classes, for the benchmark's list and memory figures.
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { CustomAppbar } from '@/widgets/custom_appbar';
+import { WINDOW_FROM } from '@/widgets/refresh_load_view';
 import { RefreshView } from '@/widgets/refresh_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { WindowedRows } from '@/widgets/windowed_rows';
 
 interface Row {
   id: number;
@@ -47,6 +49,14 @@ function ClassRow({ row }: { row: Row }) {
 
 export function BenchListPage({ rows }: { rows: number }) {
   const list = useMemo(() => makeRows(rows), [rows]);
+  const scroll = useRef<HTMLDivElement>(null);
+  // As the app's paged lists lay out their rows (refresh_load_view).
+  const row = (i: number) => (
+    <>
+      {i > 0 && <AppDivider />}
+      <ClassRow row={list[i]} />
+    </>
+  );
   return (
     <SafeScaffold
       body={
@@ -55,15 +65,17 @@ export function BenchListPage({ rows }: { rows: number }) {
           <div style={{ flex: 1, minHeight: 0 }}>
             <RefreshView
               onRefresh={async () => {}}
+              scrollController={scroll}
               child={
-                <div>
-                  {list.map((r, i) => (
-                    <div key={r.id}>
-                      {i > 0 && <AppDivider />}
-                      <ClassRow row={r} />
-                    </div>
-                  ))}
-                </div>
+                list.length >= WINDOW_FROM ? (
+                  <WindowedRows count={list.length} scrollRef={scroll} estimate={dw(170)} rowKey={(i) => list[i].id} renderRow={row} />
+                ) : (
+                  <div>
+                    {list.map((r, i) => (
+                      <div key={r.id}>{row(i)}</div>
+                    ))}
+                  </div>
+                )
               }
             />
           </div>
