@@ -303,10 +303,14 @@ async function heapFigures(browser, url) {
     };
     await cycle();
     const first = await heapMb(cdp);
+    // BENCH_HEAP_TRACE=1 prints the heap every 10 cycles (is it growing or settling?).
+    const trace = process.env.BENCH_HEAP_TRACE ? [first] : null;
     for (let i = 1; i < HEAP_CYCLES; i++) {
       step(`heap: cycle ${i + 1}/${HEAP_CYCLES}`);
       await cycle();
+      if (trace && (i + 1) % 10 === 0) trace.push(await heapMb(cdp));
     }
+    if (trace) console.log(`\nheap every 10 cycles (MB): ${trace.map((v) => v.toFixed(2)).join(' ')}`);
     return { first, last: await heapMb(cdp) };
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 
 export interface WindowedRowsProps {
   count: number;
@@ -16,12 +16,14 @@ export interface WindowedRowsProps {
 export function WindowedRows({ count, scrollRef, estimate, rowKey, renderRow }: WindowedRowsProps) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
+  // Measured after the first frame; most lists start at the top of their scroller (0: no second render).
+  useEffect(() => {
     const el = box.current;
     const scroller = scrollRef.current;
     if (!el || !scroller) return;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setMargin(Math.max(0, Math.round(top)));
+    const next = Math.max(0, Math.round(top));
+    if (next) setMargin(next);
   }, [scrollRef]);
   // The virtualizer's own functions change with every scroll; nothing here memoizes them.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -30,7 +32,9 @@ export function WindowedRows({ count, scrollRef, estimate, rowKey, renderRow }: 
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
     getItemKey: rowKey,
-    overscan: 8,
+    overscan: 4,
+    // Measurements and scrolls re-render in the next React update, not synchronously inside the commit.
+    useFlushSync: false,
     scrollMargin: margin,
     // A row not laid out (yet) counts at its estimate: a run of empty rows can't pull in the whole list.
     measureElement: (el) => el.getBoundingClientRect().height || estimate,

@@ -1,6 +1,6 @@
 // The kit in the test build: every component of the UI kit in its states, and
 // an opener for each dialog, sheet and picker. The end-to-end run drives it.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { applyLang, useI18n, useLangCode, type LangCode } from '@/i18n/i18n';
 import { Config } from '@/config';
 import { MediaInfo } from '@/obj/media_info';
@@ -94,10 +94,20 @@ function usePages() {
   };
 }
 
+function ResultLine({ setterRef }: { setterRef: RefObject<(text: string) => void> }) {
+  const [text, setText] = useState('—');
+  useEffect(() => {
+    setterRef.current = setText;
+  }, [setterRef]);
+  return text;
+}
+
 export function KitPage() {
   const lang = useLangCode();
   const tr = useI18n();
-  const [result, setResult] = useState('—');
+  // The result line rebuilds alone: opening a dialog doesn't re-render the whole page.
+  const resultLine = useRef<(text: string) => void>(() => {});
+  const setResult = (text: string) => resultLine.current(text);
   const [checked, setChecked] = useState(true);
   const [shakes, setShakes] = useState(0);
   const [emptyTaps, setEmptyTaps] = useState(0);
@@ -119,7 +129,7 @@ export function KitPage() {
   const body = (
     <div className="kit-page">
       <div className="kit-result" data-kit-result>
-        {result}
+        <ResultLine setterRef={resultLine} />
       </div>
 
       <Section title="language">
