@@ -62,6 +62,7 @@ interface Grab {
   grabY: number;
   page: DOMRect;
   moved: boolean;
+  lastX: number;
 }
 
 /** The customer-service button; starts at the bottom-right corner, and keeps its place while the tab lives. */
@@ -84,7 +85,7 @@ export function ServiceBtn() {
     const page = box.current.closest('.safe-scaffold')?.getBoundingClientRect();
     if (!page) return;
     const r = box.current.getBoundingClientRect();
-    grab.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, grabX: e.clientX - r.left, grabY: e.clientY - r.top, page, moved: false };
+    grab.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, grabX: e.clientX - r.left, grabY: e.clientY - r.top, page, moved: false, lastX: e.clientX };
     dragged.current = false;
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -96,6 +97,7 @@ export function ServiceBtn() {
       dragged.current = true;
       e.currentTarget.setPointerCapture(e.pointerId);
     }
+    g.lastX = e.clientX;
     setPointer({ x: e.clientX, y: e.clientY, grab: g });
     setDrag((d) => onDragUpdate(d, e.clientX - g.page.left, e.clientY - g.page.top, g.page.width, g.page.height, s));
   };
@@ -105,7 +107,9 @@ export function ServiceBtn() {
     grab.current = null;
     if (!g.moved) return;
     setPointer(null);
-    setDrag((d) => onDragEnd(d, e.clientX - g.grabX - g.page.left, g.page.width, s, m));
+    // A cancelled drag has no position of its own: it ends where the finger was last.
+    const x = e.type === 'pointercancel' ? g.lastX : e.clientX;
+    setDrag((d) => onDragEnd(d, x - g.grabX - g.page.left, g.page.width, s, m));
   };
 
   // The copy under the finger, placed in the floating slot, whose top follows the button's height.
@@ -119,6 +123,7 @@ export function ServiceBtn() {
     <div
       className="service-btn"
       data-side={drag.dx < 0 ? 'left' : 'right'}
+      data-dy={Math.round(drag.dy)}
       style={{
         paddingLeft: Math.max(drag.dx, 0),
         paddingRight: Math.max(-drag.dx, 0),
@@ -129,6 +134,8 @@ export function ServiceBtn() {
       onPointerMove={onMove}
       onPointerUp={onEnd}
       onPointerCancel={onEnd}
+      // The picture would start the browser's own drag, which cancels the pointer.
+      onDragStart={(e) => e.preventDefault()}
     >
       <div ref={box} style={{ width: s, height: s, visibility: copy ? 'hidden' : undefined }}>
         <AppBtn
