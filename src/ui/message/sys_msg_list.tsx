@@ -1,41 +1,84 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { am, useAppMod } from '@/mod/app/app_mod';
-import { df, dw } from '@/util/size_util';
-import { EmptyView } from '@/widgets/empty_view';
-import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { am } from '@/mod/app/app_mod';
+import { useSafeState } from '@/mod/safe_state';
+import type { MsgObj } from '@/obj/msg_obj';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import { SysReq } from '@/util/dio/req/sys_req';
+import { error } from '@/util/log_utils';
+import { dw } from '@/util/size_util';
+import { RefreshLoadView, RefreshViewController } from '@/widgets/refresh_load_view';
+import { useRoute } from '@/widgets/route/route_hooks';
+import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
+import { SysMsgItem } from './sys_msg_item';
+import './message.css';
+
+/** Marks every message up to the server's present time as announced; not reported when it fails. */
+async function markAllAnnounced(): Promise<void> {
+  const now = await SysReq.getNowTime();
+  await SysReq.updateMsg({ isEject: 1, createTimeMs: now.getTime() });
+}
 
 /**
- * The system message list. While it is open the page marker is "notify", so
- * no notification is raised for it in the foreground. For now it shows the
- * newest message only.
+ * The parent's system messages, page by page in the service's order. While it is open the page
+ * marker is "notify", so no notification is raised for a new message in the foreground; opening
+ * it clears the app's notifications.
  */
 export function SysMsgList() {
   const tr = useI18n();
-  const newMsg = useAppMod((m) => m.noti.newMsg);
+  const [controller] = useState(() => new RefreshViewController<MsgObj>());
+  const { route } = useRoute();
+  const routeRef = useRef(route);
+  useEffect(() => {
+    routeRef.current = route;
+  });
 
+  useEffect(() => {
+    markAllAnnounced().catch((e: unknown) => error(`修改消息状态出错:${String(e)}`));
+  }, []);
+
+  // After the first frame: the marker, the notifications and the unread count.
+  useSafeState(async () => {
+    void am().noti.cancelNoify({ all: true });
+    await am().checkNewMsg();
+  });
   useEffect(() => {
     const m = am();
     const saved = m.changeRoute('notify');
-    void m.noti.cancelNoify({ all: true });
-    void m.checkNewMsg();
     return () => {
       m.changeRoute(saved);
     };
   }, []);
 
+  // Back in the foreground while recorded as paused, with this list on top: its first page again.
+  useEffect(
+    () =>
+      appLifecycle.onStateChange((active) => {
+        const r = routeRef.current;
+        const onTop = r === null || r.navigator.top === r;
+        if (active && am().app.lifecycle === 'paused' && onTop) void controller.refresh();
+      }),
+    [controller],
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+
   return (
     <SafeScaffold
       defaultAppBar
+      overlayStyle={darkOverlay}
       title={tr('SYS_NOTIFY')}
       body={
-        newMsg.id === -1 ? (
-          <EmptyView tapToRetry={false} />
-        ) : (
-          <div className="sys-msg-list" style={{ padding: dw(30), fontSize: df(28), color: '#000' }}>
-            {newMsg.title}
-          </div>
-        )
+        <RefreshLoadView<MsgObj>
+          pageSize={10}
+          controller={controller}
+          padding={dw(30)}
+          separator={<div style={{ height: dw(38) }} />}
+          itemKey={(m) => m.id}
+          estimatedItemHeight={dw(200)}
+          onRefresh={() => SysReq.getMsg(1)}
+          onLoad={(page) => SysReq.getMsg(page)}
+          itemBuilder={(_, msg) => <SysMsgItem msg={msg} />}
+        />
       }
     />
   );

@@ -1,0 +1,255 @@
+// The home tab signed out and signed in, its videos, articles and customer-service button; the
+// messages tab with its count and mark-all-read; the system message list and its notifications.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { passwordDigest } from '../server/auth.ts';
+import { SEED_PASSWORD } from '../server/seed.ts';
+import { atBothViewports, test, type StandIn } from './fixtures';
+
+type Lang = 'zh_CN' | 'zh_HK' | 'en_US';
+
+interface Notice {
+  id: number;
+  body: string;
+}
+interface Hooks {
+  notifications(): Notice[];
+  backgroundFetch(): Promise<boolean>;
+  back(): void;
+}
+const hooks = (page: Page) => page.evaluate(() => typeof (window as { __tavelo?: Partial<Hooks> }).__tavelo?.backgroundFetch === 'function');
+const shown = (page: Page) => page.evaluate(() => (window as unknown as { __tavelo: Hooks }).__tavelo.notifications());
+const fetchNow = (page: Page) => page.evaluate(() => (window as unknown as { __tavelo: Hooks }).__tavelo.backgroundFetch());
+const back = (page: Page) => page.evaluate(() => (window as unknown as { __tavelo: Hooks }).__tavelo.back());
+
+interface Session {
+  token: string;
+  accountId: number;
+}
+
+async function post(stand: StandIn, path: string, fields: Record<string, string>, token = 'DEFAULT_TOKEN1'): Promise<Response> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  return fetch(`${stand.url}/${path}`, { method: 'POST', body, headers: { token } });
+}
+
+async function session(res: Response): Promise<Session> {
+  const token = res.headers.get('t');
+  const json = (await res.json()) as { errcode: number; data?: { id: number } };
+  if (!token || json.errcode !== 0 || !json.data) throw new Error(`not signed in: ${JSON.stringify(json)}`);
+  return { token, accountId: json.data.id };
+}
+
+/** The seeded parent, whose family has orders. */
+async function familyWithOrders(stand: StandIn): Promise<Session> {
+  const fields = { username: '13800138000', password: passwordDigest(SEED_PASSWORD), dialCode: '86', domain: 'school.tavelo.test', remember: 'false' };
+  return session(await post(stand, 'auth/doLogin.do', fields));
+}
+
+/** A family that has just registered by text-message code: no orders yet. */
+async function newFamily(stand: StandIn): Promise<Session> {
+  const phone = { dialCode: '86', mobile: '13912345678' };
+  await post(stand, 'auth/sendVerificationCode.do', phone);
+  const code = await stand.sms();
+  if (!code) throw new Error('no code sent');
+  const fields = { ...phone, code, domain: 'school.tavelo.test', source: 'e2e', nationCode: 'CN', pageSource: 'app' };
+  return session(await post(stand, 'auth/registerLoginMobile.do', fields));
+}
+
+/** Starts the app in `lang`, signed in when a session is given, and waits for the tabs. */
+async function start(page: Page, appUrl: string, { lang = 'zh_CN', s }: { lang?: Lang; s?: Session } = {}): Promise<void> {
+  const prefs: Record<string, string> = { lang: `s:${lang}`, firstRun: 'b:false', ...(s ? { isLogin: 'b:true', accountId: `i:${s.accountId}` } : {}) };
+  await page.context().addInitScript(
+    ({ prefs, token }) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      if (token) sessionStorage.setItem('tavelo.secret.token', `s:${token}`);
+    },
+    { prefs, token: s?.token },
+  );
+  await page.goto(appUrl);
+  await page.locator('[data-root-tabs]').waitFor();
+}
+
+const homeTab = (page: Page) => page.locator('[data-tab="0"]');
+const msgTab = (page: Page) => page.locator('[data-tab="2"]');
+const navItem = (page: Page, i: number) => page.locator('.nav-bar__item').nth(i).getByRole('button');
+
+/** Waits for every section of the home tab to show its content. */
+async function sectionsLoaded(page: Page): Promise<void> {
+  const home = homeTab(page);
+  await home.locator('.app-swiper').waitFor();
+  await home.locator('.about-tavelo .video-btn').first().waitFor();
+  await home.locator('.tutor-style .video-btn').first().waitFor();
+  await home.locator('.board-article').first().waitFor();
+}
+
+const carouselAsked = async (stand: StandIn, path: string) =>
+  (await stand.requests()).filter((r) => r.path === `/${path}`).map((r) => decodeURIComponent(r.query ?? ''));
+
+const fieldsOf = (r: { fields: { name: string; value: string }[] }) => Object.fromEntries(r.fields.map((f) => [f.name, f.value]));
+
+atBothViewports(() => {
+  test('signed out: every section loads; the share shortcut opens only the sign-in page; the gift opens its page', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl);
+    await sectionsLoaded(page);
+    expect(await carouselAsked(stand, 'content/homePageCarousel/get')).toEqual(['?visibilityStr=0,1']);
+    const home = homeTab(page);
+    await expect(home.locator('[data-section="gift"]').count()).resolves.toBe(1);
+    // Two company videos: the third place is a placeholder.
+    await expect(home.locator('.about-tavelo .video-btn').count()).resolves.toBe(3);
+    await expect(home.locator('.tutor-style').getByText('李娜老师 Li Na').count()).resolves.toBe(1);
+    await screenshot('home signed out');
+
+    await home.getByRole('button', { name: '分享有礼' }).click();
+    await page.locator('.log-reg-page[data-route="Index_share"]').waitFor();
+    await back(page);
+    await page.locator('.log-reg-page').waitFor({ state: 'detached' });
+    await expect(page.locator('.share-page').count()).resolves.toBe(0);
+
+    await home.getByRole('button', { name: '免费领取' }).click();
+    await page.locator('.app-web-view').waitFor();
+    expect(await page.locator('.app-web-view__frame').getAttribute('src')).toMatch(/\?hideNavBar=true&lang=zh$/);
+  });
+
+  test.for([
+    ['with orders', familyWithOrders, '0,3', 0],
+    ['without orders', newFamily, '0,2', 1],
+  ] as const)('signed in %s: the carousel asks with %s, the gift box shows %i times', async ([, who, visibility, gifts], { page, appUrl, stand }) => {
+    await start(page, appUrl, { s: await who(stand) });
+    await sectionsLoaded(page);
+    const home = homeTab(page);
+    await expect.poll(() => carouselAsked(stand, 'content/homePageCarousel/get')).toEqual([`?visibilityStr=${visibility}`]);
+    await expect.poll(() => home.locator('[data-section="gift"]').count()).toBe(gifts);
+    if (gifts === 0) return;
+    await home.getByRole('button', { name: '免费领取' }).click();
+    await page.getByText('您已注册成功，课程顾问会尽快联系您领取礼包').waitFor();
+  });
+
+  test('a video tile opens the video page; an article opens its page with sharing; a failed section offers a retry', async ({ page, appUrl, stand }) => {
+    await stand.fault({ path: 'video/tutorStyleVideo/get', status: 500 });
+    await start(page, appUrl, { lang: 'en_US' });
+    const home = homeTab(page);
+    const tutors = home.locator('.tutor-style');
+    await tutors.getByRole('button', { name: 'Retry' }).click();
+    await tutors.locator('.video-btn').first().waitFor();
+
+    await home.locator('.about-tavelo').getByRole('button', { name: '了解 Tavelo About Tavelo' }).click();
+    await page.locator('.full-video').waitFor();
+    await back(page);
+    await page.locator('.full-video').waitFor({ state: 'detached' });
+
+    await home.locator('.board-article').getByText('汉字卡片游戏 Character card games').click();
+    await page.locator('.app-web-view').waitFor();
+    expect(await page.locator('.app-web-view__frame').getAttribute('src')).toMatch(/\/web\/faq$/);
+    await back(page);
+
+    // The second module: its single article, fetched once however often its tab is shown.
+    await home.getByRole('tab', { name: '活动 Events' }).click();
+    await home.getByText('春季分享活动 Spring sharing').waitFor();
+    await home.getByRole('tab', { name: '学习指南 Study guide' }).click();
+    await home.getByRole('tab', { name: '活动 Events' }).click();
+    expect((await stand.requests()).filter((r) => r.path === '/content/article/get')).toHaveLength(2);
+  });
+
+  test('the service button dragged to the left settles there and stays after a tab switch; a tap opens the chat', async ({ page, appUrl, stand, viewport }) => {
+    await start(page, appUrl, { s: await familyWithOrders(stand) });
+    await sectionsLoaded(page);
+    const btn = homeTab(page).locator('.service-btn');
+    const box = (await btn.locator('.scale-btn').boundingBox())!;
+    expect(box.x + box.width).toBeGreaterThan(viewport.width - 2);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (const x of [box.x - 40, viewport.width / 2, 60]) await page.mouse.move(x, box.y - 100, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => btn.getAttribute('data-side')).toBe('left');
+    const left = async () => (await btn.locator('.scale-btn').boundingBox())!.x;
+    await expect.poll(left).toBeLessThan(2);
+    const raised = (await btn.locator('.scale-btn').boundingBox())!.y;
+    expect(raised).toBeLessThan(box.y - 50);
+    // The drop opened nothing.
+    await expect(page.locator('.app-web-view').count()).resolves.toBe(0);
+
+    await navItem(page, 2).click();
+    await msgTab(page).locator('.sys-notify').waitFor();
+    await navItem(page, 0).click();
+    await homeTab(page).locator('.service-btn').waitFor();
+    expect([await btn.getAttribute('data-side'), await left() < 2]).toEqual(['left', true]);
+
+    await btn.getByRole('button', { name: '联系客服' }).click();
+    await page.locator('.app-web-view').waitFor();
+    expect(await page.locator('.app-web-view__frame').getAttribute('src')).toMatch(/\/web\/contactus$/);
+  });
+
+  test('messages tab: count and newest title; mark-all-read at the server time clears the count and the badge', async ({ page, appUrl, stand, screenshot }) => {
+    // The service's clock runs an hour ahead: its newest message is stamped in the device's future.
+    await fetch(`${stand.url}/__control/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"aheadMs":3600000}' });
+    await fetch(`${stand.url}/__control/message`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"type":2,"params":{"points":100}}' });
+    await start(page, appUrl, { lang: 'en_US', s: await familyWithOrders(stand) });
+    const badge = page.locator('.nav-bar [data-badge]').first();
+    await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toBe('3');
+
+    await navItem(page, 2).click();
+    const tab = msgTab(page);
+    await expect.poll(() => tab.locator('.sys-notify [data-badge]').textContent()).toBe('3');
+    await tab.locator('.sys-notify').getByText('Screenshot review has been passed, get 100ZQ beans, check').waitFor();
+    await tab.locator('.app-swiper').waitFor();
+    await screenshot('messages tab');
+
+    await tab.getByRole('button', { name: 'Mark all messages as read?' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await tab.getByRole('button', { name: 'Mark all messages as read?' }).click();
+    await page.locator('.tips').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => tab.locator('.sys-notify [data-badge]').count()).toBe(0);
+    await expect.poll(() => badge.count()).toBe(0);
+
+    const marks = (await stand.requests()).filter((r) => r.path === '/learner/message/update' && fieldsOf(r).isRead === '1');
+    expect(marks).toHaveLength(1);
+    expect(Number(fieldsOf(marks[0]).createTimeMs)).toBeGreaterThan(Date.now() + 3_000_000);
+  });
+
+  test('the message list: a tap marks the message read and opens its page; notifications only while it is closed', async ({ page, appUrl, stand }) => {
+    await start(page, appUrl, { lang: 'en_US', s: await familyWithOrders(stand) });
+    await expect.poll(() => hooks(page), { timeout: 10_000 }).toBe(true);
+    // The seed's unannounced message is announced once at start.
+    await expect.poll(() => shown(page), { timeout: 15_000 }).toHaveLength(1);
+    await fetch(`${stand.url}/__control/message`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"type":5}' });
+    expect(await fetchNow(page)).toBe(true);
+    await expect.poll(() => shown(page)).toHaveLength(2);
+
+    await navItem(page, 2).click();
+    await msgTab(page).locator('.sys-notify').click();
+    const list = page.locator('.sys-msg-item');
+    await expect.poll(() => list.count()).toBe(5);
+    // Opening cleared the notifications and marked everything announced.
+    expect(await shown(page)).toEqual([]);
+    await fetch(`${stand.url}/__control/message`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"type":1,"params":{"parentUsername":"Sun***","points":200}}' });
+    expect(await fetchNow(page)).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await shown(page)).toEqual([]);
+
+    // The newest message has a kind this app doesn't know.
+    await list.first().locator('.sys-msg-item__bubble').click();
+    await page.getByText("This kind of message can't be shown yet. Please update the app.").waitFor();
+    await page.locator('.tips').getByRole('button', { name: 'OK' }).click();
+    await page.locator('.tips').waitFor({ state: 'detached' });
+
+    // The screenshot message (unread): marked read, and the screenshot page opens over the list.
+    const shot = page.locator('.sys-msg-item[data-msg="20003"]');
+    expect(await shot.getAttribute('data-unread')).not.toBeNull();
+    const routes = await page.locator('[data-route-id]').count();
+    await shot.locator('.sys-msg-item__bubble').click();
+    await expect.poll(() => page.locator('[data-route-id]').count()).toBe(routes + 1);
+    await expect.poll(() => shot.getAttribute('data-unread')).toBeNull();
+    const mark = (await stand.requests()).find((r) => r.path === '/learner/message/update' && fieldsOf(r).id === '20003');
+    expect(fieldsOf(mark!)).toMatchObject({ isRead: '1', isEject: '1' });
+    await back(page);
+    await expect.poll(() => page.locator('[data-route-id]').count()).toBe(routes);
+
+    // Closed again: a new message raises its notification.
+    await back(page);
+    await msgTab(page).locator('.sys-notify').waitFor();
+    await fetch(`${stand.url}/__control/message`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"type":2,"params":{"points":100}}' });
+    expect(await fetchNow(page)).toBe(true);
+    await expect.poll(() => shown(page)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,237 @@
+// The home tab's sections that load from the service: company videos, tutor videos and the
+// bulletin board. Loaded as their own chunk after the tab's first frame.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { failureOf } from '@/obj/failure';
+import { BoardArticleObj, BoardTitleObj, VideoObj } from '@/obj/content_obj';
+import { DefaultTabController } from '@/plugin/ex_tabbar_view/tab_controller';
+import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
+import { A } from '@/util/app_util';
+import { ContentReq } from '@/util/dio/req/content_req';
+import { Exint } from '@/util/ext_util';
+import { df, dw } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { AppImg, PIC_ERR } from '@/widgets/app_img';
+import { AppDivider, AppListTile } from '@/widgets/app_list_tile';
+import { EmptyView, NO_DATA_IMG } from '@/widgets/empty_view';
+import { ErrorView } from '@/widgets/error_view';
+import { ExTabBar } from '@/widgets/ex_tab_bar';
+import { LoadingView } from '@/widgets/loading_view';
+import { VideoBtn } from '@/widgets/videos/video_btn';
+import './home.css';
+
+/** What a section shows: its content, a retry after nothing came back, or the failure with a retry. */
+type Loaded<T> = { state: 'loading' } | { state: 'normal'; list: T[] } | { state: 'empty' } | { state: 'failed'; message: string };
+
+/** Loads a list once when the section is created and again on `retry`; an answer after the section went is dropped. */
+function useSectionList<T>(load: () => Promise<T[]>): [Loaded<T>, () => void] {
+  const [shown, setShown] = useState<Loaded<T>>({ state: 'loading' });
+  const loader = useRef(load);
+  const [run, setRun] = useState(0);
+  // The load under way: StrictMode's second mount takes it over instead of asking again.
+  const flight = useRef<{ run: number; answer: Promise<Loaded<T>> } | null>(null);
+  useEffect(() => {
+    if (flight.current?.run !== run) flight.current = { run, answer: loader.current().then(loadedOf, () => failed('NETWORK_ERROR')) };
+    let live = true;
+    void flight.current.answer.then((next) => live && setShown(next));
+    return () => {
+      live = false;
+    };
+  }, [run]);
+  const retry = () => {
+    setShown({ state: 'loading' });
+    setRun((n) => n + 1);
+  };
+  return [shown, retry];
+}
+
+const failed = <T,>(message: string): Loaded<T> => ({ state: 'failed', message });
+
+/** A list answer as shown: a failure, nothing, or the list. */
+function loadedOf<T>(list: T[]): Loaded<T> {
+  const failure = failureOf(list);
+  if (failure !== undefined) return failed(failure);
+  return list.length > 0 ? { state: 'normal', list } : { state: 'empty' };
+}
+
+function SectionView<T>({ shown, retry, emptyText, children }: { shown: Loaded<T>; retry: () => void; emptyText: string; children: (list: T[]) => ReactNode }) {
+  switch (shown.state) {
+    case 'loading':
+      return <LoadingView />;
+    case 'empty':
+      return <EmptyView text={emptyText} image={NO_DATA_IMG} onTap={retry} />;
+    case 'failed':
+      return <ErrorView message={shown.message} onRetry={retry} />;
+    case 'normal':
+      return <>{children(shown.list)}</>;
+  }
+}
+
+/** The first three company videos: one large at the left, two stacked at the right; missing places get a placeholder. */
+export function AboutTavelo() {
+  const [shown, retry] = useSectionList(ContentReq.getAboutVideos);
+  return (
+    <div className="about-tavelo" data-section="about" style={{ height: dw(265) }}>
+      <SectionView shown={shown} retry={retry} emptyText="CLICK_RETRY">
+        {(list) => {
+          const [a, b, c] = [0, 1, 2].map((i) => list[i] ?? VideoObj.fromJson({}));
+          return (
+            <div className="about-tavelo__row" style={{ gap: dw(10) }}>
+              <div style={{ flex: '6 1 0', minWidth: 0 }}>
+                <VideoBtn video={a} />
+              </div>
+              <div className="about-tavelo__column" style={{ flex: '5 1 0', gap: dw(10) }}>
+                <div style={{ flex: '1 1 0', minHeight: 0 }}>
+                  <VideoBtn video={b} />
+                </div>
+                <div style={{ flex: '1 1 0', minHeight: 0 }}>
+                  <VideoBtn video={c} />
+                </div>
+              </div>
+            </div>
+          );
+        }}
+      </SectionView>
+    </div>
+  );
+}
+
+/** Every tutor video in a sideways row, each with its name under it. */
+export function TutorStyle() {
+  const [shown, retry] = useSectionList(ContentReq.getTutorVideos);
+  return (
+    <div className="tutor-style" data-section="tutor" style={{ height: dw(200) }}>
+      <SectionView shown={shown} retry={retry} emptyText="CLICK_RETRY">
+        {(list) => (
+          <div className="tutor-style__row" style={{ gap: dw(10) }}>
+            {list.map((v, i) => (
+              <div key={i} className="tutor-style__item" style={{ width: dw(223) }}>
+                <div style={{ width: dw(223), height: dw(158) }}>
+                  <VideoBtn video={v} />
+                </div>
+                <div className="home-one-line" style={{ color: '#000', fontSize: df(24), width: dw(223) }}>
+                  {v.name}
+                </div>
+              </div>
+            ))}
+          </div>
+        )}
+      </SectionView>
+    </div>
+  );
+}
+
+/** One article: cover, name, and "Tavelo" with its date; a tap opens it with sharing on. */
+function ArticleItem({ article }: { article: BoardArticleObj }) {
+  return (
+    <AppListTile
+      className="board-article"
+      height={dw(120)}
+      onTap={() => void A.openWeb(article.articleUrl, { pic: article.coverUrl })}
+      leading={
+        <span style={{ flex: 'none', width: dw(170), height: dw(120), marginRight: dw(20), display: 'block' }}>
+          <AppImg url={article.coverUrl} width={dw(170)} height={dw(120)} fit="cover" placeholder={PIC_ERR} />
+        </span>
+      }
+      titleView={
+        <span className="home-one-line" style={{ color: '#000', fontSize: df(28), maxWidth: '100%' }}>
+          {article.name}
+        </span>
+      }
+      subtitle={<span style={{ color: cssColor(0xff999999), fontSize: df(22) }}>{`Tavelo  ${Exint.getDate(article.createTime, 10)}`}</span>}
+    />
+  );
+}
+
+type ArticleCache = Map<number, BoardArticleObj[]>;
+
+/** A module's articles: from the cache when it holds some, else the first three from the service (kept, also when empty). */
+async function getArticle(cache: ArticleCache, id: number): Promise<BoardArticleObj[]> {
+  const cached = cache.get(id) ?? [];
+  if (cached.length > 0) return cached;
+  const answer = await ContentReq.getBoardArticle(id);
+  if (failureOf(answer) === undefined) cache.set(id, answer);
+  return answer;
+}
+
+/** One module's tab page: loads its articles when it has none, with retry on nothing or a failure. */
+function ArticleList({ module, cache }: { module: BoardTitleObj; cache: ArticleCache }) {
+  const [shown, setShown] = useState<Loaded<BoardArticleObj>>(() => {
+    const cached = cache.get(module.id) ?? [];
+    return cached.length > 0 ? { state: 'normal', list: cached } : { state: 'loading' };
+  });
+  const alive = useRef(true);
+  const load = () => {
+    void getArticle(cache, module.id).then(
+      (list) => alive.current && setShown(loadedOf(list)),
+      () => alive.current && setShown(failed('NETWORK_ERROR')),
+    );
+  };
+  const first = useRef(shown.state === 'loading');
+  useEffect(() => {
+    alive.current = true;
+    if (first.current) {
+      first.current = false;
+      load();
+    }
+    return () => {
+      alive.current = false;
+    };
+    // Once per tab page: its own state keeps what it loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const retry = () => {
+    setShown({ state: 'loading' });
+    load();
+  };
+  return (
+    <div className="board-list" data-module={module.id}>
+      {shown.state === 'normal' ? (
+        shown.list.map((a, i) => (
+          <div key={i}>
+            <ArticleItem article={a} />
+            <AppDivider padding={`${dw(12)}px 0`} />
+          </div>
+        ))
+      ) : (
+        <div style={{ height: dw(240) }}>
+          <SectionView shown={shown} retry={retry} emptyText="NO_DATA">
+            {() => null}
+          </SectionView>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The bulletin board: one tab per article module, each with its module's first three articles. */
+export function BulletinBoard() {
+  const [shown, retry] = useSectionList(ContentReq.getBoardTitles);
+  // Kept for the life of the board, across module reloads.
+  const [cache] = useState<ArticleCache>(() => new Map());
+  const card = { borderRadius: `${dw(26)}px ${dw(26)}px 0 0`, padding: dw(30), background: cssColor(TH.white()) };
+  return (
+    <div className="bulletin-board" data-section="board" style={card}>
+      {shown.state === 'normal' ? (
+        <DefaultTabController length={shown.list.length}>
+          <div style={{ height: dw(40), overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+            <ExTabBar tabs={shown.list.map((m) => m.name)} isScrollable indicatorColor={TH.white()} labelPadding={dw(20)} />
+          </div>
+          <div style={{ height: dw(24) }} />
+          <div style={{ height: dw(430) + 56 }}>
+            <ExTabBarView lazy bounce>
+              {shown.list.map((m) => (
+                <ArticleList key={m.id} module={m} cache={cache} />
+              ))}
+            </ExTabBarView>
+          </div>
+        </DefaultTabController>
+      ) : (
+        <div style={{ height: dw(300) }}>
+          <SectionView shown={shown} retry={retry} emptyText="CLICK_RETRY">
+            {() => null}
+          </SectionView>
+        </div>
+      )}
+    </div>
+  );
+}

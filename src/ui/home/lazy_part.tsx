@@ -1,0 +1,51 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { error } from '@/util/log_utils';
+import { EmptyView } from '@/widgets/empty_view';
+import { LoadingView } from '@/widgets/loading_view';
+
+interface BoundaryProps {
+  name: string;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Shows a retry in place of a part whose code could not be loaded. */
+class PartBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(e: unknown): void {
+    error(`${this.props.name}: not loaded: ${String(e)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <EmptyView text="CLICK_RETRY" onTap={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+/**
+ * A part of a page whose code loads on first use: the loading view meanwhile, a retry when the
+ * code can't be had.
+ */
+export function lazyPart(name: string, load: () => Promise<ComponentType>): ComponentType {
+  const make = () => lazy(() => load().then((c) => ({ default: c })));
+  let Part: LazyExoticComponent<ComponentType> = make();
+  function LazyPart() {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Part = make();
+      setAttempt((a) => a + 1);
+    };
+    return (
+      <PartBoundary key={attempt} name={name} onRetry={retry}>
+        <Suspense fallback={<LoadingView />}>
+          <Part />
+        </Suspense>
+      </PartBoundary>
+    );
+  }
+  return LazyPart;
+}
