@@ -298,3 +298,23 @@ export class EnterClass {
     }
   }
 }
+
+declare global {
+  interface TaveloHooks {
+    /** Plays the recording of a past class of the current student, as the class history does. */
+    playBack(classId: number): Promise<boolean>;
+  }
+}
+
+// The class history's playback button, for the end-to-end run until that page comes.
+if (Config.isDev && typeof window !== 'undefined') {
+  window.__tavelo = {
+    ...window.__tavelo,
+    playBack: async (classId) => {
+      const lesson = (await BookReq.getClassHisList(1)).find((l) => l.classId === classId);
+      if (!lesson) return false;
+      await EnterClass.playBack(lesson);
+      return true;
+    },
+  };
+}
