@@ -60,7 +60,7 @@ function FuncBar({ shown }: { shown: boolean }) {
     >
       <div style={{ display: 'flex', width: '100%' }}>
         {SHORTCUTS.map((s, i) => (
-          <div key={s.key} style={{ flex: 1 }}>
+          <div key={s.key} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
             <AppBtn
               style={BtnStyle.scale}
               className={`course-page__shortcut course-page__shortcut--${s.key.toLowerCase()}`}

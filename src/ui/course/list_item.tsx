@@ -8,7 +8,6 @@ import { cssColor, TH, type Color } from '@/util/theme_util';
 import type { DialogHandle } from '@/util/dialog_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppListTile } from '@/widgets/app_list_tile';
-import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { OutBtn } from '@/widgets/btn/out_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
@@ -103,22 +102,20 @@ export function ListItem({ lesson, index, canEnter, inList, callback, color }: L
 
   const btnGroup = (
     <div className="list-item__btns" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-      <div style={{ height: dw(50) }}>
-        <AppBtn
-          className="list-item__courseware"
-          style={BtnStyle.fill}
-          shape="stadium"
-          padding={`0 ${dw(24)}px`}
-          text={tr('COURSEWARE')}
-          textStyle={{ color: cssColor(TH.white()), fontSize: df(20), height: dw(50) }}
-          onPressed={() => {
-            void (async () => {
-              await A.jump('FileView', { lesson, showAppBar: true, keepAlive: true });
-              if (inList) await callback(false);
-            })();
-          }}
-        />
-      </div>
+      <ColBtn
+        className="list-item__courseware"
+        color={TH.theme()}
+        height={dw(50)}
+        padding={`0 ${dw(24)}px`}
+        text={tr('COURSEWARE')}
+        textStyle={{ color: cssColor(TH.white()), fontSize: df(20) }}
+        onPressed={() => {
+          void (async () => {
+            await A.jump('FileView', { lesson, showAppBar: true, keepAlive: true });
+            if (inList) await callback(false);
+          })();
+        }}
+      />
       {index === 0 && canEnter ? (
         <>
           <div style={{ width: dw(10) }} />

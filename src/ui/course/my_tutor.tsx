@@ -3,14 +3,13 @@ import { useI18n } from '@/i18n/i18n';
 import { useSafeState } from '@/mod/safe_state';
 import { failureOf } from '@/obj/failure';
 import type { Tutor } from '@/obj/tutor';
-import { DefaultTabController } from '@/plugin/ex_tabbar_view/tab_controller';
+import { DefaultTabController, useTabController, useTabIndex } from '@/plugin/ex_tabbar_view/tab_controller';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { BookReq } from '@/util/dio/req/book_req';
 import { Exint } from '@/util/ext_util';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
-import { CircleTabIndicator } from '@/widgets/circle_tab_indicator';
 import { EmptyView } from '@/widgets/empty_view';
 import { ErrorView } from '@/widgets/error_view';
 import { ExTabBar } from '@/widgets/ex_tab_bar';
@@ -59,6 +58,38 @@ function TutorCard({ tutor }: { tutor: Tutor }) {
   );
 }
 
+/** A chip per tutor; the selected one filled. */
+function TutorTabs({ tutors }: { tutors: Tutor[] }) {
+  const c = useTabController();
+  const at = useTabIndex(c);
+  return (
+    <ExTabBar
+      isScrollable
+      indicatorWeight={0}
+      labelPadding={dw(10)}
+      tabs={tutors.map((t, i) => (
+        <span
+          key={t.id}
+          className={`my-tutor__chip${i === at ? ' is-selected' : ''}`}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            height: dw(50),
+            padding: `0 ${dw(20)}px`,
+            border: `1px solid ${cssColor(TH.theme())}`,
+            borderRadius: dw(50),
+            fontSize: df(24),
+            background: i === at ? cssColor(TH.theme()) : 'transparent',
+            color: cssColor(i === at ? TH.white() : TH.theme()),
+          }}
+        >
+          {t.realname}
+        </span>
+      ))}
+    />
+  );
+}
+
 /** The tutors the current student may book: a tab each. */
 export function MyTutor() {
   const tr = useI18n();
@@ -85,32 +116,7 @@ export function MyTutor() {
       <DefaultTabController length={tutors.length}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div className="my-tutor__tabs" style={{ padding: `${dw(25)}px 0` }}>
-            <ExTabBar
-              isScrollable
-              tabs={tutors.map((t) => (
-                <span
-                  key={t.id}
-                  className="my-tutor__chip"
-                  style={{
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    height: dw(50),
-                    padding: `0 ${dw(20)}px`,
-                    border: `1px solid ${cssColor(TH.theme())}`,
-                    borderRadius: dw(50),
-                    fontSize: df(24),
-                    position: 'relative',
-                    zIndex: 1,
-                  }}
-                >
-                  {t.realname}
-                </span>
-              ))}
-              indicator={new CircleTabIndicator({ color: TH.theme(), width: dw(50) })}
-              labelColor={TH.white()}
-              unselectedLabelColor={TH.theme()}
-              labelPadding={dw(10)}
-            />
+            <TutorTabs tutors={tutors} />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
             <ExTabBarView bounce>
