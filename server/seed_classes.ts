@@ -50,6 +50,8 @@ export const TRIAL_COURSE = 300;
 export const BENCH = { accountId: 7003, studentId: 5301, email: 'bench.family@example.com', classes: 10, lessonSize: 3 } as const;
 
 const HOUR = 3_600_000;
+/** A class this soon has its room open (rooms open 30 minutes ahead). */
+export const SOON = 10 * 60_000;
 
 /** Adds the lessons of `levels` x 4 units x 4 lessons that the course does not have yet. */
 function fillCurriculum(data: SeedData, courseId: number, levels: number[]): void {
@@ -92,6 +94,12 @@ export function addClassSeed(data: SeedData, now: number, passwordHash: () => st
     );
   }
   data.classes.push(...classes);
+
+  // Classes whose rooms are open now: Tommy's next class (TKY) and Emily's (XDY), each the first of its list.
+  data.classes.push(
+    classRecord({ id: 90008, classId: 60008, studentId: 5101, tutorId: 8101, courseId: 301, level: 2, unit: 3, lessonNo: 2, startTime: now + SOON }, now),
+    classRecord({ id: 90103, classId: 60103, studentId: 5201, tutorId: 8102, courseId: 302, level: 1, unit: 1, lessonNo: 3, startTime: now + SOON, standardMin: 50, roomSupplier: 2 }, now),
+  );
 
   return {
     appVersions: [

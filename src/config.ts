@@ -30,6 +30,8 @@ export const Config = {
   testEnvUser: text('VITE_TEST_ENV_USER'),
   testEnvPassword: text('VITE_TEST_ENV_PASSWORD'),
   tkyHost: text('VITE_TKY_HOST'),
+  /** Host name of the XDY classroom service: its room and playback addresses are on it (or a host under it). */
+  xdyHost: text('VITE_XDY_HOST'),
   tkyParentPassword: text('VITE_TKY_PARENT_PASSWORD'),
   tkyHostMarker: text('VITE_TKY_HOST_MARKER'),
   xdyHostMarker: text('VITE_XDY_HOST_MARKER'),

@@ -5,7 +5,7 @@ import { signedInRoute, type ApiRoute, type SignedInContext } from '../api.ts';
 import { Errcode, Msg, fail, ok } from '../envelope.ts';
 import type { ClassRecord } from '../seed.ts';
 import { classEnd, requireWhole } from './classes.ts';
-import { mediaAddress, originOf, refuse } from './files.ts';
+import { mediaAddress, refuse } from './files.ts';
 
 const MINUTE = 60_000;
 /** A room opens this long before the class and closes this long after it. */
@@ -38,10 +38,13 @@ function ownClass(ctx: SignedInContext, raw: string | undefined): ClassRecord {
 
 const roomNumber = (c: ClassRecord): string => `${c.classId}01`;
 
-function roomAddress(ctx: SignedInContext, c: ClassRecord, userId: number, asParent: boolean): string {
-  const origin = originOf(ctx);
-  if (c.roomSupplier === XDY) return `${origin}/xdy/room?clsId=${c.classId}&userId=${userId}&role=${asParent ? 'parent' : 'student'}`;
-  return `${origin}/tky/room/serial/${roomNumber(c)}/index.html`;
+/** The classroom services' own hosts (the app's VITE_TKY_HOST and VITE_XDY_HOST): rooms are theirs, not the API's. */
+export const TKY_ORIGIN = 'https://tky.tavelo.test';
+export const XDY_ORIGIN = 'https://xdy.tavelo.test';
+
+function roomAddress(c: ClassRecord, userId: number, asParent: boolean): string {
+  if (c.roomSupplier === XDY) return `${XDY_ORIGIN}/xdy/room?clsId=${c.classId}&userId=${userId}&role=${asParent ? 'parent' : 'student'}`;
+  return `${TKY_ORIGIN}/tky/room/serial/${roomNumber(c)}/index.html`;
 }
 
 export const roomRoutes: ApiRoute[] = [
@@ -56,7 +59,7 @@ export const roomRoutes: ApiRoute[] = [
     if (studentId !== c.studentId) refuse(Msg.NO_PERMISSION);
     if (requireWhole(q.get('startTimeMs')) !== c.startTime) return fail(RoomMsg.CLS_CHANGED, ROOM_MOVED);
     if (ctx.now < c.startTime - ROOM_MARGIN) return fail(RoomMsg.TOO_EARLY, ROOM_NOT_OPEN);
-    const room = { roomSupplier: c.roomSupplier, url: roomAddress(ctx, c, userId, asParent === 'true') };
+    const room = { roomSupplier: c.roomSupplier, url: roomAddress(c, userId, asParent === 'true') };
     if (ctx.now > classEnd(c) + ROOM_MARGIN) return fail(RoomMsg.CLS_FINISHED, ROOM_CLOSED, room);
     return ok(room);
   }),
@@ -64,9 +67,8 @@ export const roomRoutes: ApiRoute[] = [
   signedInRoute('GET', 'openTestRoom.do', (ctx) => {
     const student = requireOwnStudent(ctx.store, ctx.account, ctx.query.get('studentId'));
     if (ctx.query.get('asTutor') !== 'false') refuse();
-    const origin = originOf(ctx);
-    if (ctx.store.extra.testRoomSupplier.get(ctx.account.id) === XDY) return ok(`${origin}/xdy/testroom?userId=${student.id}`);
-    return ok(`${origin}/tky/testroom/serial/9${student.id}/index.html?userId=${student.id}`);
+    if (ctx.store.extra.testRoomSupplier.get(ctx.account.id) === XDY) return ok(`${XDY_ORIGIN}/xdy/testroom?userId=${student.id}`);
+    return ok(`${TKY_ORIGIN}/tky/testroom/serial/9${student.id}/index.html?userId=${student.id}`);
   }),
 
   signedInRoute('GET', 'resource/getPlaybackMP4.do', (ctx) => {
@@ -80,7 +82,7 @@ export const roomRoutes: ApiRoute[] = [
     const c = ownClass(ctx, ctx.query.get('clsId'));
     if (requireWhole(ctx.query.get('tutorUserId')) !== c.tutorId) refuse(Msg.NO_PERMISSION);
     if (c.roomSupplier !== XDY || classEnd(c) >= ctx.now) return ok('');
-    return ok(`${originOf(ctx)}/xdy/playback?clsId=${c.classId}`);
+    return ok(`${XDY_ORIGIN}/xdy/playback?clsId=${c.classId}`);
   }),
 
   signedInRoute('POST', 'resource/getRoomFileIds.do', (ctx) => {

@@ -83,6 +83,13 @@ export class TkyRoomObj {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+
+  /** The text form for the log: the password masked. */
+  toLogString(): string {
+    const j = this.toJson();
+    if (j.password !== undefined) j.password = '***';
+    return JSON.stringify(j);
+  }
 }
 
 /**

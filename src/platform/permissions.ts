@@ -1,5 +1,6 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { Config } from '@/config';
 
 /** The runtime permissions the app asks for. */
 export type AppPermission = 'camera' | 'microphone' | 'photos' | 'storage';
@@ -96,16 +97,19 @@ export const nativePermissions: Permissions = {
   },
 };
 
+/** Test builds: answers the browser build gives instead of "granted" (set through window.__tavelo). */
+const webAnswers = new Map<AppPermission, PermissionStatus>();
+
 /**
  * The browser build has no runtime permissions: the browser asks by itself
  * when a page uses the camera or the microphone, and file inputs need none.
  */
 export const webPermissions: Permissions = {
-  async status() {
-    return 'granted';
+  async status(p) {
+    return webAnswers.get(p) ?? 'granted';
   },
-  async request() {
-    return 'granted';
+  async request(p) {
+    return webAnswers.get(p) ?? 'granted';
   },
   async openAppSettings() {
     return false;
@@ -113,3 +117,17 @@ export const webPermissions: Permissions = {
 };
 
 export const permissions: Permissions = Capacitor.isNativePlatform() ? nativePermissions : webPermissions;
+
+declare global {
+  interface TaveloHooks {
+    /** The browser build answers `p` with `status` from now on; nothing: "granted" again. */
+    setPermission(p: AppPermission, status?: PermissionStatus): void;
+  }
+}
+
+if (Config.isDev && typeof window !== 'undefined' && permissions === webPermissions) {
+  window.__tavelo = {
+    ...window.__tavelo,
+    setPermission: (p, status) => (status ? webAnswers.set(p, status) : webAnswers.delete(p)),
+  };
+}

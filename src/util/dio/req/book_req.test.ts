@@ -172,6 +172,7 @@ describe('class lists', () => {
     const coming = await BookReq.getClassList(1);
     expect((await sent(stand(), 'learner/getPendingPage.do')).query).toBe('?userId=5101&pageNum=1');
     expect(coming.map((c) => [c.id, c.classId, c.cls.tutor.id, c.cls.course.courseName, c.lessonList.length])).toEqual([
+      [90008, 60008, 8101, '少儿中文 Chinese for Kids', 1],
       [90004, 60004, 8101, '少儿中文 Chinese for Kids', 1],
       [90005, 60005, 8101, '少儿中文 Chinese for Kids', 1],
     ]);
@@ -187,7 +188,7 @@ describe('class lists', () => {
     expect((await sent(stand(), 'learner/getReviewPage.do')).query).toBe(`?userId=5101&pageNum=1&beginDT=${since}&endDT=${until}`);
 
     const from = coming[0].cls.startTime - HOUR;
-    expect((await BookReq.getClassCalendar(from, from + 35 * DAY)).map((c) => c.id)).toEqual([90004, 90005]);
+    expect((await BookReq.getClassCalendar(from, from + 35 * DAY)).map((c) => c.id)).toEqual([90008, 90004, 90005]);
     expect((await sent(stand(), 'learner/getCalendarRecord.do')).query).toBe(`?userId=5101&from=${from}&to=${from + 35 * DAY}`);
   });
 

@@ -1,0 +1,179 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EnterClassObj } from '@/obj/enter_class_obj';
+import { Cls, LessonObj } from '@/obj/lesson_obj';
+import { Student } from '@/obj/student';
+import { SimulatedClassroomChannel, type ClassroomChannel, type SimulatedCall } from '@/platform/classroom';
+import { tips } from '@/util/dialog_util';
+import { BookReq } from '@/util/dio/req/book_req';
+import { jump } from '@/util/nav_util';
+import { getPermission } from '@/util/permission_util';
+import { S, SK, ValueType } from '@/util/storage_util';
+import { t } from '@/util/toast_util';
+import { EnterClass, roomTypeOf, RoomType } from './enter_class';
+import { TkyBridge } from './tky/tky_bridge';
+import { XdyBridge } from './xdy/xdy_bridge';
+
+vi.mock('@/platform/preferences', () => import('@/util/dio/memory_store'));
+vi.mock('@/util/dialog_util', () => ({ loading: vi.fn(() => ({ close: vi.fn() })), tips: vi.fn(async () => true), showAppBottom: vi.fn() }));
+vi.mock('@/util/nav_util', () => ({ jump: vi.fn(async () => undefined) }));
+vi.mock('@/util/permission_util', () => ({ getPermission: vi.fn(async () => true) }));
+vi.mock('@/util/toast_util', () => ({ t: vi.fn(async () => undefined) }));
+
+const TKY_ROOM = 'https://tky.tavelo.test/tky/room/serial/6000801/index.html';
+const XDY_ROOM = 'https://xdy.tavelo.test/xdy/room?clsId=60103&role=student';
+
+const lesson = (name = '王小明') => new LessonObj(90008, 60008, new Cls(301, 2, 3, 2, '', 1_700_000_000_000), new Student(5101, 'tommy.wang', name));
+
+let tky: { invokeMethod: ReturnType<typeof vi.fn>; setMethodCallHandler: ReturnType<typeof vi.fn> };
+let xdy: typeof tky;
+const fake = () => ({ invokeMethod: vi.fn(async () => undefined), setMethodCallHandler: vi.fn(async () => undefined) });
+
+beforeAll(async () => {
+  await S.init();
+  S.setV(SK.lang, 'zh_CN');
+});
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.mocked(getPermission).mockResolvedValue(true);
+  tky = fake();
+  xdy = fake();
+  TkyBridge.channel = tky as unknown as ClassroomChannel;
+  XdyBridge.channel = xdy as unknown as ClassroomChannel;
+  S.setV(SK.id, 5101);
+  S.setV(SK.username, 'tommy.wang');
+});
+
+const room = (supplier: number, url: string) => vi.spyOn(BookReq, 'getRoomData').mockResolvedValue(new EnterClassObj(supplier, url));
+
+describe('entering a class', () => {
+  it('joins a TKY room as the student with the plain id and no password', async () => {
+    room(1, TKY_ROOM);
+    await EnterClass.enterClassRoom(lesson(), true);
+    expect(tky.invokeMethod).toHaveBeenCalledTimes(1);
+    const [method, arg] = tky.invokeMethod.mock.calls[0];
+    expect(method).toBe('joinTkyRoom');
+    expect(arg).toEqual({ serial: '6000801', userrole: '2', host: '/tky.tavelo.test', server: 'global', port: '443', nickname: '王小明', clientType: '3', userid: '5101' });
+    expect(vi.mocked(getPermission).mock.calls.map((c) => c[0])).toEqual(['camera', 'microphone']);
+  });
+
+  it('joins as the parent with the id the room was asked with, the room password and the name "s parent"', async () => {
+    const ask = room(1, TKY_ROOM);
+    await EnterClass.enterClassRoom(lesson(''), false);
+    const sentId = ask.mock.calls[0][3]!;
+    expect(Math.floor(sentId / 1000)).toBe(5101);
+    expect(tky.invokeMethod.mock.calls[0][1]).toMatchObject({ userrole: '4', userid: String(sentId), nickname: "tommy.wang 's parent", password: '6083' });
+  });
+
+  it.each([
+    ['without a "serial" segment', 'https://tky.tavelo.test/tky/room/6000801/index.html'],
+    ['ending in "serial"', 'https://tky.tavelo.test/tky/room/serial'],
+    ['on another host', 'https://evil.example/tky/room/serial/6000801'],
+    ['over http', 'http://tky.tavelo.test/tky/room/serial/6000801'],
+  ])('refuses a TKY address %s with the "ERROR:" dialog', async (_, url) => {
+    room(1, url);
+    await EnterClass.enterClassRoom(lesson(), true);
+    expect(tky.invokeMethod).not.toHaveBeenCalled();
+    expect(vi.mocked(tips).mock.calls[0][0]).toMatch(/^ERROR:/);
+  });
+
+  it('hands the XDY address on with the app language set in its query', async () => {
+    room(2, XDY_ROOM);
+    await EnterClass.enterClassRoom(lesson(), false);
+    expect(xdy.invokeMethod).toHaveBeenCalledWith('joinXdyRoom', `${XDY_ROOM}&language=zh-cn`);
+    expect(tky.invokeMethod).not.toHaveBeenCalled();
+  });
+
+  it('opens the permission page when the microphone is refused, and joins nothing', async () => {
+    room(1, TKY_ROOM);
+    vi.mocked(getPermission).mockImplementation(async (p) => p !== 'microphone');
+    await EnterClass.enterClassRoom(lesson(), true);
+    expect(jump).toHaveBeenCalledWith('PermissionPage');
+    expect(tky.invokeMethod).not.toHaveBeenCalled();
+  });
+
+  it('says "ERROR" when the SDK call fails', async () => {
+    room(1, TKY_ROOM);
+    tky.invokeMethod.mockRejectedValue(new Error('no native half'));
+    await EnterClass.enterClassRoom(lesson(), true);
+    expect(t).toHaveBeenCalledWith('ERROR');
+  });
+
+  it.each([
+    ['TOO_EARLY', { dialog: 'TOO_EARLY', refresh: [] }],
+    ['CLS_CHANGED', { dialog: 'CLS_CHANGED', refresh: [false] }],
+    ['CLS_FINISHED', { dialog: undefined, refresh: [true] }],
+  ])('a refusal %s from the course tab', async (key, expected) => {
+    vi.spyOn(BookReq, 'getRoomData').mockResolvedValue(EnterClassObj.failure(key));
+    const refresh = vi.fn(async () => undefined);
+    await EnterClass.enterClassRoom(lesson(), true, { refresh });
+    expect({ dialog: vi.mocked(tips).mock.calls[0]?.[0], refresh: refresh.mock.calls.map((c) => (c as unknown[])[0]) }).toEqual(expected);
+  });
+
+  it('shows an unknown refusal on the second try instead of reloading again', async () => {
+    vi.spyOn(BookReq, 'getRoomData').mockResolvedValue(EnterClassObj.failure('CLS_FINISHED'));
+    const refresh = vi.fn(async () => undefined);
+    await EnterClass.enterClassRoom(lesson(), true, { refresh, isRetry: true });
+    expect(refresh).not.toHaveBeenCalled();
+    expect(tips).toHaveBeenCalledWith('CLS_FINISHED');
+  });
+
+  it.each([0, 3])('a granted room of supplier %i shows an empty dialog and joins nothing', async (supplier) => {
+    room(supplier, TKY_ROOM);
+    await EnterClass.enterClassRoom(lesson(), true);
+    expect(tips).toHaveBeenCalledWith('');
+    expect(tky.invokeMethod).not.toHaveBeenCalled();
+    expect(xdy.invokeMethod).not.toHaveBeenCalled();
+  });
+
+  it('never maps the server codes onto the room types by number', () => {
+    expect([0, 1, 2, 3].map(roomTypeOf)).toEqual([undefined, RoomType.tky, RoomType.xdy, undefined]);
+  });
+});
+
+describe('the device-test room', () => {
+  it('is refused without a stored student, before any request', async () => {
+    S.setV(SK.id, undefined, { type: ValueType.INT });
+    const ask = vi.spyOn(BookReq, 'getTestRoomInfo');
+    await EnterClass.enterTestRoom();
+    expect(tips).toHaveBeenCalledWith('TEST_NO_STUDENT');
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://tky.tavelo.test/tky/testroom/serial/95101/index.html?x=xdy', 'tky'],
+    ['https://xdy.tavelo.test/xdy/testroom?userId=5101&s=tky', 'xdy'],
+  ])('%s opens the %s room as a student', async (address, service) => {
+    vi.spyOn(BookReq, 'getTestRoomInfo').mockResolvedValue(address);
+    await EnterClass.enterTestRoom();
+    const used = service === 'tky' ? tky : xdy;
+    expect(used.invokeMethod).toHaveBeenCalledTimes(1);
+    if (service === 'tky') expect(tky.invokeMethod.mock.calls[0][1]).toMatchObject({ serial: '95101', userrole: '2', userid: '5101' });
+    expect(vi.mocked(getPermission).mock.calls.map((c) => c[0])).toEqual(['camera', 'microphone', 'storage', 'photos']);
+  });
+});
+
+describe('leaving a room', () => {
+  it('answers the SDK only once the app has finished with it, and ignores other calls', async () => {
+    const log: SimulatedCall[] = [];
+    const channel = new SimulatedClassroomChannel('tky', log);
+    TkyBridge.channel = channel;
+    XdyBridge.channel = new SimulatedClassroomChannel('xdy', log);
+    let finish!: () => void;
+    const done = vi.fn();
+    EnterClass.onExitRoom(() => new Promise<void>((r) => (finish = () => (done(), r()))));
+    await Promise.resolve();
+
+    await channel.call('exitRoom', 'joinXdyRoom');
+    await channel.call('exitTkyRoom', 'other');
+    expect(done).not.toHaveBeenCalled();
+
+    const left = channel.call('exitTkyRoom', 'joinTkyRoom');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log.at(-1)?.method).toBe('<- exitTkyRoom');
+    finish();
+    await left;
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(log.at(-1)?.method).toBe('answered exitTkyRoom');
+  });
+});

@@ -1,0 +1,228 @@
+import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import IconAlarm from '@tabler/icons-react/dist/esm/icons/IconAlarm.mjs';
+import { useI18n } from '@/i18n/i18n';
+import { useAppMod } from '@/mod/app/app_mod';
+import { useSafeState } from '@/mod/safe_state';
+import { failureOf } from '@/obj/failure';
+import type { LessonObj } from '@/obj/lesson_obj';
+import { A } from '@/util/app_util';
+import { BookReq } from '@/util/dio/req/book_req';
+import { df, dh, dw } from '@/util/size_util';
+import { cssColor, TH, withOpacity } from '@/util/theme_util';
+import { AppDivider } from '@/widgets/app_list_tile';
+import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { AppIcon, ICONS } from '@/widgets/icons';
+import { addMonths, byDay, dayKey, FIRST_MONTH, firstOfMonth, LAST_MONTH, monthGrid, windowOf } from './cale_days';
+import { ListItem } from './list_item';
+
+const LOCALES: Record<string, string> = { zh_CN: 'zh-CN', zh_HK: 'zh-HK', en_US: 'en-US' };
+/** A swipe at least this long (CSS px) turns the month. */
+const SWIPE_PX = 50;
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const sameDay = (a: Date, b: Date) => dayKey(a) === dayKey(b);
+const noReload = async () => false;
+
+/** The classes of one day, in the day sheet. */
+function DayClasses({ lessons, day, onClose }: { lessons: LessonObj[]; day: number; onClose: () => void }) {
+  return (
+    <div className="day-sheet" style={{ display: 'flex', flexDirection: 'column', paddingTop: dw(22) }}>
+      <div style={{ display: 'flex', alignItems: 'center', paddingRight: dw(20) }}>
+        <div
+          className="day-sheet__day"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: dw(50),
+            padding: `0 ${dw(20)}px`,
+            background: cssColor(TH.theme()),
+            borderRadius: `0 ${dw(100)}px ${dw(100)}px 0`,
+            color: cssColor(TH.white()),
+            fontSize: df(24),
+          }}
+        >
+          <IconAlarm size={dw(30)} stroke={1.8} aria-hidden />
+          {` ${day}`}
+        </div>
+        <div style={{ flex: 1 }} />
+        <AppBtn style={BtnStyle.icon} size={dw(50)} label="close" onPressed={onClose} child={<AppIcon code={ICONS.close} size={dw(30)} />} />
+      </div>
+      <div style={{ height: dw(20) }} />
+      <div className="day-sheet__list" style={{ maxHeight: '80vh', overflowY: 'auto', padding: `0 ${dw(20)}px` }}>
+        {lessons.map((l, i) => (
+          <div key={l.id}>
+            {i > 0 ? (
+              <div style={{ padding: `${dw(5)}px ${dw(10)}px` }}>
+                <AppDivider />
+              </div>
+            ) : null}
+            <ListItem lesson={l} index={i} canEnter={false} inList={false} color={0x00000000} callback={noReload} />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: dw(20) }} />
+    </div>
+  );
+}
+
+/** The month calendar of the student's classes: a marker on each day with classes, a tap opens the day. */
+export function CalendarStyleClass() {
+  const tr = useI18n();
+  const lang = useAppMod((m) => m.app.lang);
+  const [focusedDay, setFocusedDay] = useState(() => new Date());
+  const [selectedDay, setSelectedDay] = useState<Date>(() => new Date());
+  const [dayLessons, setDayLessons] = useState<Map<string, LessonObj[]>>(() => new Map());
+  const [failure, setFailure] = useState<string>();
+  const touch = useRef<number | null>(null);
+  const loads = useRef(0);
+
+  const { isMounted } = useSafeState();
+  const getData = useCallback(async (start: Date, showLoading = true) => {
+    const run = ++loads.current;
+    const dialog = showLoading ? A.loading() : undefined;
+    try {
+      const { from, to } = windowOf(start);
+      const list = await BookReq.getClassCalendar(from, to);
+      await sleep(300);
+      if (run !== loads.current || !isMounted()) return;
+      setFailure(failureOf(list));
+      setDayLessons(byDay(list));
+      setFocusedDay(start);
+      // Off a calendar day, so no day is highlighted.
+      setSelectedDay((d) => new Date(d.getTime() + 1));
+    } finally {
+      dialog?.close();
+    }
+  }, [isMounted]);
+  useEffect(() => {
+    const timer = setTimeout(() => void getData(firstOfMonth(new Date())));
+    return () => clearTimeout(timer);
+  }, [getData]);
+
+
+  const turn = (by: number) => {
+    const next = addMonths(focusedDay, by);
+    if (next.getTime() === firstOfMonth(focusedDay).getTime()) return;
+    void getData(next);
+  };
+
+  const onSelect = async (day: Date) => {
+    setSelectedDay(day);
+    if (day.getMonth() !== focusedDay.getMonth() || day.getFullYear() !== focusedDay.getFullYear()) {
+      void getData(firstOfMonth(day));
+    } else setFocusedDay(day);
+    const lessons = dayLessons.get(dayKey(day));
+    if (!lessons || lessons.length === 0) return;
+    await A.showAppBottom((sheet) => <DayClasses lessons={lessons} day={day.getDate()} onClose={() => sheet.close()} />, {
+      backgroundColor: TH.white(),
+      radius: dw(15),
+    });
+  };
+
+  const locale = LOCALES[lang] ?? 'zh-CN';
+  const title = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }).format(focusedDay);
+  const weekdays = monthGrid(focusedDay)[0].map((d) => new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(d));
+  const today = new Date();
+  const atFirst = firstOfMonth(focusedDay) <= FIRST_MONTH;
+  const atLast = firstOfMonth(focusedDay) >= LAST_MONTH;
+
+  const onTouchStart = (e: TouchEvent) => {
+    touch.current = e.touches[0]?.clientX ?? null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touch.current;
+    touch.current = null;
+    const end = e.changedTouches[0]?.clientX;
+    if (start === null || end === undefined || Math.abs(end - start) < SWIPE_PX) return;
+    turn(end < start ? 1 : -1);
+  };
+
+  const arrow = (by: number, disabled: boolean) => (
+    <AppBtn
+      style={BtnStyle.icon}
+      size={dw(60)}
+      label={by < 0 ? 'previous month' : 'next month'}
+      className={`calendar__arrow calendar__arrow--${by < 0 ? 'prev' : 'next'}`}
+      onPressed={disabled ? undefined : () => turn(by)}
+      child={<AppIcon code={ICONS.back} size={dw(30)} style={by > 0 ? { transform: 'rotate(180deg)' } : undefined} />}
+    />
+  );
+
+  return (
+    <div className="calendar" style={{ height: '100%', overflowY: 'auto', background: cssColor(TH.white()) }}>
+      <div className="calendar__header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${dw(10)}px ${dw(10)}px` }}>
+        {arrow(-1, atFirst)}
+        <div className="calendar__title" style={{ color: '#000', fontSize: df(28) }}>
+          {title}
+        </div>
+        {arrow(1, atLast)}
+      </div>
+      {failure !== undefined ? (
+        <div className="calendar__failure" role="alert" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dw(20), color: cssColor(TH.red()), fontSize: df(24) }}>
+          {tr(failure)}
+          <AppBtn style={BtnStyle.fade} text={tr('RETRY')} textStyle={{ color: cssColor(TH.theme()), fontSize: df(24) }} onPressed={() => void getData(firstOfMonth(focusedDay))} />
+        </div>
+      ) : null}
+      <div className="calendar__grid" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: dw(40), alignItems: 'center' }}>
+          {weekdays.map((w, i) => (
+            <div key={i} className="calendar__weekday" style={{ textAlign: 'center', color: '#000', fontSize: df(26) }}>
+              {w}
+            </div>
+          ))}
+        </div>
+        {monthGrid(focusedDay).map((week, wi) => (
+          <div key={wi} className="calendar__week" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: dh(120) }}>
+            {week.map((day) => {
+              const selected = day.getTime() === selectedDay.getTime();
+              const isToday = sameDay(day, today);
+              const outside = day.getMonth() !== focusedDay.getMonth();
+              const hasClass = (dayLessons.get(dayKey(day))?.length ?? 0) > 0;
+              const bg = selected ? TH.theme() : isToday ? withOpacity(TH.theme(), 50) : TH.white();
+              return (
+                <button
+                  key={dayKey(day)}
+                  type="button"
+                  className={['calendar__day', selected ? 'is-selected' : '', isToday ? 'is-today' : '', outside ? 'is-outside' : ''].join(' ').trim()}
+                  data-day={dayKey(day)}
+                  aria-pressed={selected}
+                  onClick={() => void onSelect(day)}
+                  style={{
+                    position: 'relative',
+                    margin: dw(6),
+                    border: 0,
+                    borderRadius: dw(5),
+                    background: cssColor(bg),
+                    color: selected || isToday ? cssColor(TH.white()) : outside ? '#9e9e9e' : '#000',
+                    fontSize: df(26),
+                    padding: 0,
+                    display: 'flex',
+                    alignItems: 'flex-start',
+                    justifyContent: 'center',
+                    paddingTop: dw(14),
+                  }}
+                >
+                  {day.getDate()}
+                  {hasClass ? (
+                    <span
+                      className="calendar__marker"
+                      style={{
+                        position: 'absolute',
+                        bottom: dw(20),
+                        left: '50%',
+                        marginLeft: -dw(9),
+                        width: dw(18),
+                        height: dw(18),
+                        borderRadius: dw(2),
+                        background: cssColor(selected ? TH.white() : TH.theme()),
+                      }}
+                    />
+                  ) : null}
+                </button>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
