@@ -32,7 +32,7 @@ export function BookSuccess({ time }: { time: Date }) {
             <br />
             {tr('CHWECK_CAMERA')}
           </div>
-          <div style={{ width: '100%' }}>
+          <div className="book-wide" style={{ width: '100%' }}>
             <ColBtn text={tr('DETERMINE')} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={() => route?.close()} />
           </div>
         </div>

@@ -118,10 +118,10 @@ export function BookTiralClass({ time, courseId }: { time: Date; courseId: numbe
           </div>
           {ready ? form : <LoadingView />}
           <div style={{ display: 'flex', gap: dw(60), padding: dw(40) }}>
-            <div style={{ flex: 1 }}>
+            <div className="book-wide" style={{ flex: 1 }}>
               <OutBtn text={tr('CANCEL')} height={dw(80)} color={TH.disable()} textStyle={{ color: '#000', fontSize: df(32) }} onPressed={() => route?.close()} />
             </div>
-            <div style={{ flex: 1 }}>
+            <div className="book-wide" style={{ flex: 1 }}>
               <ColBtn text={tr('APPOINTMENT_COMPLETED')} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={ready ? () => void submit() : undefined} />
             </div>
           </div>

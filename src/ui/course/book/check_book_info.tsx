@@ -140,19 +140,21 @@ export function CheckBookInfo({ birthday }: { birthday: number }) {
   const form = (
     <div className="check-book-info__form" style={{ padding: `0 ${dw(40)}px ${dw(40)}px` }}>
       {title(`1.${tr('BIRTH')}`)}
-      <OutBtn
-        height={dw(80)}
-        radius={dw(10)}
-        onPressed={() => void pickBirth()}
-        child={
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%', padding: `0 ${dw(30)}px`, boxSizing: 'border-box' }}>
-            <span data-birth-year style={{ color: cssColor(TH.theme()), fontSize: df(28) }}>
-              {a.birthDate ? String(a.birthDate.getFullYear()).padStart(4, '0') : '0000'}
-            </span>
-            <IconCalendar size={dw(36)} color={cssColor(TH.theme())} aria-hidden />
-          </div>
-        }
-      />
+      <div className="book-wide">
+        <OutBtn
+          height={dw(80)}
+          radius={dw(10)}
+          onPressed={() => void pickBirth()}
+          child={
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%', padding: `0 ${dw(30)}px`, boxSizing: 'border-box' }}>
+              <span data-birth-year style={{ color: cssColor(TH.theme()), fontSize: df(28) }}>
+                {a.birthDate ? String(a.birthDate.getFullYear()).padStart(4, '0') : '0000'}
+              </span>
+              <IconCalendar size={dw(36)} color={cssColor(TH.theme())} aria-hidden />
+            </div>
+          }
+        />
+      </div>
       {title(`2.${tr('IS_YOUR_HOME_LANAGUAGE')}`)}
       <div className="book-choice" style={{ gap: dw(34) }}>
         <Choice text={tr('MAIN_HOME_IS')} on={a.homeChoice === 0} onTap={() => chooseHome(0)} height={dw(80)} inset={dw(40)} size={26} />
@@ -168,7 +170,7 @@ export function CheckBookInfo({ birthday }: { birthday: number }) {
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshView onRefresh={() => loadStage()} child={form} />
       </div>
-      <div style={{ padding: `${dw(20)}px ${dw(40)}px ${dw(30)}px` }}>
+      <div className="book-wide" style={{ padding: `${dw(20)}px ${dw(40)}px ${dw(30)}px` }}>
         <ColBtn text={tr('SUBMIT')} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={canSubmit(a) ? () => void submit() : undefined} />
       </div>
     </div>

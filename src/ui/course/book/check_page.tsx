@@ -97,10 +97,10 @@ export function CheckPage({ tutor, bookClass, time }: CheckPageProps) {
             {line(tr('ANY_SPECIAL_NEEDS'), { color: cssColor(TH.theme()) })}
             <AppTextField value={note} onChanged={setNote} hint="" label={tr('ANY_SPECIAL_NEEDS')} maxLines={6} height={dw(200)} radius={4} contentPadding={dw(10)} textInputAction="done" />
             <div style={{ display: 'flex', gap: dw(40), marginTop: dw(24) }}>
-              <div style={{ flex: 1 }}>
+              <div className="book-wide" style={{ flex: 1 }}>
                 <OutBtn text={tr('CANCEL')} height={dw(80)} color={TH.disable()} textStyle={{ color: '#000', fontSize: df(32) }} onPressed={() => route?.close()} />
               </div>
-              <div style={{ flex: 1 }}>
+              <div className="book-wide" style={{ flex: 1 }}>
                 <ColBtn text={tr('APPOINTMENT_COMPLETED')} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={() => void book()} />
               </div>
             </div>

@@ -20,7 +20,7 @@ function RowInfo({ title, value }: { title: string; value?: ReactNode }) {
     <div style={{ display: 'flex', alignItems: 'center', marginTop: dw(15) }}>
       <AppIcon code={ICONS.play} size={dw(20)} color={TH.theme()} />
       <span style={{ width: dw(10) }} />
-      <span style={{ fontSize: df(26), color: cssColor(TH.theme()) }}>{title}</span>
+      <span className="book-row-title" style={{ fontSize: df(26), color: cssColor(TH.theme()) }}>{title}</span>
       {value !== undefined && <span style={{ fontSize: df(26), color: '#000' }}>{value}</span>}
     </div>
   );

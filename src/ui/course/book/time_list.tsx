@@ -47,7 +47,7 @@ export function DayStrip({ days, selected, onSelect }: { days: readonly Date[]; 
 export function TimeList({ items, onSelect }: { items: readonly BookItemObj[]; onSelect: (index: number, time: Date) => void }) {
   const tr = useI18n();
   return (
-    <div className="time-list" role="list">
+    <div className="time-list" role="list" data-day={items.length > 0 ? mmdd(items[0].date) : undefined}>
       {items.map((item, i) => {
         const pick = item.canBook ? () => onSelect(i, item.date) : undefined;
         return (
