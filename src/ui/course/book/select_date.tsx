@@ -76,7 +76,9 @@ export function SelectDate({ tutor, bookClass, courseIndex: _c, tutorIndex: _t }
             <span style={{ fontSize: df(32), color: cssColor(TH.theme()), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{bookClass.course.courseName}</span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: `${dw(20)}px ${dw(40)}px`, marginTop: 1 }}>
-            <AppImg url={t.header} width={dw(80)} height={dw(80)} fit="cover" radius={dw(40)} placeholder={DEFAULT_HEAD} />
+            <div style={{ flex: 'none', width: dw(80), height: dw(80) }}>
+              <AppImg url={t.header} width={dw(80)} height={dw(80)} fit="cover" radius={dw(40)} placeholder={DEFAULT_HEAD} />
+            </div>
             <div style={{ marginLeft: dw(20), minWidth: 0 }}>
               <div style={{ fontSize: df(28), color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t.realname}</div>
               <div style={{ fontSize: df(24), color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
