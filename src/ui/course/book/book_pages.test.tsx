@@ -218,3 +218,23 @@ describe('the course list', () => {
     expect(teachers).not.toHaveBeenCalled();
   });
 });
+
+describe('a double tap', () => {
+  it.each([
+    ['the booking card', () => <CheckPage index={0} tutor={new TutorObj(new Tutor(8103))} bookClass={new BookClassObj('T', 1, 302)} time={new Date(2026, 4, 6, 7)} />, 'bookClass'],
+    ['the trial form', () => <BookTiralClass time={new Date(2026, 4, 6, 7)} courseId={300} />, 'bookTiralClass'],
+  ] as const)('on %s books once', async (_, page, method) => {
+    vi.spyOn(BookReq, 'getTiralInfo').mockResolvedValue({ realname: 'Lele', chatAccount: 'lele', chatAccountType: 1 });
+    let answer!: (r: ErrObj) => void;
+    const book = vi.spyOn(BookReq, method).mockImplementation(() => new Promise<ErrObj>((done) => (answer = done)));
+    await opened(page());
+    await settle(500);
+    const confirm = button('Confirm booking');
+    await act(async () => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
+    expect(book).toHaveBeenCalledTimes(1);
+    await act(async () => answer(ErrObj.fail('Not now')));
+  });
+});

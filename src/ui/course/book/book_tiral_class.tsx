@@ -1,5 +1,5 @@
 import IconUser from '@tabler/icons-react/dist/esm/icons/IconUser.mjs';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import { A } from '@/util/app_util';
@@ -52,7 +52,18 @@ export function BookTiralClass({ time, courseId }: { time: Date; courseId: numbe
     };
   }, []);
 
+  // One booking at a time: a second tap before the loading dialog covers the form sends nothing.
+  const busy = useRef(false);
   const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await send();
+    } finally {
+      busy.current = false;
+    }
+  };
+  const send = async () => {
     const realname = name.trim();
     const chatAccount = account.trim();
     if (realname === '' || chatAccount === '') {

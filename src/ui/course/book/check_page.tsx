@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { useUserMod } from '@/mod/user/user_mod';
 import type { BookClassObj } from '@/obj/book_class_obj';
@@ -30,7 +30,18 @@ export function CheckPage({ tutor, bookClass, time }: CheckPageProps) {
   const [note, setNote] = useState('');
   const [lessonSize, setLessonSize] = useState(1);
 
+  // One booking at a time: a second tap before the loading dialog covers the card sends nothing.
+  const busy = useRef(false);
   const book = async (): Promise<boolean> => {
+    if (busy.current) return false;
+    busy.current = true;
+    try {
+      return await send();
+    } finally {
+      busy.current = false;
+    }
+  };
+  const send = async (): Promise<boolean> => {
     const dialog = A.loading();
     const r = await BookReq.bookClass({
       agencyId: bookClass.agencyId,
