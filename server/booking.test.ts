@@ -90,6 +90,28 @@ describe('regular booking', () => {
   });
 });
 
+describe('the night tutor', () => {
+  const free = async (c: ApiClient, from: number): Promise<number[]> => {
+    const answer = await c.get(`learner/getTutorAvailablePeriod.do?tutorUserId=8103&minDate=${from}&maxDate=${from + DAY}`);
+    return (answer.json.data as { periodStart: number }[]).map((p) => p.periodStart - from);
+  };
+  const yct = (c: ApiClient, startTimeMS: number) =>
+    c.post('learner/doBook.do', { userId: 5201, classType: 1, courseId: 302, note: '', tutorUserId: 8103, agencyId: 12, startTimeMS, corpCode: 'TAVELO-HK', lessonSize: 1 });
+
+  it('is free from 21:00 to 03:00 UTC, across midnight, and takes YCT classes that end by 03:00', async () => {
+    const c = await signedIn('chen.family@example.com');
+    const hours = [0, 0.5, 1, 1.5, 2, 2.5, 21, 21.5, 22, 22.5, 23, 23.5];
+    expect(await free(c, day)).toEqual(hours.map((h) => h * HOUR));
+    const tutors = (await c.get('learner/getBookTutor.do?userId=5201&customerType=2')).json.data as { tutor: { id: number } }[];
+    expect(tutors.map((t) => t.tutor.id)).toEqual([8102, 8103]);
+    // 50 minutes from 02:30 would run past the shift; 02:00 ends at 02:50.
+    expect((await yct(c, day + 2.5 * HOUR)).json.errcode).toBe(1);
+    expect((await yct(c, day + 12 * HOUR)).json.errcode).toBe(1);
+    expect((await yct(c, day + 2 * HOUR)).json.errcode).toBe(0);
+    expect(await free(c, day)).toEqual([0, 0.5, 1, 1.5, 21, 21.5, 22, 22.5, 23, 23.5].map((h) => h * HOUR));
+  });
+});
+
 describe('trial class', () => {
   it('is only for a student at the trial stage', async () => {
     const c = await signedIn();

@@ -5,6 +5,7 @@ import { signedInRoute, type ApiRoute, type SignedInContext } from '../api.ts';
 import { Errcode, Msg, Refusal, ok } from '../envelope.ts';
 import type { JsonOut } from '../json.ts';
 import { classRecord, type BookStatus, type ClassRecord, type Course, type Student, type Tutor } from '../seed.ts';
+import { onDuty } from '../seed_booking.ts';
 import { TRIAL_COURSE } from '../seed_classes.ts';
 import type { Store } from '../state.ts';
 import { courseView, internationalPhone } from '../views.ts';
@@ -39,9 +40,9 @@ const teaches = (store: Store, tutorId: number, customerType: number): boolean =
 
 const overlaps = (c: ClassRecord, start: number, end: number): boolean => c.startTime < end && classEnd(c) > start;
 
-/** Free for a class in [start, end): no class of the tutor or of the student meets it. */
+/** Free for a class in [start, end): the tutor is on duty and no class of the tutor or of the student meets it. */
 function isFree(store: Store, tutorId: number, studentId: number | undefined, start: number, end: number): boolean {
-  return !store.data.classes.some((c) => (c.tutorId === tutorId || c.studentId === studentId) && overlaps(c, start, end));
+  return onDuty(tutorId, start, end) && !store.data.classes.some((c) => (c.tutorId === tutorId || c.studentId === studentId) && overlaps(c, start, end));
 }
 
 /** The half-hour starts in [min, max) that are still ahead. */

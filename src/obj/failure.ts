@@ -14,3 +14,9 @@ export function failedList<T>(message = 'NETWORK_ERROR'): T[] {
 export function failureOf(value: unknown): string | undefined {
   return typeof value === 'object' && value !== null ? failures.get(value) : undefined;
 }
+
+/** `value` (an empty answer of any shape, a map say) marked as standing for a failure. */
+export function markFailed<T extends object>(value: T, message = 'NETWORK_ERROR'): T {
+  failures.set(value, message || 'NETWORK_ERROR');
+  return value;
+}

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BookClassObj, BookUser } from '@/obj/book_class_obj';
 import { Course } from '@/obj/course';
 import { ErrObj } from '@/obj/err_obj';
+import { failureOf } from '@/obj/failure';
 import { MoreLesson } from '@/obj/lesson_obj';
 import { BookClassState } from '@/obj/student';
 import { DioBasic } from '@/util/dio/dio_basic';
@@ -307,5 +308,24 @@ describe('failures', () => {
       await addFault(stand(), { path, ...f });
       expect(await call(), JSON.stringify(f)).toEqual(result);
     }
+  });
+});
+
+describe('free start times after a failure', () => {
+  const asks: [string, string, () => Promise<Map<number, true>>][] = [
+    ['getBookTimeList', 'learner/getTutorAvailablePeriod.do', () => BookReq.getBookTimeList(8101, day(), day() + DAY)],
+    ['getTrialBookTime', 'learner/getAvailablePeriod.do', () => BookReq.getTrialBookTime(day(), day() + DAY, 300)],
+  ];
+
+  it.each(asks)('%s marks a transport fault or a refusal as a failure, and a real empty answer not', async (_, path, call) => {
+    await signIn(OTHER_FAMILY.username, 5202);
+    DioBasic.timeout = 150;
+    for (const f of [...TRANSPORT_FAULTS, { errcode: 9, message: 'c.BUSY' }]) {
+      await addFault(stand(), { path, ...f });
+      const free = await call();
+      expect([free.size, failureOf(free)], JSON.stringify(f)).toEqual([0, 'errcode' in f ? 'BUSY' : 'NETWORK_ERROR']);
+    }
+    await addFault(stand(), { path, errcode: 0 });
+    expect(failureOf(await call())).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { BookClassObj } from '@/obj/book_class_obj';
 import { BookStatus } from '@/obj/book_status';
 import { ErrObj } from '@/obj/err_obj';
+import { markFailed } from '@/obj/failure';
 import { LessonObj, MoreLesson } from '@/obj/lesson_obj';
 import { asMap, int, isMap, list, listOf, map, ReadError, required, type JsonMap } from '@/obj/read';
 import { BookClassState } from '@/obj/student';
@@ -29,9 +30,12 @@ const get = (path: string, getParam: string): Promise<JsonMap> => DioBasic.reque
 
 const hasMessage = (env: JsonMap): env is JsonMap & { message: string } => typeof env.message === 'string';
 
+/** An empty set of free times that stands for a failed request (`failureOf` tells). */
+const noFreeTimes = (): FreeTimes => markFailed<FreeTimes>(new Map());
+
 function freeTimes(env: JsonMap, instant: (e: unknown, i: number) => number): FreeTimes {
   const free: FreeTimes = new Map();
-  if (!isOk(env)) return free;
+  if (!isOk(env)) return markFailed(free, typeof env.message === 'string' && env.message !== '' ? DU.getErrMsgKey(env.message) : 'NETWORK_ERROR');
   const data = env.data;
   if (data === undefined || data === null) return free;
   if (!Array.isArray(data)) throw new ReadError('"data" is not a list');
@@ -93,9 +97,9 @@ export class BookReq {
     });
   }
 
-  /** A tutor's free start times between two instants. */
+  /** A tutor's free start times between two instants; after a failure an empty set marked as one. */
   static getBookTimeList(tutorId: number, start: number, end: number): Promise<FreeTimes> {
-    return guard('获取老师可预约时间出错:', () => new Map(), async () => {
+    return guard('获取老师可预约时间出错:', noFreeTimes, async () => {
       const env = await get('learner/getTutorAvailablePeriod.do', `?tutorUserId=${tutorId}&minDate=${start}&maxDate=${end}`);
       return freeTimes(env, (e, i) => {
         if (!isMap(e)) throw new ReadError(`"data"[${i}] is not an object`);
@@ -104,9 +108,9 @@ export class BookReq {
     });
   }
 
-  /** The free start times of a trial class between two instants. */
+  /** The free start times of a trial class between two instants; after a failure an empty set marked as one. */
   static getTrialBookTime(start: number, end: number, courseId: number): Promise<FreeTimes> {
-    return guard('获取试听课可预约时间出错:', () => new Map(), async () => {
+    return guard('获取试听课可预约时间出错:', noFreeTimes, async () => {
       const env = await get('learner/getAvailablePeriod.do', `?userId=${DioBasic.id}&minDate=${start}&maxDate=${end}&level=0&courseId=${courseId}`);
       return freeTimes(env, (e, i) => {
         if (typeof e !== 'number' || !Number.isInteger(e)) throw new ReadError(`"data"[${i}] is not an integer`);

@@ -1,0 +1,144 @@
+import IconUser from '@tabler/icons-react/dist/esm/icons/IconUser.mjs';
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '@/i18n/i18n';
+import { um } from '@/mod/user/user_mod';
+import { A } from '@/util/app_util';
+import { DU, type InputFilter } from '@/util/data_util';
+import { BookReq } from '@/util/dio/req/book_req';
+import { df, dw } from '@/util/size_util';
+import { TH } from '@/util/theme_util';
+import { AppTextField } from '@/widgets/app_text_field';
+import { ColBtn } from '@/widgets/btn/col_btn';
+import { OutBtn } from '@/widgets/btn/out_btn';
+import { ICONS } from '@/widgets/icons';
+import { LoadingView } from '@/widgets/loading_view';
+import { useRoute } from '@/widgets/route/route_hooks';
+import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { BookSuccess } from './book_success';
+import { SlotTime } from './slot_time';
+
+/** The account type taken when the server has no contact record: WeChat. */
+export const WECHAT = 1;
+/** The trial form closes as booked on this refusal: a trial class is booked already. */
+const TRIAL_BOOKED = 4;
+
+/** A messaging account: letters, digits, "_" and "-" (WeChat ids hold them), no blanks. */
+export const accountFilter: InputFilter = (text) => text.replace(/[^0-9A-Za-z_-]/g, '');
+
+/** The trial form: the child's English name and a messaging account. Closes with true once booked. */
+export function BookTiralClass({ time, courseId }: { time: Date; courseId: number }) {
+  const tr = useI18n();
+  const { route } = useRoute();
+  const [name, setName] = useState('');
+  const [account, setAccount] = useState('');
+  const [type, setType] = useState(WECHAT);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const info = await BookReq.getTiralInfo();
+      if (!live) return;
+      // Without a record the fields stay empty and the type stays WeChat.
+      if (info) {
+        setName(typeof info.realname === 'string' ? info.realname : '');
+        setAccount(typeof info.chatAccount === 'string' ? info.chatAccount : '');
+        setType(typeof info.chatAccountType === 'number' ? info.chatAccountType : 0);
+      }
+      await new Promise((done) => setTimeout(done, 300));
+      if (live) setReady(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // One booking at a time: a second tap before the loading dialog covers the form sends nothing.
+  const busy = useRef(false);
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await send();
+    } finally {
+      busy.current = false;
+    }
+  };
+  const send = async () => {
+    const realname = name.trim();
+    const chatAccount = account.trim();
+    if (realname === '' || chatAccount === '') {
+      await A.tips(A.i18n('PLEASE_C_INFO'));
+      return;
+    }
+    A.unFocus();
+    const dialog = A.loading();
+    const r = await BookReq.bookTiralClass({ chatAccount, chatAccountType: type, courseId, realname, startTime: time.getTime() });
+    dialog.close();
+    if (r.success) {
+      um().updateStuInfo({ name: realname });
+      await A.jump(<BookSuccess time={time} />);
+      route?.close(true);
+      return;
+    }
+    await A.tips(A.i18n(DU.getErrMsgKey(r.message || 'ERROR')));
+    if (r.errcode === TRIAL_BOOKED) route?.close(true);
+  };
+
+  const label = (t: string) => <div style={{ fontSize: df(28), margin: `${dw(30)}px 0 ${dw(20)}px` }}>{t}</div>;
+  const form = (
+    <div className="book-tiral-class__form" style={{ flex: 1, overflowY: 'auto', padding: dw(40) }}>
+      {label(`1.${tr('GIVE_ENGLISHNAME')}`)}
+      <AppTextField
+        value={name}
+        onChanged={setName}
+        prefixIcon={IconUser}
+        hint={tr('ENGLISHNAME')}
+        label={tr('ENGLISHNAME')}
+        height={dw(80)}
+        radius={100}
+        maxLines={1}
+        maxLength={30}
+        textInputAction="done"
+        inputFormatters={[DU.onlyNumEn]}
+      />
+      {label(`2.${tr('MESSAGE_ACCOUNT')}`)}
+      <AppTextField
+        value={account}
+        onChanged={setAccount}
+        prefixIcon={ICONS.wechat}
+        hint={tr('请输入微信号')}
+        label={tr('请输入微信号')}
+        height={dw(80)}
+        radius={100}
+        maxLines={1}
+        maxLength={30}
+        textInputAction="done"
+        inputFormatters={[accountFilter]}
+      />
+    </div>
+  );
+
+  return (
+    <SafeScaffold
+      defaultAppBar
+      title={tr('BOOK_FREE_CLASS')}
+      body={
+        <div className="book-tiral-class" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ padding: `${dw(40)}px ${dw(40)}px 0` }}>
+            <SlotTime time={time} big={56} small={30} />
+          </div>
+          {ready ? form : <LoadingView />}
+          <div style={{ display: 'flex', gap: dw(60), padding: dw(40) }}>
+            <div className="book-wide" style={{ flex: 1 }}>
+              <OutBtn text={tr('CANCEL')} height={dw(80)} color={TH.disable()} textStyle={{ color: '#000', fontSize: df(32) }} onPressed={() => route?.close()} />
+            </div>
+            <div className="book-wide" style={{ flex: 1 }}>
+              <ColBtn text={tr('APPOINTMENT_COMPLETED')} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={ready ? () => void submit() : undefined} />
+            </div>
+          </div>
+        </div>
+      }
+      backgroundColor={TH.white()}
+    />
+  );
+}

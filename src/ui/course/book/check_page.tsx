@@ -1,0 +1,123 @@
+import { useRef, useState } from 'react';
+import { useI18n } from '@/i18n/i18n';
+import { useUserMod } from '@/mod/user/user_mod';
+import type { BookClassObj } from '@/obj/book_class_obj';
+import type { TutorObj } from '@/obj/tutor_obj';
+import { A } from '@/util/app_util';
+import { DU } from '@/util/data_util';
+import { BookReq } from '@/util/dio/req/book_req';
+import { df, dw, sw } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { AppTextField } from '@/widgets/app_text_field';
+import { ColBtn } from '@/widgets/btn/col_btn';
+import { OutBtn } from '@/widgets/btn/out_btn';
+import { useRoute } from '@/widgets/route/route_hooks';
+import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { SlotTime } from './slot_time';
+
+export interface CheckPageProps {
+  index: number;
+  tutor: TutorObj;
+  bookClass: BookClassObj;
+  time: Date;
+}
+
+/** The last step of a regular booking: lesson size and note, then the booking. Closes with true once booked. */
+export function CheckPage({ tutor, bookClass, time }: CheckPageProps) {
+  const tr = useI18n();
+  const { route } = useRoute();
+  const student = useUserMod((m) => m.user.realname);
+  const [note, setNote] = useState('');
+  const [lessonSize, setLessonSize] = useState(1);
+
+  // One booking at a time: a second tap before the loading dialog covers the card sends nothing.
+  const busy = useRef(false);
+  const book = async (): Promise<boolean> => {
+    if (busy.current) return false;
+    busy.current = true;
+    try {
+      return await send();
+    } finally {
+      busy.current = false;
+    }
+  };
+  const send = async (): Promise<boolean> => {
+    const dialog = A.loading();
+    const r = await BookReq.bookClass({
+      agencyId: bookClass.agencyId,
+      corpCode: bookClass.corpCode,
+      courseId: bookClass.courseId,
+      lessonSize,
+      note,
+      startTimeMS: time.getTime(),
+      tutorUserId: tutor.tutor.id,
+    });
+    dialog.close(r.success);
+    if (!r.success) {
+      await A.tips(A.i18n(DU.getErrMsgKey(r.message || 'ERROR')));
+      return false;
+    }
+    route?.close(true);
+    return true;
+  };
+
+  const line = (text: string, style: React.CSSProperties = {}) => <div style={{ fontSize: df(28), color: '#000', marginBottom: dw(24), ...style }}>{text}</div>;
+  const box = (v: number) => {
+    const on = v === lessonSize;
+    return (
+      <div
+        role="radio"
+        aria-checked={on}
+        aria-label={String(v)}
+        tabIndex={0}
+        className="lesson-box"
+        onClick={() => !on && setLessonSize(v)}
+        style={{
+          width: dw(70), height: dw(70), borderRadius: 4, fontSize: df(30),
+          background: on ? cssColor(TH.theme()) : '#fff', color: on ? '#fff' : cssColor(TH.disable()),
+          border: `1px solid ${on ? 'transparent' : 'rgba(0,0,0,0.12)'}`,
+        }}
+      >
+        {v}
+      </div>
+    );
+  };
+
+  return (
+    <SafeScaffold
+      backgroundColor={0x42000000}
+      body={
+        <div className="check-page" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+          <div className="book-card" role="dialog" style={{ width: sw(0.9), padding: dw(32), borderRadius: 6, boxSizing: 'border-box' }}>
+            <SlotTime time={time} big={50} small={28} />
+            <div style={{ height: 0.5, background: cssColor(TH.theme()), margin: `${dw(10)}px 0 ${dw(40)}px` }} />
+            {line(`${tr('COURSE_NAME')}: ${bookClass.course.courseName}`, { fontSize: df(30), fontWeight: 700 })}
+            {line(`${tr('STUDENT')}: ${student}`)}
+            {line(`${tr('TUTOR')}: ${tutor.tutor.realname}`)}
+            <div data-lesson-size={lessonSize} style={{ fontSize: df(28), color: '#000', marginBottom: dw(24) }}>
+              {tr('ONE_CLASS_HAS')}
+              <span style={{ color: cssColor(TH.theme()) }}> {lessonSize} </span>
+              {tr('COURSEWARE').toLowerCase()}
+            </div>
+            <div style={{ display: 'flex', gap: dw(10), marginBottom: dw(10) }} role="radiogroup">
+              {box(1)}
+              {box(2)}
+            </div>
+            {lessonSize === 2 && <div style={{ fontSize: df(24), color: cssColor(TH.theme()), marginTop: dw(6) }}>{tr('THE_COURSE_CONMENT_TIME_BALANCE_DOUBLED')}</div>}
+            <div style={{ height: dw(24) }} />
+            {line(tr('ANY_SPECIAL_NEEDS'), { color: cssColor(TH.theme()) })}
+            <AppTextField value={note} onChanged={setNote} hint="" label={tr('ANY_SPECIAL_NEEDS')} maxLines={6} height={dw(200)} radius={4} contentPadding={dw(10)} textInputAction="done" />
+            <div style={{ display: 'flex', gap: dw(40), marginTop: dw(24) }}>
+              <div className="book-wide" style={{ flex: 1 }}>
+                <OutBtn text={tr('CANCEL')} height={dw(80)} color={TH.disable()} textStyle={{ color: '#000', fontSize: df(32) }} onPressed={() => route?.close()} />
+              </div>
+              <div className="book-wide" style={{ flex: 1 }}>
+                <ColBtn text={tr('APPOINTMENT_COMPLETED')} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={() => void book()} />
+              </div>
+            </div>
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,58 @@
+import IconChevronRight from '@tabler/icons-react/dist/esm/icons/IconChevronRight.mjs';
+import type { BookClassObj } from '@/obj/book_class_obj';
+import { A } from '@/util/app_util';
+import { BookReq } from '@/util/dio/req/book_req';
+import { df, dw } from '@/util/size_util';
+import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { RefreshLoadView } from '@/widgets/refresh_load_view';
+import { useRoute } from '@/widgets/route/route_hooks';
+import { loadStage } from './book_stage';
+import { SelectTeacher } from './select_teacher';
+
+/** The regular stage: the student's courses; a confirmed one with classes left leads to its tutors. */
+export function SelectClass() {
+  const { route } = useRoute();
+
+  const onSelect = async (c: BookClassObj, index: number) => {
+    if (c.confirmed === 0) {
+      await A.tips(A.i18n('PLEASE_CONTACT_YOUR_COURSE_COUSULTANT'));
+      return;
+    }
+    if (c.classBalance <= 0) {
+      await A.tips(A.i18n('THERE_IS_CURRENTLY_BALANCE'));
+      return;
+    }
+    const r = await A.jump<boolean>(<SelectTeacher bookClass={c} courseIndex={index} />);
+    if (r === true) route?.close(true);
+  };
+
+  return (
+    <RefreshLoadView<BookClassObj>
+      pageSize={10}
+      padding={dw(20)}
+      separator={<div style={{ height: dw(16) }} />}
+      tapToRetry
+      onRefresh={async () => {
+        await loadStage();
+        return BookReq.getBookClassList();
+      }}
+      itemKey={(c) => c.courseId}
+      itemBuilder={(i, c) => (
+        <AppBtn
+          style={BtnStyle.fade}
+          backgroundColor={0xffffffff}
+          radius={10}
+          className="select-class__item"
+          onPressed={() => void onSelect(c, i)}
+          child={
+            <div data-course={c.courseId} style={{ display: 'flex', alignItems: 'center', height: dw(126), padding: `0 ${dw(40)}px`, background: '#fff', borderRadius: 10 }}>
+              <span style={{ flex: 1, fontSize: df(28), color: '#000' }}>{c.course.courseName}</span>
+              <span style={{ width: dw(10) }} />
+              <IconChevronRight size={dw(24)} aria-hidden />
+            </div>
+          }
+        />
+      )}
+    />
+  );
+}
