@@ -34,8 +34,8 @@ export interface FileViewProps {
 }
 
 /** The full-screen button's glyph and the exit button's. */
-const FULL_GLYPH = 59053;
-const EXIT_GLYPH = 58889;
+const FULL_GLYPH = ICONS.fullScreen;
+const EXIT_GLYPH = ICONS.exitFullScreen;
 /** How long an arrow moves the pager. */
 export const PAGE_MS = 300;
 /** A swipe of the turned pager shorter than this (CSS px) is no page turn. */
@@ -87,7 +87,7 @@ export function SwitchBtn({ index, total, showAppBar, onChange }: { index: numbe
       <span className="switch-btn__index" style={{ fontSize: df(32) }}>
         {index + 1}
       </span>
-      <span className="switch-btn__total" style={{ fontSize: df(32) }}>
+      <span className="switch-btn__total" style={{ fontSize: df(32), whiteSpace: 'pre' }}>
         {` / ${total}`}
       </span>
       {arrow(1, 'next page')}

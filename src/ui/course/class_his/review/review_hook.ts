@@ -16,7 +16,7 @@ declare global {
     openReview(lesson: number | JsonMap): Promise<unknown>;
     /** The values `onSaved` of the open review pages was called with. */
     reviewSaved(): number[];
-    /** Opens `FileView` as the course tab does, for a coming class (by record id) or a class record in JSON. */
+    /** Opens `FileView` as the course tab does, for a class of the current student (by record id) or a class record in JSON. */
     openFileView(lesson: number | JsonMap, showAppBar?: boolean): Promise<unknown>;
     /** What the browser build's permission facility answers for `p` from now on. */
     setPermission(p: AppPermission, status: PermissionStatus): void;
@@ -27,7 +27,7 @@ declare global {
 
 async function lessonOf(lesson: number | JsonMap, past: boolean): Promise<LessonObj> {
   if (typeof lesson !== 'number') return LessonObj.fromJson(lesson);
-  const list = past ? await BookReq.getClassHisList(1) : await BookReq.getClassList(1);
+  const list = past ? await BookReq.getClassHisList(1) : [...(await BookReq.getClassList(1)), ...(await BookReq.getClassHisList(1))];
   const found = list.find((l) => l.id === lesson);
   if (!found) throw new Error(`no class record ${lesson}`);
   return found;
