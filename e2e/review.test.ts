@@ -222,6 +222,47 @@ atBothViewports(() => {
   });
 });
 
+/** Pulls the review page down from its header and lets go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.locator('.review-header').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 10 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 10 + i * 22 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+atBothViewports(() => {
+  test('a failed pull-to-refresh keeps the page and the typed note; a good one carries the note over to the save', async ({ page, appUrl, stand }) => {
+    await start(page, appUrl, stand);
+    await openReview(page, 90002);
+    await tab(page, 'My homework');
+    const note = page.getByLabel('Anything to tell your tutor…');
+    await note.fill('新的留言 new note');
+    await stand.fault({ path: 'resource/getLearnContent.do', count: 1, status: 500 });
+    await pullToRefresh(page);
+    await toast(page).getByText('Network error. Please check your connection and try again.').waitFor();
+    expect(await page.locator('.review').getAttribute('data-state')).toBe('normal');
+    expect(await note.inputValue()).toBe('新的留言 new note');
+
+    await stand.fault({ path: 'resource/getLearnContent.do', count: 1, delayMs: 300 });
+    await pullToRefresh(page);
+    await expect.poll(async () => (await stand.requests()).filter((r) => r.path.endsWith('resource/getLearnContent.do')).length).toBeGreaterThanOrEqual(3);
+    await page.locator('.review[data-state="normal"]').waitFor();
+    expect(await note.inputValue()).toBe('新的留言 new note');
+    await page.getByText('Save', { exact: true }).click();
+    await toast(page).getByText('Saved').waitFor();
+    const save = (await stand.requests()).find((r) => r.path.endsWith('resource/saveHomework.do'))!;
+    expect(save.fields.find((f) => f.name === 'homeworkNote')?.value).toBe('新的留言 new note');
+    // Already handed in: not reported again.
+    expect(await call(page, 'reviewSaved')).toEqual([]);
+  });
+});
+
 test.for(['zh_CN', 'zh_HK', 'en_US'] as const)('the review page in %s', async (lang, { page, appUrl, stand, screenshot }) => {
   await start(page, appUrl, stand, { lang });
   await openReview(page, 90001);
