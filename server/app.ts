@@ -19,6 +19,7 @@ import { roomRoutes } from './routes/room.ts';
 import { sysRoutes } from './routes/sys.ts';
 import { userRoutes } from './routes/user.ts';
 import { registerWebPages } from './routes/web.ts';
+import { registerCoursewarePages } from './routes/courseware.ts';
 import { Store } from './state.ts';
 
 export type Mode = 'development' | 'test' | 'production';
@@ -74,6 +75,7 @@ export async function buildApp(options: Omit<ServerOptions, 'port'> = {}): Promi
   if (withControl) registerTrafficHooks(app, traffic);
   registerApi(app, store, say, [...userRoutes, ...captchaRoutes, ...sysRoutes, ...bookRoutes, ...classRoutes, ...otherRoutes, ...fileRoutes, ...roomRoutes, ...reviewRoutes, ...marketRoutes, ...contentRoutes]);
   registerWebPages(app);
+  registerCoursewarePages(app);
   if (withControl) registerControl(app, store, traffic);
   return app;
 }

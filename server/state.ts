@@ -2,6 +2,7 @@ import { createSeed, type Account, type SeedData, type Student } from './seed.ts
 import { addClassSeed, type ClassData } from './seed_classes.ts';
 import { addExtraSeed, type ExtraData } from './seed_extra.ts';
 import { addBookingSeed } from './seed_booking.ts';
+import { addReviewSeed } from './seed_review.ts';
 
 export interface Session {
   token: string;
@@ -64,6 +65,7 @@ export class Store {
     this.classData = addClassSeed(this.data, now, this.passwordHash);
     this.extra = addExtraSeed(this.data, now);
     addBookingSeed(this.data, this.classData, now);
+    addReviewSeed(this.data);
     this.sessions.clear();
     this.codes.clear();
     this.captchas.clear();

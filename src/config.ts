@@ -36,6 +36,8 @@ export const Config = {
   tkyHostMarker: text('VITE_TKY_HOST_MARKER'),
   xdyHostMarker: text('VITE_XDY_HOST_MARKER'),
   xdyPreviewBase: text('VITE_XDY_PREVIEW_BASE'),
+  /** More hosts whose https courseware pages may open, comma-separated. */
+  coursewareHosts: text('VITE_COURSEWARE_HOSTS'),
   /** True in the development server and the test build, false in a release build. */
   isDev: env.DEV === true || env.MODE === 'test' || env.VITE_TEST_BUILD === 'true',
 } as const;

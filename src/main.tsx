@@ -50,6 +50,9 @@ if (import.meta.env.VITE_TEST_BUILD === 'true') {
   import('@/ui/kit/kit_hook')
     .then((m) => m.installKitHook())
     .catch((e: unknown) => error(`kit: not loaded: ${String(e)}`));
+  import('@/ui/course/class_his/review/review_hook')
+    .then((m) => m.installReviewHook())
+    .catch((e: unknown) => error(`review hooks: not loaded: ${String(e)}`));
 }
 
 void main();

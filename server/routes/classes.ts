@@ -1,5 +1,6 @@
 // The class lists of a student (coming, calendar, past) and the curriculum's next lesson.
 import { parseId, requireOwnStudent } from '../auth.ts';
+import { absoluteSheets } from './courseware.ts';
 import { signedInRoute, type ApiRoute } from '../api.ts';
 import { Errcode, Msg, Refusal, ok } from '../envelope.ts';
 import type { JsonOut } from '../json.ts';
@@ -67,7 +68,7 @@ export function clsView(store: Store, c: ClassRecord, now: number): JsonOut {
       subject: l?.subject ?? '',
       clsCoursewareUrl: l?.clsCoursewareUrl ?? '',
       docs: l?.docs ?? '',
-      homeworkUrl: l?.homeworkUrl ?? '',
+      homeworkUrl: absoluteSheets(l?.homeworkUrl ?? ''),
     },
     course: courseView(courses.find((x) => x.id === c.courseId)),
     standardMin: c.standardMin,
@@ -144,7 +145,7 @@ export const classRoutes: ApiRoute[] = [
       subject: l.subject,
       clsCoursewareUrl: l.clsCoursewareUrl,
       docs: l.docs,
-      homeworkUrl: l.homeworkUrl,
+      homeworkUrl: absoluteSheets(l.homeworkUrl),
     });
   }),
 ];

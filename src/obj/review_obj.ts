@@ -20,6 +20,11 @@ export class ReviewObj {
     readonly tutorImg: string[] = [],
   ) {}
 
+  /** The homework tab writes the note as it is typed. */
+  setNote(note: string): void {
+    this.homeworkNote = note;
+  }
+
   static fromJson(j: JsonMap): ReviewObj {
     for (const k of ['id', 'classId', 'studentUserId', 'status']) int(j, k);
     obj(j, 'cls', Cls.fromJson);

@@ -41,6 +41,14 @@ export async function getPermission(p: AppPermission): Promise<boolean> {
   const s = await permissions.request(p);
   if (s === 'granted' || s === 'limited') return true;
   if (s !== 'permanentlyDenied') return false;
+  return (await openSettingsAndWait()) && isGranted(p);
+}
+
+/**
+ * Opens the app's page in the system settings; resolves once the app is back in the
+ * foreground with true, or at once with false when the settings didn't open.
+ */
+export async function openSettingsAndWait(): Promise<boolean> {
   const back = backInForeground();
   let opened = false;
   try {
@@ -50,7 +58,13 @@ export async function getPermission(p: AppPermission): Promise<boolean> {
   }
   if (!opened) return false;
   await back.done;
-  return isGranted(p);
+  return true;
+}
+
+/** Whether the app may use `p` now: granted, or limited photo access. */
+export async function isUsable(p: AppPermission): Promise<boolean> {
+  const s = await permissions.status(p);
+  return s === 'granted' || s === 'limited';
 }
 
 /** Whether `p` is granted now (limited photo access is not), without asking the user. */

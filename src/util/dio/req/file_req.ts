@@ -20,11 +20,11 @@ export const transferLimits = {
  * service. (A browser's XMLHttpRequest would report finer progress, but it follows every
  * redirect with the token on its own.) Progress: nothing sent at the start, all at the answer.
  */
-async function upload(path: string, file: AppFile, field: string, onSendProgress?: Progress): Promise<string> {
+async function upload(path: string, file: AppFile, field: string, onSendProgress?: Progress, name = file.name): Promise<string> {
   // Sent without a content type of its own.
   const bytes = new Blob([await file.read()]);
   const form = new FormData();
-  form.append(field, bytes, file.name);
+  form.append(field, bytes, name);
   onSendProgress?.(0, bytes.size);
   const answer = await DioBasic.dio.send(DioBasic._api + path, {
     method: 'POST',
@@ -36,10 +36,17 @@ async function upload(path: string, file: AppFile, field: string, onSendProgress
   return answer.text();
 }
 
-/** Uploads a homework photo or recording of a class record; gives the stored file's address. */
-export function upLoadFile(file: AppFile, recordId: number, { onSendProgress }: { onSendProgress?: Progress } = {}): Promise<string | undefined> {
+/**
+ * Uploads a homework photo or recording of a class record; gives the stored file's address.
+ * `fileName` is the name sent for the file (its own name when not given).
+ */
+export function upLoadFile(
+  file: AppFile,
+  recordId: number,
+  { onSendProgress, fileName }: { onSendProgress?: Progress; fileName?: string } = {},
+): Promise<string | undefined> {
   return guard('上传作业文件出错:', () => undefined, async () => {
-    const env: unknown = JSON.parse(await upload(`resource/uploadHomeworkFiles.do?recordId=${recordId}`, file, 'files', onSendProgress));
+    const env: unknown = JSON.parse(await upload(`resource/uploadHomeworkFiles.do?recordId=${recordId}`, file, 'files', onSendProgress, fileName));
     if (!isMap(env) || env.errcode !== 0 || !Array.isArray(env.data)) return undefined;
     const first: unknown = env.data[0];
     return typeof first === 'string' ? first : undefined;

@@ -1,51 +1,7 @@
-import { useEffect, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { useSafeState } from '@/mod/safe_state';
-import { getPermission, isGranted, type AppPermission } from '@/util/permission_util';
-import { error } from '@/util/log_utils';
 import { df, dw } from '@/util/size_util';
-import { TH, cssColor, withOpacity } from '@/util/theme_util';
-import { AppListTile } from '@/widgets/app_list_tile';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
-
-/** One row: whether the permission is granted; a tap asks for it. */
-function PerItem({ title, desc, permission }: { title: string; desc: string; permission: AppPermission }) {
-  const tr = useI18n();
-  const [granted, setGranted] = useState(false);
-  const { isMounted } = useSafeState();
-
-  useEffect(() => {
-    isGranted(permission).then(
-      (yes) => yes && isMounted() && setGranted(true),
-      (e: unknown) => error(`权限检查出错:${String(e)}`),
-    );
-  }, [permission, isMounted]);
-
-  const request = async () => {
-    if (granted) return;
-    try {
-      if ((await getPermission(permission)) && isMounted()) setGranted(true);
-    } catch (e) {
-      error(`权限申请出错:${String(e)}`);
-    }
-  };
-
-  return (
-    <AppListTile
-      className="per-item"
-      backgroundColor={withOpacity(TH.theme(), 10)}
-      padding={`${dw(20)}px ${dw(10)}px`}
-      onTap={() => void request()}
-      titleView={<span style={{ fontSize: df(32), color: cssColor(TH.theme()) }}>{title}</span>}
-      subtitle={<span style={{ fontSize: df(24), color: cssColor(withOpacity(0xff000000, 60)) }}>{desc}</span>}
-      trailing={
-        <span style={{ alignSelf: 'center', marginLeft: dw(100), marginRight: dw(20), fontSize: df(28), color: cssColor(granted ? withOpacity(0xff000000, 60) : TH.theme()) }}>
-          {granted ? tr('ALLOW') : tr('PERMISSION_SETTING')}
-        </span>
-      }
-    />
-  );
-}
+import { PerItem } from './per_item';
 
 /** The app's runtime permissions, each with its state; a refused one can be granted from here. */
 export function PermissionPage() {

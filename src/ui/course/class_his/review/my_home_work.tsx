@@ -1,0 +1,96 @@
+import { useI18n } from '@/i18n/i18n';
+import type { LessonObj } from '@/obj/lesson_obj';
+import type { ReviewObj } from '@/obj/review_obj';
+import { A } from '@/util/app_util';
+import { DU } from '@/util/data_util';
+import { BookReq } from '@/util/dio/req/book_req';
+import { error } from '@/util/log_utils';
+import { df, dw } from '@/util/size_util';
+import { ToastType } from '@/util/toast_util';
+import { AppTextField } from '@/widgets/app_text_field';
+import { ColBtn } from '@/widgets/btn/col_btn';
+import { homeworkUrlArr } from './homework_files';
+import { SelectImg } from './select_img';
+import { SelectSound, type SoundListController } from './select_sound';
+
+export const MAX_NOTE = 1000;
+
+const nothing = () => {};
+
+/**
+ * Saves the homework as the rows show it, behind the loading dialog; true when saved.
+ * A class handed in for the first time reports it through `onSaved`.
+ */
+export async function saveHomework(lesson: LessonObj, review: ReviewObj, onSaved?: (n: number) => void): Promise<boolean> {
+  const dialog = A.loading();
+  try {
+    const urls = homeworkUrlArr(review.hwimgList, review.hwsoundList);
+    if (urls === '' && review.homeworkNote.length === 0) {
+      void A.t(A.i18n('SAVE_FAILED'));
+      return false;
+    }
+    const res = await BookReq.updateHomeWork(review.homeworkNote, urls, lesson.id);
+    if (!res.success) {
+      void A.t(A.i18n(DU.getErrMsgKey(res.message) || 'NETWORK_ERROR'));
+      return false;
+    }
+    void A.t(A.i18n('SAVE_SUCCESSFULLY'), { type: ToastType.success });
+    if (lesson.homeworkDone !== 1) onSaved?.(1);
+    return true;
+  } catch (e) {
+    error(`保存作业出错:${String(e)}`);
+    return false;
+  } finally {
+    dialog.close();
+  }
+}
+
+export interface MyHomeWorkProps {
+  lesson: LessonObj;
+  review: ReviewObj;
+  onSaved?: (n: number) => void;
+  controller: SoundListController;
+  /** Run after every successful save. */
+  onSaveDone?: () => void;
+  /** A new key shows the review's note afresh in the field. */
+  noteKey?: number;
+}
+
+/** The "MY_HOMEWORK" tab: the note, the photos, the recordings and the save button. */
+export function MyHomeWork({ lesson, review, onSaved, controller, onSaveDone, noteKey = 0 }: MyHomeWorkProps) {
+  const tr = useI18n();
+  return (
+    <div className="my-home-work" style={{ padding: dw(40), display: 'flex', flexDirection: 'column', gap: dw(30) }}>
+      <div className="my-home-work__note" style={{ overscrollBehavior: 'contain' }}>
+        <AppTextField
+          key={noteKey}
+          label={tr('WANNT_TO_SAY_TEACHER')}
+          hint={tr('WANNT_TO_SAY_TEACHER')}
+          initialValue={review.homeworkNote}
+          maxLength={MAX_NOTE}
+          maxLines={10}
+          height={dw(172)}
+          radius={10}
+          contentPadding={dw(25)}
+          textStyle={{ fontSize: df(26), color: '#000' }}
+          textInputAction="done"
+          inputFormatters={[DU.noSpecil]}
+          onChanged={(text) => review.setNote(text)}
+        />
+      </div>
+      <SelectImg images={review.hwimgList} onChanged={nothing} recordId={lesson.id} />
+      <SelectSound recordId={lesson.id} sounds={review.hwsoundList} onChanged={nothing} controller={controller} />
+      <ColBtn
+        text={tr('SAVE')}
+        width={dw(670)}
+        height={dw(80)}
+        textStyle={{ fontSize: df(32), color: '#fff' }}
+        onPressed={() =>
+          void saveHomework(lesson, review, onSaved).then((ok) => {
+            if (ok) onSaveDone?.();
+          })
+        }
+      />
+    </div>
+  );
+}

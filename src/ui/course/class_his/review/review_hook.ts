@@ -1,0 +1,51 @@
+// Test build only: window.__tavelo opens the review and courseware pages for a class record
+// read from JSON, refuses permissions and shortens the upload deadline.
+import { LessonObj } from '@/obj/lesson_obj';
+import type { JsonMap } from '@/obj/read';
+import { webPermissions, type AppPermission, type PermissionStatus } from '@/platform/permissions';
+import { BookReq } from '@/util/dio/req/book_req';
+import { transferLimits } from '@/util/dio/req/file_req';
+import { jump } from '@/util/nav_util';
+
+declare global {
+  interface TaveloHooks {
+    /**
+     * Opens `Review` for a past class of the current student, by its record id as the class
+     * history gives it, or for a class record in JSON; resolves when it is closed.
+     */
+    openReview(lesson: number | JsonMap): Promise<unknown>;
+    /** The values `onSaved` of the open review pages was called with. */
+    reviewSaved(): number[];
+    /** Opens `FileView` as the course tab does, for a class of the current student (by record id) or a class record in JSON. */
+    openFileView(lesson: number | JsonMap, showAppBar?: boolean): Promise<unknown>;
+    /** What the browser build's permission facility answers for `p` from now on. */
+    setPermission(p: AppPermission, status: PermissionStatus): void;
+    /** The upload deadline, ms. */
+    setUploadTimeout(ms: number): void;
+  }
+}
+
+async function lessonOf(lesson: number | JsonMap, past: boolean): Promise<LessonObj> {
+  if (typeof lesson !== 'number') return LessonObj.fromJson(lesson);
+  const list = past ? await BookReq.getClassHisList(1) : [...(await BookReq.getClassList(1)), ...(await BookReq.getClassHisList(1))];
+  const found = list.find((l) => l.id === lesson);
+  if (!found) throw new Error(`no class record ${lesson}`);
+  return found;
+}
+
+export function installReviewHook(): void {
+  const saved: number[] = [];
+  const statuses = new Map<AppPermission, PermissionStatus>();
+  webPermissions.status = async (p) => statuses.get(p) ?? 'granted';
+  webPermissions.request = async (p) => statuses.get(p) ?? 'granted';
+  window.__tavelo = {
+    ...window.__tavelo,
+    openReview: async (lesson) => jump('Review', { lesson: await lessonOf(lesson, true), onSaved: (n: number) => void saved.push(n) }),
+    reviewSaved: () => [...saved],
+    openFileView: async (lesson, showAppBar = true) => jump('FileView', { lesson: await lessonOf(lesson, false), showAppBar, keepAlive: showAppBar }),
+    setPermission: (p, status) => void statuses.set(p, status),
+    setUploadTimeout: (ms) => {
+      transferLimits.uploadMs = ms;
+    },
+  };
+}
