@@ -62,22 +62,24 @@ export function HisList() {
   const onLoad = (page: number) => BookReq.getClassHisList(page, bounds.start, bounds.end);
 
   const selectDate = async (isStart: boolean) => {
+    // One picker at a time; a pick during a reload starts a newer one.
     if (picking.current) return;
-    picking.current = true;
     try {
       const now = deviceNow();
       const { start, end } = bounds;
-      const initial = (isStart ? start : end) ?? now;
-      const picked = await A.pickDate(new Date(initial));
-      if (!picked) return;
-      if (!bounds.pick(isStart, picked.getTime(), now)) return;
+      picking.current = true;
+      let picked: Date | undefined;
+      try {
+        picked = await A.pickDate(new Date((isStart ? start : end) ?? now));
+      } finally {
+        picking.current = false;
+      }
+      if (!picked || !bounds.pick(isStart, picked.getTime(), now)) return;
       void safeSetState();
       await controller.refresh();
       await safeSetState();
     } catch (e) {
       error(`按日期筛选失败:${String(e)}`);
-    } finally {
-      picking.current = false;
     }
   };
 
