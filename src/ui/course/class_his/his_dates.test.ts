@@ -7,7 +7,8 @@ import { canPlayBack, canReEnter, dayEnd, dayStart, endBound, nowOf, playbackLim
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 const savedTz = env.TZ;
 afterEach(() => {
-  env.TZ = savedTz;
+  if (savedTz === undefined) delete env.TZ;
+  else env.TZ = savedTz;
   vi.restoreAllMocks();
   resetServerClock();
 });
