@@ -163,7 +163,7 @@ export function ReportDetail({ report }: ReportDetailProps) {
                     <img src={`${import.meta.env.BASE_URL}images/report_img3.png`} alt="" style={{ width: dw(112), display: 'block' }} />
                   </div>
                 </div>
-                <div style={{ height: dw(160) }} />
+                <div style={{ height: dw(60) }} />
               </div>
             </div>
           </div>
