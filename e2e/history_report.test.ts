@@ -143,6 +143,11 @@ atBothViewports(() => {
     await expect.poll(() => bar(page)).toEqual([barDate(Date.now()), barDate(Date.now())]);
     await expect.poll(() => cards(page).count()).toBe(today.length);
 
+    // The user's pull-down lists every class again and clears the bar.
+    await pullDown(page);
+    await expect.poll(() => bar(page), { timeout: 10_000 }).toEqual(['开始日期', '结束日期']);
+    await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(10);
+
     // One earlier day, set from the end side first: only that day's class.
     const target = past.find((c) => c.id !== JUST_ENDED.id && c.id !== EARLIER_TODAY.id && Date.now() - c.cls.startTime > 9 * 86_400_000)!;
     await page.locator('.his-list__end').click();
@@ -158,10 +163,6 @@ atBothViewports(() => {
     expect([begin.getHours(), begin.getMinutes(), end.getHours(), end.getMinutes(), end.getSeconds(), end.getMilliseconds()]).toEqual([0, 0, 23, 59, 59, 999]);
     await saveShot(screenshot, 'one day');
 
-    // The user's pull-down lists every class again and clears the bar.
-    await pullDown(page);
-    await expect.poll(() => bar(page), { timeout: 10_000 }).toEqual(['开始日期', '结束日期']);
-    await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(10);
   });
 
   test('a class just ended offers re-entry, an old one only the tip, and homework opens the review page', async ({ page, stand, appUrl, screenshot }) => {

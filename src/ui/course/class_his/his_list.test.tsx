@@ -156,6 +156,8 @@ describe('HisList', () => {
   const mount = async () => {
     render(<AppNavigator initial={<HisList />} />);
     await waitFor(() => expect(document.querySelectorAll('.his-item').length).toBeGreaterThan(0), { timeout: 2_000 });
+    // The list's touch and scroll listeners are set up after its rows show.
+    await act(async () => undefined);
   };
   const pick = (d: Date | undefined) => vi.spyOn(A, 'pickDate').mockResolvedValueOnce(d);
   const fmt = (ms: number) => {
@@ -168,9 +170,12 @@ describe('HisList', () => {
     await mount();
     expect(get).toHaveBeenCalledWith(1, undefined, undefined);
     expect(bar()).toEqual({ start: 'Start date', end: 'End date' });
-    fireEvent.scroll(document.querySelector('.refresh-view')!);
-    await waitFor(() => expect(document.querySelectorAll('.his-item')).toHaveLength(13));
-    expect(get).toHaveBeenLastCalledWith(2, undefined, undefined);
+    // The list's scroll listener is set up after its rows show: scroll until the next page comes.
+    await waitFor(() => {
+      fireEvent.scroll(document.querySelector('.refresh-view')!);
+      expect(document.querySelectorAll('.his-item')).toHaveLength(13);
+    });
+    expect(get).toHaveBeenCalledWith(2, undefined, undefined);
   });
 
   it('a picked day narrows the list to whole local days; a one-day range can be set; a pull-down clears both', async () => {
@@ -189,10 +194,14 @@ describe('HisList', () => {
 
     // The next page keeps the dates.
     await waitFor(() => expect(document.querySelector('.refresh-view')).not.toBeNull(), { timeout: 2_000 });
-    get.mockResolvedValueOnce([]);
-    fireEvent.scroll(document.querySelector('.refresh-view')!);
-    await waitFor(() => expect(get).toHaveBeenLastCalledWith(2, dayStart(day.getTime()), dayEnd(day.getTime())));
+    get.mockResolvedValue([]);
+    await waitFor(() => {
+      fireEvent.scroll(document.querySelector('.refresh-view')!);
+      expect(get).toHaveBeenCalledWith(2, dayStart(day.getTime()), dayEnd(day.getTime()));
+    });
+    get.mockResolvedValue(classes(2));
 
+    await act(async () => undefined);
     const el = document.querySelector('.refresh-view')!;
     fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
     for (const y of [120, 200, 320, 480]) fireEvent.touchMove(el, { touches: [{ clientY: y }] });
@@ -232,6 +241,7 @@ describe('HisList', () => {
     await mount();
     get.mockImplementationOnce(() => new Promise((r) => (slow = r))).mockResolvedValueOnce([lesson({ id: 77, start: NOW - DAY })]);
     await waitFor(() => expect(document.querySelector('.refresh-view')).not.toBeNull(), { timeout: 2_000 });
+    await act(async () => undefined);
     const el = document.querySelector('.refresh-view')!;
     fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
     for (const y of [120, 200, 320, 480]) fireEvent.touchMove(el, { touches: [{ clientY: y }] });

@@ -166,9 +166,11 @@ describe('Report', () => {
     render(<AppNavigator initial={<Report />} />);
     await waitFor(() => expect(document.querySelectorAll('.report-item')).toHaveLength(10), { timeout: 2_000 });
     expect(text('.report-item__month')).toBe('2026.12 月度报告');
-    fireEvent.scroll(document.querySelector('.refresh-view')!);
-    await waitFor(() => expect(document.querySelectorAll('.report-item')).toHaveLength(11));
-    expect(get).toHaveBeenLastCalledWith(2);
+    await waitFor(() => {
+      fireEvent.scroll(document.querySelector('.refresh-view')!);
+      expect(document.querySelectorAll('.report-item')).toHaveLength(11);
+    });
+    expect(get).toHaveBeenCalledWith(2);
     expect([...document.querySelectorAll('.report-item__month')].at(-1)?.textContent).toBe('月度报告');
     const jump = vi.spyOn(A, 'jump').mockResolvedValue(undefined);
     fireEvent.click(document.querySelector('.report-item')!);
