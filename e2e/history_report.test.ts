@@ -186,7 +186,10 @@ atBothViewports(() => {
     // The room itself is the classroom bridge's: when it is there, it asks for the student's room.
     await page.waitForTimeout(1_500);
     const room = (await stand.requests()).find((r) => r.path.endsWith('enterClassRoom.do'));
-    if (room) expect(`${room.path}${room.query}`).toContain(`clsId=${JUST_ENDED.classId}`);
+    if (room) {
+      const q = new URLSearchParams(room.query);
+      expect([q.get('clsId'), q.get('asParent')]).toEqual([String(JUST_ENDED.classId), 'false']);
+    }
 
     // The oldest class is beyond the playback window: the tip, and nothing played.
     await toEnd(page);
