@@ -3,6 +3,7 @@ import { addClassSeed, type ClassData } from './seed_classes.ts';
 import { addExtraSeed, type ExtraData } from './seed_extra.ts';
 import { addBookingSeed } from './seed_booking.ts';
 import { addReviewSeed } from './seed_review.ts';
+import { addHistorySeed } from './seed_history.ts';
 
 export interface Session {
   token: string;
@@ -66,6 +67,7 @@ export class Store {
     this.extra = addExtraSeed(this.data, now);
     addBookingSeed(this.data, this.classData, now);
     addReviewSeed(this.data);
+    addHistorySeed(this.data, this.extra, now, this.passwordHash);
     this.sessions.clear();
     this.codes.clear();
     this.captchas.clear();

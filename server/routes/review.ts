@@ -72,7 +72,8 @@ const reportView = (ctx: SignedInContext, r: Report): JsonOut => {
     tutorComment: r.tutorComment,
     advanceSpace: r.advanceSpace,
     studyAdvise: r.studyAdvise,
-    days: r.days,
+    // 0: a report the service sent without its month.
+    ...(r.days > 0 ? { days: r.days } : {}),
     parentId: account?.id ?? 0,
     parentUsername: account?.username ?? '',
     tutorId: r.tutorId,

@@ -49,6 +49,8 @@ export class ReportObj {
     readonly studyAdvise = '',
     /** The month as year × 100 + month. */
     readonly days = 202001,
+    /** False when the server sent no month: `days` is then only the default. */
+    readonly hasDays = true,
   ) {
     const month = ((days % 100) + 100) % 100;
     // A month of 0 or above 12 rolls into the neighbouring year, as a calendar date does.
@@ -73,6 +75,7 @@ export class ReportObj {
       text(j, 'advanceSpace'),
       text(j, 'studyAdvise'),
       int(j, 'days', 202001),
+      j.days !== undefined && j.days !== null,
     );
   }
 }

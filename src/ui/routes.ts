@@ -40,6 +40,9 @@ export const routes = {
   Review: lazyPage(() => import('./course/class_his/review/review').then((m) => m.Review)),
   HisList: lazyPage(() => import('./course/class_his/his_list').then((m) => m.HisList)),
   Report: lazyPage(() => import('./course/report/report').then((m) => m.Report)),
+  // Class history and reports.
+  ReportDetail: lazyPage(() => import('./course/report/report_detail').then((m) => m.ReportDetail)),
+  // end of class history and reports.
   ShareReport: lazyPage(() => import('./course/report/share_report').then((m) => m.ShareReport)),
   BeanPage: lazyPage(() => import('./mine/zq_bean/bean_page').then((m) => m.BeanPage)),
   MyShare: lazyPage(() => import('./mine/zq_bean/share/my_share').then((m) => m.MyShare)),

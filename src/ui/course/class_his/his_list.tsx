@@ -1,6 +1,133 @@
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '@/i18n/i18n';
+import { useSafeState } from '@/mod/safe_state';
+import type { LessonObj } from '@/obj/lesson_obj';
+import { A } from '@/util/app_util';
+import { BookReq } from '@/util/dio/req/book_req';
+import { Exint } from '@/util/ext_util';
+import { error } from '@/util/log_utils';
+import { df, dw } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { AppIcon, ICONS } from '@/widgets/icons';
+import { RefreshLoadView, RefreshViewController } from '@/widgets/refresh_load_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { endBound, startBound } from './his_dates';
+import { HisItem } from './his_item';
 
-/** Placeholder: only the frame for now. */
+const PAGE_SIZE = 10;
+/** The date bar compares with the device's clock. */
+const deviceNow = (): number => Date.now();
+
+/** The date bar's bounds: local-day times in ms, or none. */
+class Bounds {
+  start: number | undefined;
+  end: number | undefined;
+
+  /** Clears both; true when one was set. */
+  clear(): boolean {
+    const had = this.start !== undefined || this.end !== undefined;
+    this.start = undefined;
+    this.end = undefined;
+    return had;
+  }
+
+  /** Takes the picked day as the start or the end; false when it is not allowed. */
+  pick(isStart: boolean, picked: number, now: number): boolean {
+    const v = isStart ? startBound(picked, this.end, now) : endBound(picked, this.start, now);
+    if (v === undefined) return false;
+    if (isStart) this.start = v;
+    else this.end = v;
+    return true;
+  }
+}
+
+/**
+ * The current student's past classes, ten a page, narrowed by the date bar to whole local
+ * days. A pull-down by the user clears the dates; a reload after a pick keeps them.
+ */
 export function HisList() {
-  return <SafeScaffold defaultAppBar title="" body={<div className="placeholder-page" data-page="HisList" />} />;
+  const tr = useI18n();
+  const { safeSetState } = useSafeState();
+  const [controller] = useState(() => new RefreshViewController<LessonObj>());
+  useEffect(() => () => controller.dispose(), [controller]);
+  // Read when a request is made, so a page loaded after a pick uses the new dates.
+  const [bounds] = useState(() => new Bounds());
+  const picking = useRef(false);
+
+  const onRefresh = async (_size: number, rByC: boolean) => {
+    if (!rByC && bounds.clear()) void safeSetState();
+    const { start, end } = bounds;
+    return BookReq.getClassHisList(1, start, end);
+  };
+  const onLoad = (page: number) => BookReq.getClassHisList(page, bounds.start, bounds.end);
+
+  const selectDate = async (isStart: boolean) => {
+    // One picker at a time; a pick during a reload starts a newer one.
+    if (picking.current) return;
+    try {
+      const now = deviceNow();
+      const { start, end } = bounds;
+      picking.current = true;
+      let picked: Date | undefined;
+      try {
+        picked = await A.pickDate(new Date((isStart ? start : end) ?? now));
+      } finally {
+        picking.current = false;
+      }
+      if (!picked || !bounds.pick(isStart, picked.getTime(), now)) return;
+      void safeSetState();
+      await controller.refresh();
+      await safeSetState();
+    } catch (e) {
+      error(`按日期筛选失败:${String(e)}`);
+    }
+  };
+
+  const theme = cssColor(TH.theme());
+  const half = (value: number | undefined, empty: string, isStart: boolean) => (
+    <div
+      role="button"
+      tabIndex={0}
+      className={isStart ? 'his-list__start' : 'his-list__end'}
+      data-set={value !== undefined ? '' : undefined}
+      onClick={() => void selectDate(isStart)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') void selectDate(isStart);
+      }}
+      style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dw(6), color: theme, fontSize: df(26), cursor: 'pointer' }}
+    >
+      <span>{value === undefined ? tr(empty) : Exint.getDate(value, 10)}</span>
+      <AppIcon code={ICONS.dropDown} size={df(26)} color={TH.theme()} />
+    </div>
+  );
+
+  return (
+    <SafeScaffold
+      defaultAppBar
+      title={tr('REVIEW')}
+      body={
+        <div className="his-list" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div className="his-list__bar" style={{ display: 'flex', alignItems: 'center', background: cssColor(TH.white()), padding: `${dw(36)}px ${dw(30)}px` }}>
+            {half(bounds.start, 'START_DATE', true)}
+            <span style={{ fontSize: df(26), color: '#000' }}>{tr('TO')}</span>
+            {half(bounds.end, 'END_DATE', false)}
+          </div>
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <RefreshLoadView<LessonObj>
+              pageSize={PAGE_SIZE}
+              controller={controller}
+              padding={`${dw(20)}px 0 ${dw(50)}px`}
+              separator={<div style={{ height: dw(20) }} />}
+              tapToRetry
+              itemKey={(l, i) => `${l.id}:${i}`}
+              estimatedItemHeight={dw(330)}
+              itemBuilder={(_, lesson) => <HisItem lesson={lesson} />}
+              onRefresh={onRefresh}
+              onLoad={onLoad}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
 }
