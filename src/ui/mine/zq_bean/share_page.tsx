@@ -27,6 +27,9 @@ export interface SharePageProps {
   imagePath?: string;
 }
 
+/** The homework kind, also when an opener names it by its text. */
+const isHomework = (type: ShareType): boolean => type === ShareType.homework || String(type) === 'homework';
+
 interface Loaded {
   pageState: PageState;
   posters: ActivityPoster[];
@@ -54,7 +57,7 @@ export function SharePage({ type, imagePath }: SharePageProps) {
     const agent = await MarketReq.getAgentInfo();
     if (!alive.current) return;
     setCode(agent.invitationCode);
-    const list = await MarketReq.getActivitys(type === ShareType.homework ? 'resource/homeworkSharePoster/get' : 'resource/activity/get');
+    const list = await MarketReq.getActivitys(isHomework(type) ? 'resource/homeworkSharePoster/get' : 'resource/activity/get');
     if (!alive.current) return;
     setLoaded({ pageState: list.length > 0 ? PageState.normal : PageState.empty, posters: list });
     const r = await MarketReq.getIntRuleList();
