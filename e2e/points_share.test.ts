@@ -4,7 +4,7 @@
 // build's `window.__tavelo.open(name, params)`.
 import { createHash } from 'node:crypto';
 import jsQR from 'jsqr';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { atBothViewports, test } from './fixtures';
 
@@ -64,6 +64,9 @@ async function pickShot(page: Page): Promise<void> {
   await (await chooser).setFiles({ name: 'share.png', mimeType: 'image/png', buffer: PNG });
   await page.locator('.shot-preview').getByRole('button', { name: 'Upload', exact: true }).click();
 }
+
+/** Whether an app button is disabled (it says so with aria-disabled). */
+const disabled = async (button: Locator): Promise<boolean> => (await button.getAttribute('aria-disabled')) === 'true';
 
 const open = (page: Page, name: string, params?: object) =>
   page.evaluate(([n, p]) => void (window as unknown as { __tavelo: Hooks }).__tavelo.open(n as string, p as object), [name, params] as const);
@@ -188,10 +191,10 @@ atBothViewports(() => {
     await stand.fault({ path: 'resource/agentInfo/get', count: 1, status: 500 });
     await open(page, 'ShareReport', { report });
     await page.locator('.share-report__retry').waitFor({ timeout: 15_000 });
-    expect(await page.getByRole('button', { name: '保存', exact: true }).isDisabled()).toBe(true);
+    expect(await disabled(page.getByRole('button', { name: '保存', exact: true }))).toBe(true);
     await page.locator('.share-report__retry').click();
     await page.locator('.share-report__qr .qr-code img').waitFor({ timeout: 15_000 });
-    expect(await page.getByRole('button', { name: '保存', exact: true }).isDisabled()).toBe(false);
+    expect(await disabled(page.getByRole('button', { name: '保存', exact: true }))).toBe(false);
   });
 
   test('a screenshot upload goes through, then the button waits 6 days; a deleted one frees it again', async ({ page, appUrl, stand, screenshot }) => {
@@ -202,19 +205,19 @@ atBothViewports(() => {
     expect(await page.locator('.shot-row__delete').count()).toBe(0);
     expect(await page.locator('.shot-row__reason').count()).toBe(1);
     const upload = page.getByRole('button', { name: 'Upload a screenshot', exact: true });
-    await expect.poll(() => upload.isDisabled()).toBe(false);
+    await expect.poll(() => disabled(upload)).toBe(false);
     await screenshot('screenshots');
 
     await pickShot(page);
     await page.locator('.shot-row[data-approval="0"]').waitFor({ timeout: 15_000 });
     await page.getByText('You can upload one screenshot every 6 days').waitFor();
-    expect(await upload.isDisabled()).toBe(true);
+    expect(await disabled(upload)).toBe(true);
     await screenshot('uploaded');
 
     await page.locator('.shot-row__delete').click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.locator('.shot-row[data-approval="0"]').waitFor({ state: 'detached', timeout: 15_000 });
-    await expect.poll(() => upload.isDisabled()).toBe(false);
+    await expect.poll(() => disabled(upload)).toBe(false);
   });
 
   test('an upload the stand-in refuses within 6 days shows its message', async ({ page, appUrl, stand }) => {
@@ -228,7 +231,7 @@ atBothViewports(() => {
     await stand.fault({ path: 'resource/agentUploadPicture/get', count: 1, status: 500 });
     await open(page, 'MyShare', { fromMessage: false });
     const upload = page.getByRole('button', { name: 'Upload a screenshot', exact: true });
-    await expect.poll(() => upload.isDisabled(), { timeout: 15_000 }).toBe(false);
+    await expect.poll(() => disabled(upload), { timeout: 15_000 }).toBe(false);
     await pickShot(page);
     await page.getByText('Too soon to upload another one. Please try again later').waitFor({ timeout: 15_000 });
   });
@@ -256,11 +259,11 @@ atBothViewports(() => {
     await page.getByText('Exchanged').waitFor({ timeout: 15_000 });
     await expect.poll(() => count.inputValue()).toBe('0');
     await page.getByText('Not enough ZQ beans').waitFor();
-    expect(await page.getByRole('button', { name: 'Exchange', exact: true }).isDisabled()).toBe(true);
+    expect(await disabled(page.getByRole('button', { name: 'Exchange', exact: true }))).toBe(true);
     // "0" with nothing to buy stays 0.
     await count.fill('0');
     expect(await count.inputValue()).toBe('0');
-    expect(await page.getByRole('button', { name: 'Exchange', exact: true }).isDisabled()).toBe(true);
+    expect(await disabled(page.getByRole('button', { name: 'Exchange', exact: true }))).toBe(true);
     const sent = (await stand.requests()).filter((r) => r.path.endsWith('pointsClass/exchange'));
     expect(Object.fromEntries(sent[0].fields.map((f) => [f.name, f.value]))).toMatchObject({ userId: '7001', balance: '4', points: '1040', classType: '1' });
     await page.evaluate(() => (window as unknown as { __tavelo: { back(): void } }).__tavelo.back());

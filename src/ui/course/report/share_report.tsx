@@ -71,7 +71,8 @@ export function ShareReport({ report }: ShareReportProps) {
 
   const student = um().getStudent(report.studentId);
   const name = student.realname || report.studentName;
-  const month = new Date(report.reportDate).getMonth() + 1;
+  // The helper counts months from 0.
+  const month = new Date(report.reportDate).getMonth();
   const white = cssColor(TH.white());
 
   const qr = (() => {
