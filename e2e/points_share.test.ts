@@ -280,12 +280,16 @@ atBothViewports(() => {
     await page.locator('.picker-stu').first().click();
     await page.getByRole('button', { name: /Choose a course/ }).click();
     await page.locator('.picker-course').first().click();
-    await stand.fault({ path: 'resource/pointsClass/exchange', count: 1, drop: true });
+    // The browser sends a POST again once when a reused connection drops: drop every try.
+    await stand.fault({ path: 'resource/pointsClass/exchange', count: 3, drop: true });
     await stand.fault({ path: 'learner/getProfile.do', count: 1, delayMs: 600 });
     await page.getByRole('button', { name: 'Exchange', exact: true }).click();
     await page.locator('.exchange-check').getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText(/could not tell whether the exchange went through/).waitFor({ timeout: 20_000 });
     const paths = (await stand.requests()).map((r) => r.path);
-    expect(paths.filter((p) => p.endsWith('learner/getProfile.do')).length).toBeGreaterThan(0);
+    const exchangeAt = paths.findIndex((p) => p.endsWith('pointsClass/exchange'));
+    expect(paths.slice(exchangeAt).some((p) => p.endsWith('learner/getProfile.do'))).toBe(true);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => disabled(page.getByRole('button', { name: 'Exchange', exact: true }))).toBe(false);
   });
 });
