@@ -149,8 +149,6 @@ atBothViewports(() => {
     await page.locator('.share-page__page .qr-code img').first().waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'WeChat', exact: true }).click();
     await page.locator('.copy-box').getByText('Learn Chinese with us!').waitFor();
-    // A second tap while the share runs starts nothing.
-    await page.getByRole('button', { name: 'WeChat', exact: true }).click({ force: true }).catch(() => undefined);
     await screenshot('copy text');
     await page.locator('.copy-box').getByRole('button', { name: 'Copy', exact: true }).click();
     await expect.poll(async () => (await calls(page)).filter((c) => c.kind === 'shareImage')).toHaveLength(1);

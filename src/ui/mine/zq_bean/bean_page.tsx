@@ -17,6 +17,7 @@ import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { BEAN_TOOLBAR, BeanHeader, beanHeaderHeight } from './bean_header';
 import { IncomePage, OutpayPage } from './bean_logs';
 import './bean_page.css';
+import './zq_bean.css';
 
 export interface BeanPageProps {
   /** Reload the parent's profile when the page opens. */
@@ -182,7 +183,7 @@ export function BeanPage({ refreshProfile = false }: BeanPageProps) {
               </div>
             </DefaultTabController>
           </div>
-          <div style={{ padding: dw(40), flex: 'none' }}>
+          <div className="zq-full" style={{ padding: dw(40), flex: 'none' }}>
             <ColBtn text={tr('RED_CLASS_NOW')} height={dw(80)} onPressed={() => void A.jump('ExchangeCourse', { onRefresh: refresh })} />
           </div>
         </div>

@@ -20,6 +20,7 @@ import { BeanHeader } from '../bean_header';
 import { checkExchange, classTypeKey, typedCount, type CheckResult } from './exchange_rule';
 import { SelectCourse, SelectStu } from './pickers';
 import './exchange_course.css';
+import '../zq_bean.css';
 
 export interface ExchangeCourseProps {
   /** Reloads the balance and both logs; the page waits for it after an exchange. */
@@ -138,7 +139,7 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
     }
   };
 
-  const label = { fontSize: df(32), color: '#000', flex: 'none' } as const;
+  const label = { fontSize: df(32), color: '#000', flex: 'none', whiteSpace: 'pre' } as const;
   const theme = TH.theme();
   return (
     <SafeScaffold
@@ -148,7 +149,7 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
           <BeanHeader title="EX_COURSE" />
           <div style={{ display: 'flex', alignItems: 'center', margin: `${dw(40)}px ${dw(32)}px 0` }}>
             <span style={label}>{tr('STUDENT') + ':  '}</span>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="zq-full" style={{ flex: 1, minWidth: 0 }}>
               <SelectStu onSelect={selectStu} />
             </div>
           </div>
@@ -166,7 +167,7 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
             <>
               <div style={{ display: 'flex', alignItems: 'center', margin: `${dw(30)}px ${dw(32)}px 0` }}>
                 <span style={label}>{tr('SELECT_COURSE') + ':  '}</span>
-                <div style={{ flex: 1, minWidth: 0 }}>
+                <div className="zq-full" style={{ flex: 1, minWidth: 0 }}>
                   <SelectCourse key={choice.student?.id} studentId={choice.student?.id} onSelect={(course) => apply({ ...choice, course }, true)} />
                 </div>
               </div>
@@ -242,7 +243,7 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
               <div className="exchange-course__error" style={{ marginLeft: dw(30), fontSize: df(26), color: cssColor(TH.red()), minHeight: df(26) * 1.4 }}>
                 {result.error === '' ? '' : tr(result.error)}
               </div>
-              <div style={{ margin: `${dh(20)}px ${dw(30)}px` }}>
+              <div className="zq-full" style={{ margin: `${dh(20)}px ${dw(30)}px` }}>
                 <ColBtn text={tr('REDEEMEND')} height={dw(80)} onPressed={result.canSubmit && !busy ? () => void submit() : undefined} />
               </div>
               <RuleTable rules={choice.rules} classType={choice.classType} />
@@ -302,7 +303,7 @@ function CheckBox({ choice, result, balance, onDone }: { choice: Choice; result:
           <span style={{ flex: 1, textAlign: 'right', fontSize: df(size), color: light ? theme : '#000' }}>{v}</span>
         </div>
       ))}
-      <div style={{ display: 'flex', gap: dw(100), marginTop: dw(70) }}>
+      <div className="zq-full" style={{ display: 'flex', gap: dw(100), marginTop: dw(70) }}>
         <div style={{ flex: 1 }}>
           <OutBtn text={tr('CANCEL')} height={dw(80)} color={TH.disable()} onPressed={() => onDone(false)} />
         </div>

@@ -9,6 +9,7 @@ import { cssColor, TH } from '@/util/theme_util';
 import { ToastType } from '@/util/toast_util';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { OutBtn } from '@/widgets/btn/out_btn';
+import '../zq_bean.css';
 
 /** Before a WeChat share: the invitation text, offered for copying. Closes without a value. */
 export function CopyBox({ text, dialog }: { text: string; dialog: DialogHandle }) {
@@ -36,7 +37,7 @@ export function CopyBox({ text, dialog }: { text: string; dialog: DialogHandle }
       <div className="copy-box__text" style={{ margin: `${dw(42)}px ${dw(60)}px ${dw(70)}px`, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
         {text}
       </div>
-      <div style={{ display: 'flex', gap: dw(38), margin: `0 ${dw(100)}px` }}>
+      <div className="zq-full" style={{ display: 'flex', gap: dw(38), margin: `0 ${dw(100)}px` }}>
         <div style={{ flex: 1 }}>
           <OutBtn text={tr('NOT_NEED')} height={dw(76)} color={TH.disable()} onPressed={() => dialog.close()} />
         </div>

@@ -4,6 +4,7 @@ import { df, dw, sw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
+import '../zq_bean.css';
 
 /** After a WeChat share: how to upload a screenshot of it. "OK" closes it without a value. */
 export function GuideBox({ dialog }: { dialog: DialogHandle }) {
@@ -14,7 +15,7 @@ export function GuideBox({ dialog }: { dialog: DialogHandle }) {
     <div className="guide-box" style={{ position: 'relative', width }}>
       <div style={{ marginTop: dw(220), background: '#fff', borderRadius: dw(40), padding: `${dw(60)}px 0 ${dw(50)}px` }}>
         <AppImg url={`images/guid_${lang}.png`} width={width} fit="contain" placeholder={PIC_ERR} />
-        <div style={{ margin: `${dw(30)}px ${dw(30)}px 0` }}>
+        <div className="zq-full" style={{ margin: `${dw(30)}px ${dw(30)}px 0` }}>
           <ColBtn text={tr('OK')} height={dw(75)} textStyle={{ fontSize: df(32), color: cssColor(TH.white()) }} onPressed={() => dialog.close()} />
         </div>
       </div>

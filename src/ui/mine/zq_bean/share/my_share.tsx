@@ -19,6 +19,7 @@ import { LoadingView } from '@/widgets/loading_view';
 import { RefreshLoadView, RefreshViewController, ViewType } from '@/widgets/refresh_load_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { approvalView, shotName, uploadRule } from './shot_rule';
+import '../zq_bean.css';
 
 export interface MyShareProps {
   fromMessage?: boolean;
@@ -69,7 +70,7 @@ function Preview({ src, justView, onDone }: { src: string; justView: boolean; on
       <div style={{ display: 'flex', justifyContent: 'center', maxHeight: sh(0.6) }}>
         <AppImg url={src} fit="contain" radius={4} placeholder={PIC_ERR} className="shot-preview__img" />
       </div>
-      <div style={{ display: 'flex', gap: dw(38), margin: `${dw(40)}px ${dw(100)}px ${dw(20)}px` }}>
+      <div className="zq-full" style={{ display: 'flex', gap: dw(38), margin: `${dw(40)}px ${dw(100)}px ${dw(20)}px` }}>
         <div style={{ flex: 1 }}>
           <OutBtn text={tr('CANCEL')} height={dw(76)} onPressed={() => onDone()} />
         </div>
@@ -153,7 +154,7 @@ export function ShareShot({ taskState }: { taskState: ErrObj }) {
           itemBuilder={(_, s) => <ShotRow shot={s} onDelete={() => void remove(s)} />}
         />
       </div>
-      <div style={{ padding: `${dw(20)}px ${dw(30)}px ${dw(50)}px` }}>
+      <div className="zq-full" style={{ padding: `${dw(20)}px ${dw(30)}px ${dw(50)}px` }}>
         {!upload.canUpload && (
           <div className="share-shot__tip" style={{ color: cssColor(TH.red()), fontSize: df(24), minHeight: df(24) * 1.4, marginBottom: dw(4) }}>
             {upload.tip === '' ? '' : tr(upload.tip)}
