@@ -109,7 +109,7 @@ export function SharePage({ type, imagePath }: SharePageProps) {
     body = <EmptyView onTap={() => void init()} />;
   else
     body = (
-      <div className="share-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="share-page__body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {!hide && <Rules list={rules} />}
         <div className="share-page__posters" style={{ flex: 1, position: 'relative', minHeight: 0 }}>
           <Pager posters={posters} onIndex={setIndex} render={buildPoster} />
@@ -143,7 +143,11 @@ export function SharePage({ type, imagePath }: SharePageProps) {
               </button>,
             ]
       }
-      body={body}
+      body={
+        <div className="share-page" data-type={isHomework(type) ? 'homework' : 'simple'} style={{ height: '100%' }}>
+          {body}
+        </div>
+      }
     />
   );
 }
