@@ -290,4 +290,39 @@ atBothViewports(() => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(() => disabled(page.getByRole('button', { name: 'Exchange', exact: true }))).toBe(false);
   });
+
+  test('the invitation details ask each tab its own way, and their banner goes back to the share page', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl, stand.url, 'zh_HK');
+    await open(page, 'SharePage', { type: 0 });
+    await page.getByRole('button', { name: '邀請明細', exact: true }).click();
+    await page.locator('.inv-row').first().waitFor({ timeout: 15_000 });
+    await screenshot('invitations');
+    for (const tab of ['已試堂', '已購課']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.locator('.inv-row__tag', { hasText: tab }).first().waitFor({ timeout: 15_000 });
+    }
+    const queries = (await stand.requests()).filter((r) => r.path.endsWith('inviteUser/point/get')).map((r) => r.query);
+    expect([...new Set(queries)].sort()).toEqual([
+      '?pageNo=1&pageSize=10&parentIdStr=7001',
+      '?pageNo=1&pageSize=10&parentIdStr=7001&hasTrial=1&sortType=3',
+      '?pageNo=1&pageSize=10&parentIdStr=7001&firstOrderNum=0&sortType=5',
+    ].sort());
+    await page.locator('.inv-detail__banner').click();
+    await page.locator('.inv-row').first().waitFor({ state: 'detached' });
+    expect(await page.locator('.share-page').count()).toBe(1);
+    await screenshot('share page');
+  });
+
+  test('the points pages in Traditional Chinese', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl, stand.url, 'zh_HK');
+    await open(page, 'BeanPage', {});
+    await page.locator('.bean-log').first().waitFor({ timeout: 15_000 });
+    await screenshot('points');
+    await page.getByRole('button', { name: '立即兌換課程', exact: true }).click();
+    await page.getByText('請先選擇學生').waitFor();
+    await screenshot('exchange');
+    await open(page, 'MyShare', { fromMessage: true });
+    await page.locator('.shot-row').first().waitFor({ timeout: 15_000 });
+    await screenshot('screenshots');
+  });
 });
