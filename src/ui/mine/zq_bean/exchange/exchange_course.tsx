@@ -47,18 +47,19 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
   const tr = useI18n();
   const balance = useUserMod((m) => m.pro.user.points);
   const [choice, setChoice] = useState<Choice>({ classType: 1, rules: null, count: 0, max: 0 });
-  const [result, setResult] = useState<CheckResult>({ canSubmit: false, error: '', rule: undefined, count: 0, max: 0, pay: 0 });
   const [countText, setCountText] = useState('0');
   const [stuState, setStuState] = useState<StuState>('unselect');
   // Set while an exchange or the reload after it runs: the button stays disabled.
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
 
-  /** Recomputes the check from `c` and the balance now, and shows it. */
+  // The button, the error line and the pay follow the choice.
+  const result = checkExchange({ ...choice, balance, compulate: false });
+
+  /** Takes the choice `c`; with `compulate` the count becomes the most the balance now buys. */
   function apply(c: Choice, compulate: boolean): void {
     const r = checkExchange({ ...c, balance: um().pro.user.points, compulate });
     setChoice({ ...c, count: r.count, max: r.max });
-    setResult(r);
     if (compulate) setCountText(String(r.count));
   }
 
@@ -66,11 +67,7 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
     alive.current = true;
     void MarketReq.getCourseRuleList().then((rules) => {
       if (!alive.current) return;
-      setChoice((c) => {
-        const next = { ...c, rules };
-        setResult(checkExchange({ ...next, balance: um().pro.user.points, compulate: false }));
-        return next;
-      });
+      setChoice((c) => ({ ...c, rules }));
     });
     return () => {
       alive.current = false;
