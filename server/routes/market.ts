@@ -251,6 +251,8 @@ export const marketRoutes: ApiRoute[] = [
     const at = shots.findIndex((s) => s.id === id && s.accountId === ctx.account.id);
     if (at < 0) refuse(Msg.NO_PERMISSION);
     if (shots[at].fileName !== (ctx.form.get('name') ?? '')) refuse();
+    // Only a screenshot still under review can be taken back.
+    if (shots[at].approval !== 0) refuse(Msg.NO_PERMISSION);
     ctx.store.extra.files.delete(shots[at].fileName);
     shots.splice(at, 1);
     return ok();

@@ -47,6 +47,8 @@ export const routes = {
   BeanPage: lazyPage(() => import('./mine/zq_bean/bean_page').then((m) => m.BeanPage)),
   MyShare: lazyPage(() => import('./mine/zq_bean/share/my_share').then((m) => m.MyShare)),
   InvDetail: lazyPage(() => import('./mine/zq_bean/inv_detail').then((m) => m.InvDetail)),
+  // Points, exchange and sharing.
+  ExchangeCourse: lazyPage(() => import('./mine/zq_bean/exchange/exchange_course').then((m) => m.ExchangeCourse)),
   // The video page.
   FullVideo: lazyPage(() => import('@/widgets/videos/full_video').then((m) => m.FullVideo)),
 };

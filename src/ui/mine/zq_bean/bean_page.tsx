@@ -1,11 +1,193 @@
+import { useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
+import { useI18n } from '@/i18n/i18n';
+import { am } from '@/mod/app/app_mod';
+import { um, useUserMod } from '@/mod/user/user_mod';
+import { ShareType } from '@/obj/app_enum';
+import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
+import { DefaultTabController } from '@/plugin/ex_tabbar_view/tab_controller';
+import { A } from '@/util/app_util';
+import { df, dw } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { ColBtn } from '@/widgets/btn/col_btn';
+import { CircleTabIndicator, ZERO_INSETS } from '@/widgets/circle_tab_indicator';
+import { ExTabBar, ExTabBarIndicatorSize } from '@/widgets/ex_tab_bar';
+import { LoadingView } from '@/widgets/loading_view';
+import { animationsOff } from '@/widgets/route/navigator';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { BEAN_TOOLBAR, BeanHeader, beanHeaderHeight } from './bean_header';
+import { IncomePage, OutpayPage } from './bean_logs';
+import './bean_page.css';
+import './zq_bean.css';
 
 export interface BeanPageProps {
   /** Reload the parent's profile when the page opens. */
   refreshProfile?: boolean;
 }
 
-/** Placeholder: only the frame for now. */
-export function BeanPage(_props: BeanPageProps) {
-  return <SafeScaffold defaultAppBar title="" body={<div className="placeholder-page" data-page="BeanPage" />} />;
+export const BEAN_ROUTE = 'bean';
+const ANIM_MS = 500;
+
+/** The standard ease curve (0.25, 0.1, 0.25, 1) at t. */
+function ease(t: number): number {
+  // Solves the curve's x for t by bisection, then answers its y.
+  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(0.25, 0.25, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez(0.1, 1, (lo + hi) / 2);
+}
+
+/** Scrolls `el` to `top` over 500 ms on the ease curve (at once with animations off). */
+function animateTo(el: HTMLElement, top: number): void {
+  if (animationsOff() || typeof requestAnimationFrame !== 'function') {
+    el.scrollTop = top;
+    return;
+  }
+  const from = el.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ANIM_MS);
+    el.scrollTop = from + (top - from) * ease(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** How far the header collapses: its own height less the pinned toolbar. */
+export const collapseExtent = (): number => Math.max(0, beanHeaderHeight() - BEAN_TOOLBAR);
+
+/**
+ * The drag rule of the log lists: a finger moving up on an open header collapses it, moving
+ * down on a collapsed one opens it; sideways moves (the tab swipe) change nothing. Answers the
+ * new expanded state, or null for no change.
+ */
+export function dragRule(expanded: boolean, dx: number, dy: number): boolean | null {
+  if (Math.abs(dx) > Math.abs(dy)) return null;
+  if (expanded && dy < 0) return false;
+  if (!expanded && dy > 0) return true;
+  return null;
+}
+
+/** The points balance with the income and expense logs, under the collapsing wave header. */
+export function BeanPage({ refreshProfile = false }: BeanPageProps) {
+  const tr = useI18n();
+  const points = useUserMod((m) => m.pro.user.points);
+  const scroller = useRef<HTMLDivElement>(null);
+  const expanded = useRef(true);
+  const last = useRef<{ x: number; y: number } | null>(null);
+  const [reloading, setReloading] = useState(false);
+  const [generation, setGeneration] = useState(0);
+  const [pageHeight, setPageHeight] = useState(0);
+
+  // The marker "bean" while open; the earlier one back on leaving, unless another page took over.
+  useEffect(() => {
+    const m = am();
+    const saved = m.changeRoute(BEAN_ROUTE);
+    if (refreshProfile) void um().refreshProfile();
+    return () => {
+      if (m.app.route === BEAN_ROUTE) m.changeRoute(saved);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
+  }, []);
+
+  // The tab pages fill the view once the header has collapsed.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => setPageHeight(Math.max(0, el.clientHeight - BEAN_TOOLBAR - dw(80)));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    last.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    const before = last.current;
+    if (!t || !before) return;
+    last.current = { x: t.clientX, y: t.clientY };
+    const next = dragRule(expanded.current, t.clientX - before.x, t.clientY - before.y);
+    if (next === null || !scroller.current) return;
+    expanded.current = next;
+    animateTo(scroller.current, next ? 0 : collapseExtent());
+  };
+
+  /** After an exchange: the loading view until the profile is reloaded, then both logs anew. */
+  const refresh = async () => {
+    setReloading(true);
+    try {
+      await um().refreshProfile();
+    } finally {
+      setGeneration((g) => g + 1);
+      setReloading(false);
+    }
+  };
+
+  const white = cssColor(TH.white());
+  return (
+    <SafeScaffold
+      backgroundColor={TH.white()}
+      body={
+        <div className="bean-page">
+          <div ref={scroller} className="bean-page__scroll">
+            <BeanHeader title="INTEGRAL">
+              <div className="bean-page__balance" style={{ marginTop: dw(40), marginBottom: dw(20), color: white, textAlign: 'center' }}>
+                <div style={{ fontSize: df(28) }}>{tr('CURR_INTE')}</div>
+                <div className="bean-page__points" style={{ fontSize: df(48) }}>
+                  {points}
+                </div>
+              </div>
+              <div style={{ height: dw(68) }}>
+                <ColBtn
+                  text={tr('SHARE_EARN_POINT')}
+                  color={0xffff8615}
+                  height={dw(68)}
+                  padding={`0 ${dw(40)}px`}
+                  textStyle={{ fontSize: df(28), color: white }}
+                  onPressed={() => void A.jump('SharePage', { type: ShareType.simple })}
+                />
+              </div>
+            </BeanHeader>
+            <DefaultTabController length={2}>
+              <div className="bean-page__tabs" style={{ top: BEAN_TOOLBAR, height: dw(80), background: white }}>
+                <ExTabBar
+                  tabs={[tr('INTE_INCOME'), tr('INTE_OUTPAY')]}
+                  isScrollable
+                  labelColor={TH.theme()}
+                  unselectedLabelColor={0xff9e9e9e}
+                  labelStyle={{ fontSize: df(28) }}
+                  unselectedLabelStyle={{ fontSize: df(28) }}
+                  labelPadding={dw(40)}
+                  indicator={new CircleTabIndicator({ color: TH.theme(), width: 2 }, ZERO_INSETS)}
+                  indicatorSize={ExTabBarIndicatorSize.label}
+                />
+              </div>
+              <div className="bean-page__pages" style={{ height: pageHeight }} onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
+                {reloading ? (
+                  <LoadingView />
+                ) : (
+                  <ExTabBarView key={generation}>
+                    <IncomePage />
+                    <OutpayPage />
+                  </ExTabBarView>
+                )}
+              </div>
+            </DefaultTabController>
+          </div>
+          <div className="zq-full" style={{ padding: dw(40), flex: 'none' }}>
+            <ColBtn text={tr('RED_CLASS_NOW')} height={dw(80)} onPressed={() => void A.jump('ExchangeCourse', { onRefresh: refresh })} />
+          </div>
+        </div>
+      }
+    />
+  );
 }

@@ -71,7 +71,10 @@ export class MarketReq {
     );
   }
 
-  /** Exchanges points for `balance` classes of the chosen course; a refusal keeps the server's code and message. */
+  /**
+   * Exchanges points for `balance` classes of the chosen course; a refusal keeps the server's code
+   * and message. Without a readable answer it gives `ErrObj.error` (see `isUnanswered`).
+   */
   static exchangeCourse(f: {
     balance: number;
     classStatus?: ClassStatus;
@@ -96,6 +99,11 @@ export class MarketReq {
       });
       return isOk(env) ? ErrObj.ok : refusal(env);
     });
+  }
+
+  /** Whether an exchange's result came without an answer (time-out, dropped connection, unreadable): it may have been carried out. */
+  static isUnanswered(result: ErrObj): boolean {
+    return result === ErrObj.error;
   }
 
   /** The parent's invitation code. */

@@ -1,10 +1,210 @@
+import { useEffect, useRef, useState } from 'react';
+import { i18n, useI18n } from '@/i18n/i18n';
+import { ErrObj } from '@/obj/err_obj';
+import type { MyShots } from '@/obj/promotion_obj';
+import { appPath, type AppFile } from '@/platform/transfer';
+import { A } from '@/util/app_util';
+import { DU } from '@/util/data_util';
+import { MarketReq } from '@/util/dio/req/market_req';
+import { SysReq } from '@/util/dio/req/sys_req';
+import { error } from '@/util/log_utils';
+import { df, dw, sh } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { AppImg, PIC_ERR } from '@/widgets/app_img';
+import { ColBtn } from '@/widgets/btn/col_btn';
+import { OutBtn } from '@/widgets/btn/out_btn';
+import { EmptyView } from '@/widgets/empty_view';
+import { AppIcon, ICONS } from '@/widgets/icons';
+import { LoadingView } from '@/widgets/loading_view';
+import { RefreshLoadView, RefreshViewController, ViewType } from '@/widgets/refresh_load_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { approvalView, shotName, uploadRule } from './shot_rule';
+import '../zq_bean.css';
 
 export interface MyShareProps {
   fromMessage?: boolean;
 }
 
-/** Placeholder: only the frame for now. */
+/** The share screenshots: first the parent's task state, then the list and the upload. */
 export function MyShare(_props: MyShareProps) {
-  return <SafeScaffold defaultAppBar title="" body={<div className="placeholder-page" data-page="MyShare" />} />;
+  const tr = useI18n();
+  const [task, setTask] = useState<ErrObj | null>(null);
+  useEffect(() => {
+    let live = true;
+    void MarketReq.getTaskState().then((t) => {
+      if (live) setTask(t);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <SafeScaffold
+      defaultAppBar
+      title={tr('SHARE_SHOT')}
+      body={task === null ? <LoadingView /> : task.success ? <ShareShot taskState={task} /> : <EmptyView tapToRetry={false} />}
+    />
+  );
+}
+
+/** The message of a refused upload or delete: the server's, translated; "NET_ERROR" when no answer came. */
+export function refusalText(res: ErrObj): string {
+  if (res === ErrObj.error || res.message === '') return i18n('NET_ERROR');
+  return i18n(DU.getErrMsgKey(res.message));
+}
+
+/** Deletes a picked working file once it has been sent, when it lies in the app's temporary folder. */
+async function dropWorkingFile(file: AppFile): Promise<void> {
+  try {
+    const at = await appPath(file.path);
+    if (at?.base === 'temp') await file.delete();
+  } catch (e) {
+    error(`working file not deleted: ${String(e)}`);
+  }
+}
+
+function Preview({ src, justView, onDone }: { src: string; justView: boolean; onDone: (v?: boolean) => void }) {
+  const tr = useI18n();
+  return (
+    <div className="shot-preview" style={{ background: '#fff', borderRadius: dw(20), padding: dw(18) }}>
+      <div style={{ display: 'flex', justifyContent: 'center', maxHeight: sh(0.6) }}>
+        <AppImg url={src} fit="contain" radius={4} placeholder={PIC_ERR} className="shot-preview__img" />
+      </div>
+      <div className="zq-full" style={{ display: 'flex', gap: dw(38), margin: `${dw(40)}px ${dw(100)}px ${dw(20)}px` }}>
+        <div style={{ flex: 1 }}>
+          <OutBtn text={tr('CANCEL')} height={dw(76)} onPressed={() => onDone()} />
+        </div>
+        {!justView && (
+          <div style={{ flex: 1 }}>
+            <ColBtn text={tr('UPLOAD')} height={dw(76)} onPressed={() => onDone(true)} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const showPreview = (src: string, justView: boolean) =>
+  A.customDialog<boolean>((dialog) => <Preview src={src} justView={justView} onDone={(v) => dialog.close(v)} />, { margin: dw(50) });
+
+/** The completed tasks, the uploaded screenshots with their review, and the upload (one every 6 days). */
+export function ShareShot({ taskState }: { taskState: ErrObj }) {
+  const tr = useI18n();
+  const [controller] = useState(() => new RefreshViewController<MyShots>());
+  const [passCount, setPassCount] = useState(taskState.completeTaskNum);
+  const [upload, setUpload] = useState({ canUpload: false, tip: '' });
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const refresh = async (): Promise<MyShots[]> => {
+    const task = await MarketReq.getTaskState();
+    const now = await SysReq.getNowTime();
+    if (alive.current) setPassCount(task.completeTaskNum);
+    const list = await MarketReq.getMyShots(1);
+    if (alive.current) setUpload(uploadRule(list[0]?.createTime, now.getTime()));
+    return list;
+  };
+
+  const select = async () => {
+    const file = await A.pickPhoto({ s: 1 });
+    if (!file) return;
+    try {
+      if ((await showPreview(file.path, false)) !== true) return;
+      const loading = A.loading();
+      const res = await MarketReq.uploadShot(file).finally(() => loading.close());
+      if (res.success) await controller.refresh();
+      else await A.tips(refusalText(res));
+    } finally {
+      await dropWorkingFile(file);
+    }
+  };
+
+  const remove = async (shot: MyShots) => {
+    const ok = await A.tips<boolean>(tr('CHECH_DELETE'), { onCancel: (d) => d.close() });
+    if (ok !== true) return;
+    const loading = A.loading();
+    const res = await MarketReq.delShot(shot.id, shotName(shot.pictureUrl)).finally(() => loading.close());
+    if (res.success) await controller.refresh();
+    else await A.tips(refusalText(res));
+  };
+
+  const theme = TH.theme();
+  return (
+    <div className="share-shot" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="share-shot__count" style={{ padding: `${dw(6)}px ${dw(20)}px`, textAlign: 'center', fontSize: df(28), color: cssColor(theme) }}>
+        {tr('SHOT_COUNT').replaceAll('{count}', String(passCount))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RefreshLoadView<MyShots>
+          pageSize={10}
+          controller={controller}
+          onRefresh={refresh}
+          onLoad={(page) => MarketReq.getMyShots(page)}
+          padding={`${dw(50)}px ${dw(30)}px 0`}
+          separator={<div style={{ height: dw(38) }} />}
+          type={ViewType.list}
+          tapToRetry
+          itemKey={(s) => s.id}
+          itemBuilder={(_, s) => <ShotRow shot={s} onDelete={() => void remove(s)} />}
+        />
+      </div>
+      <div className="zq-full" style={{ padding: `${dw(20)}px ${dw(30)}px ${dw(50)}px` }}>
+        {!upload.canUpload && (
+          <div className="share-shot__tip" style={{ color: cssColor(TH.red()), fontSize: df(24), minHeight: df(24) * 1.4, marginBottom: dw(4) }}>
+            {upload.tip === '' ? '' : tr(upload.tip)}
+          </div>
+        )}
+        <ColBtn text={tr('UPLOAD_IMG')} height={dw(80)} onPressed={upload.canUpload ? () => void select() : undefined} />
+      </div>
+    </div>
+  );
+}
+
+function ShotRow({ shot, onDelete }: { shot: MyShots; onDelete: () => void }) {
+  const tr = useI18n();
+  const v = approvalView(shot.approval, { theme: TH.theme(), red: TH.red() });
+  const color = cssColor(v.color);
+  const d = new Date(shot.createTime);
+  const date = `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const red = cssColor(TH.red());
+  return (
+    <div className="shot-row" data-approval={shot.approval} style={{ display: 'flex', height: dw(200), background: '#fff', paddingRight: dw(20) }}>
+      <button type="button" className="shot-row__open" onClick={() => void showPreview(shot.pictureUrl, true)} style={{ display: 'flex', flex: 1, minWidth: 0, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', textAlign: 'start' }}>
+        <AppImg url={shot.pictureUrl} width={dw(200)} height={dw(200)} fit="cover" placeholder={PIC_ERR} />
+        <span style={{ marginLeft: dw(15), padding: `${dw(20)}px 0`, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+          <span className="shot-row__state" style={{ fontSize: df(24), color }}>
+            {tr(v.label)}
+          </span>
+          {shot.taskId === 1 && (
+            <span
+              className="shot-row__task"
+              style={{ fontSize: df(16), fontWeight: 700, lineHeight: 1, color: cssColor(TH.theme2()), border: `1px solid ${cssColor(TH.theme2())}`, borderRadius: dw(10), padding: `${dw(5)}px ${dw(10)}px` }}
+            >
+              {tr('TASK')}
+            </span>
+          )}
+          <span style={{ fontSize: df(22), color }}>{date}</span>
+        </span>
+      </button>
+      {v.action !== null && (
+        <div style={{ alignSelf: 'flex-end', marginBottom: dw(24) }}>
+          <button
+            type="button"
+            className={`shot-row__${v.action}`}
+            onClick={v.action === 'delete' ? onDelete : () => void A.tips(shot.approvalDescription)}
+            style={{ height: dw(48), background: red, color: '#fff', border: 'none', borderRadius: 4, display: 'flex', alignItems: 'center', gap: 4, padding: `0 ${dw(v.action === 'delete' ? 20 : 10)}px`, cursor: 'pointer', fontSize: df(22) }}
+          >
+            <AppIcon code={v.action === 'delete' ? ICONS.delete : ICONS.info} size={df(28)} color={0xffffffff} />
+            {tr(v.action === 'delete' ? 'DEL' : 'FAIL_REASON')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
 }

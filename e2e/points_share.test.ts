@@ -1,0 +1,328 @@
+// The points and sharing pages against the stand-in: posters with a QR code the test decodes,
+// capture and save, the WeChat share with its copy text and guide, the report poster, the
+// screenshot upload rule and the class exchange. The pages are opened through the test
+// build's `window.__tavelo.open(name, params)`.
+import { createHash } from 'node:crypto';
+import jsQR from 'jsqr';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { atBothViewports, test } from './fixtures';
+
+interface Saved {
+  path: string;
+  bytes: number;
+  type: string;
+  dataUrl?: string;
+}
+interface Call {
+  kind: string;
+  scene?: string;
+  image?: string;
+  title?: string;
+  description?: string;
+}
+interface Hooks {
+  open(page: string, params?: object): Promise<unknown>;
+  gallerySaved(): Saved[];
+  wechatCalls(): Call[];
+}
+
+async function signIn(apiUrl: string): Promise<string> {
+  const form = new FormData();
+  form.set('username', 'parent@example.com');
+  form.set('password', createHash('md5').update('tavelo123').digest('hex').toUpperCase());
+  form.set('domain', 'school.tavelo.test');
+  const res = await fetch(`${apiUrl}/auth/doLogin.do`, { method: 'POST', body: form });
+  const token = res.headers.get('t');
+  if (!token || ((await res.json()) as { errcode: number }).errcode !== 0) throw new Error('the seeded parent could not sign in');
+  return token;
+}
+
+/** The app as a returning, signed-in parent, on its root page, in `lang`; answers the session token. */
+async function start(page: Page, appUrl: string, apiUrl: string, lang = 'zh_CN'): Promise<string> {
+  const token = await signIn(apiUrl);
+  await page.context().addInitScript(
+    ([t, l]) => {
+      sessionStorage.setItem('tavelo.secret.token', `s:${t}`);
+      const plain: Record<string, string> = { isLogin: 'b:true', accountId: 'i:7001', id: 'i:5101', firstRun: 'b:false', lang: `s:${l}` };
+      for (const [k, v] of Object.entries(plain)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    [token, lang] as const,
+  );
+  await page.goto(appUrl);
+  await page.waitForFunction(() => typeof (window as { __tavelo?: Partial<Hooks> }).__tavelo?.open === 'function', null, { timeout: 15_000 });
+  await page.locator('.nav-bar, [role="tablist"]').first().waitFor({ timeout: 15_000 });
+  return token;
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+/** Picks a picture in the upload's file chooser and confirms it in the preview. */
+async function pickShot(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload a screenshot', exact: true }).click();
+  await (await chooser).setFiles({ name: 'share.png', mimeType: 'image/png', buffer: PNG });
+  await page.locator('.shot-preview').getByRole('button', { name: 'Upload', exact: true }).click();
+}
+
+/** Whether an app button is disabled (it says so with aria-disabled). */
+const disabled = async (button: Locator): Promise<boolean> => (await button.getAttribute('aria-disabled')) === 'true';
+
+const open = (page: Page, name: string, params?: object) =>
+  page.evaluate(([n, p]) => void (window as unknown as { __tavelo: Hooks }).__tavelo.open(n as string, p as object), [name, params] as const);
+const saved = (page: Page) => page.evaluate(() => (window as unknown as { __tavelo: Hooks }).__tavelo.gallerySaved());
+const calls = (page: Page) => page.evaluate(() => (window as unknown as { __tavelo: Hooks }).__tavelo.wechatCalls());
+
+/** Width and height of a PNG from its header. */
+function pngSize(dataUrl: string): { width: number; height: number } {
+  const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Decodes the QR code drawn in `selector`. */
+async function readQr(page: Page, selector: string): Promise<string | undefined> {
+  const px = await page.locator(`${selector} img`).first().evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return { w: c.width, h: c.height, data: Array.from(g.getImageData(0, 0, c.width, c.height).data) };
+  });
+  return jsQR(Uint8ClampedArray.from(px.data), px.w, px.h)?.data;
+}
+
+/** The app goes to the background and comes back. */
+async function backgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    await page.waitForTimeout(50);
+  }
+}
+
+const report = {
+  studentId: 5101,
+  studentName: 'Report name',
+  studentAttitude: 3,
+  studentHearing: 2,
+  studentExpression: 1,
+  studentRead: 0,
+  studentWrite: 3,
+  tutorComment: '课堂上很积极 Very active in class',
+  advanceSpace: '',
+  studyAdvise: '多读课文 Read the texts aloud',
+  days: 202611,
+  reportDate: new Date(2026, 10, 1).getTime(),
+  content: Array.from({ length: 6 }, (_, i) => ({ level: 1, unit: 2, lessonNo: i + 1, subject: `Lesson ${i + 1}`, word: '你好 我', grammar: '是…吗' })),
+};
+
+atBothViewports(() => {
+  test('the share page shows the posters with the invitation QR code, and saving captures the poster as a PNG', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl, stand.url);
+    await open(page, 'SharePage', { type: 0 });
+    const first = page.locator('.share-page__page').first();
+    await first.locator('.qr-code img').waitFor({ timeout: 15_000 });
+    await page.locator('.share-page__rules').getByText(/ZQ/).first().waitFor();
+    expect(await page.locator('.share-page__page').count()).toBe(2);
+    expect(await readQr(page, '.share-page__page:first-child .qr-code')).toBe(`${stand.url}/web?invitationCode=WL7001&source=spring`);
+    await screenshot('share page');
+
+    const box = (await first.locator('[data-capture]').boundingBox())!;
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('海报已保存到相册').waitFor();
+    const [shot] = await saved(page);
+    expect(shot.path).toMatch(/^\/web\/temp\/temp\/post_\d+\.png$/);
+    expect(shot.type).toBe('image/png');
+    expect(pngSize(shot.dataUrl!)).toEqual({ width: Math.round(box.width * 2), height: Math.round(box.height * 2) });
+    await screenshot('saved');
+  });
+
+  test('a WeChat share offers the copy text, sends the picture, and the guide follows the return', async ({ page, appUrl, stand, screenshot }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await start(page, appUrl, stand.url, 'en_US');
+    await open(page, 'SharePage', { type: 0 });
+    await page.locator('.share-page__page .qr-code img').first().waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'WeChat', exact: true }).click();
+    await page.locator('.copy-box').getByText('Learn Chinese with us!').waitFor();
+    await screenshot('copy text');
+    await page.locator('.copy-box').getByRole('button', { name: 'Copy', exact: true }).click();
+    await expect.poll(async () => (await calls(page)).filter((c) => c.kind === 'shareImage')).toHaveLength(1);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('和我一起学中文吧！Learn Chinese with us!');
+    const share = (await calls(page)).find((c) => c.kind === 'shareImage')!;
+    expect(share).toMatchObject({ scene: 'session', title: '海报分享', description: '和我一起学中文吧！Learn Chinese with us!' });
+    expect(share.image).toMatch(/post_\d+\.png$/);
+    expect(await page.locator('.guide-box').count()).toBe(0);
+    await backgroundAndBack(page);
+    await page.locator('.guide-box').waitFor();
+    await screenshot('guide');
+    await page.locator('.guide-box').getByRole('button', { name: 'OK', exact: true }).click();
+    await page.locator('.guide-box').waitFor({ state: 'detached' });
+    // Shown once per share.
+    await backgroundAndBack(page);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.guide-box').count()).toBe(0);
+  });
+
+  test('the report poster is captured whole, scrolled or not', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl, stand.url);
+    await open(page, 'ShareReport', { report });
+    await page.locator('.share-report__qr .qr-code img').waitFor({ timeout: 15_000 });
+    expect(await page.locator('.share-report__content').count()).toBe(4);
+    expect(await page.locator('.share-report__comment').count()).toBe(2);
+    expect(await readQr(page, '.share-report__qr .qr-code')).toBe(`${stand.url}/web?invitationCode=WL7001&source=learn_report`);
+    await screenshot('report poster');
+    const size = await page.locator('.share-report').evaluate((el) => ({ w: el.getBoundingClientRect().width, h: el.getBoundingClientRect().height, view: el.parentElement!.clientHeight }));
+    expect(size.h).toBeGreaterThan(size.view);
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('海报已保存到相册').waitFor();
+    const [shot] = await saved(page);
+    expect(pngSize(shot.dataUrl!)).toEqual({ width: Math.round(size.w * 2), height: Math.round(size.h * 2) });
+  });
+
+  test('the report poster shares nothing until the invitation code has loaded', async ({ page, appUrl, stand }) => {
+    await start(page, appUrl, stand.url);
+    await stand.fault({ path: 'resource/agentInfo/get', count: 1, status: 500 });
+    await open(page, 'ShareReport', { report });
+    await page.locator('.share-report__retry').waitFor({ timeout: 15_000 });
+    expect(await disabled(page.getByRole('button', { name: '保存', exact: true }))).toBe(true);
+    await page.locator('.share-report__retry').click();
+    await page.locator('.share-report__qr .qr-code img').waitFor({ timeout: 15_000 });
+    expect(await disabled(page.getByRole('button', { name: '保存', exact: true }))).toBe(false);
+  });
+
+  test('a screenshot upload goes through, then the button waits 6 days; a deleted one frees it again', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl, stand.url, 'en_US');
+    await open(page, 'MyShare', { fromMessage: false });
+    await page.locator('.shot-row').first().waitFor({ timeout: 15_000 });
+    expect(await page.locator('.shot-row').count()).toBe(3);
+    expect(await page.locator('.shot-row__delete').count()).toBe(0);
+    expect(await page.locator('.shot-row__reason').count()).toBe(1);
+    const upload = page.getByRole('button', { name: 'Upload a screenshot', exact: true });
+    await expect.poll(() => disabled(upload)).toBe(false);
+    await screenshot('screenshots');
+
+    await pickShot(page);
+    await page.locator('.shot-row[data-approval="0"]').waitFor({ timeout: 15_000 });
+    await page.getByText('You can upload one screenshot every 6 days').waitFor();
+    expect(await disabled(upload)).toBe(true);
+    await screenshot('uploaded');
+
+    await page.locator('.shot-row__delete').click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.locator('.shot-row[data-approval="0"]').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => disabled(upload)).toBe(false);
+  });
+
+  test('an upload the stand-in refuses within 6 days shows its message', async ({ page, appUrl, stand }) => {
+    const token = await start(page, appUrl, stand.url, 'en_US');
+    // A screenshot sent just now, and a list that fails to load, so the button is offered.
+    const body = new FormData();
+    body.append('picture', new Blob([PNG]), 'shot.png');
+    body.append('userId', '7001');
+    const sent = await fetch(`${stand.url}/resource/agentUploadPicture/add`, { method: 'POST', body, headers: { token } });
+    expect(((await sent.json()) as { errcode: number }).errcode).toBe(0);
+    await stand.fault({ path: 'resource/agentUploadPicture/get', count: 1, status: 500 });
+    await open(page, 'MyShare', { fromMessage: false });
+    const upload = page.getByRole('button', { name: 'Upload a screenshot', exact: true });
+    await expect.poll(() => disabled(upload), { timeout: 15_000 }).toBe(false);
+    await pickShot(page);
+    await page.getByText('Too soon to upload another one. Please try again later').waitFor({ timeout: 15_000 });
+  });
+
+  test('the exchange spends points, reloads the balance and both logs, and then buys no more', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl, stand.url, 'en_US');
+    await open(page, 'BeanPage', { refreshProfile: true });
+    await page.locator('.bean-page__points').getByText('1280').waitFor({ timeout: 15_000 });
+    await page.locator('.bean-log').first().waitFor({ timeout: 15_000 });
+    await screenshot('points page');
+    await page.getByRole('button', { name: 'Exchange for classes', exact: true }).click();
+    await page.getByRole('button', { name: /Choose a student/ }).click();
+    await page.locator('.picker-stu').first().click();
+    await page.getByRole('button', { name: /Choose a course/ }).click();
+    await page.locator('.picker-course').first().click();
+    const count = page.getByRole('textbox', { name: 'Classes' });
+    await expect.poll(() => count.inputValue()).toBe('4');
+    expect(await page.locator('.exchange-course__pay').textContent()).toBe('1040');
+    await count.fill('9');
+    await expect.poll(() => count.inputValue()).toBe('4');
+    await screenshot('exchange');
+    await page.getByRole('button', { name: 'Exchange', exact: true }).click();
+    await page.locator('.exchange-check').getByText('1040').waitFor();
+    await page.locator('.exchange-check').getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('Exchanged').waitFor({ timeout: 15_000 });
+    await expect.poll(() => count.inputValue()).toBe('0');
+    await page.getByText('Not enough ZQ beans').waitFor();
+    expect(await disabled(page.getByRole('button', { name: 'Exchange', exact: true }))).toBe(true);
+    // "0" with nothing to buy stays 0.
+    await count.fill('0');
+    expect(await count.inputValue()).toBe('0');
+    expect(await disabled(page.getByRole('button', { name: 'Exchange', exact: true }))).toBe(true);
+    const sent = (await stand.requests()).filter((r) => r.path.endsWith('pointsClass/exchange'));
+    expect(Object.fromEntries(sent[0].fields.map((f) => [f.name, f.value]))).toMatchObject({ userId: '7001', balance: '4', points: '1040', classType: '1' });
+    await page.evaluate(() => (window as unknown as { __tavelo: { back(): void } }).__tavelo.back());
+    await page.locator('.bean-page__points').getByText('240').waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Spent' }).click();
+    await page.locator('.bean-log__points', { hasText: '-1040' }).waitFor({ timeout: 15_000 });
+  });
+
+  test('an exchange without an answer says the outcome is unknown and reloads before another try', async ({ page, appUrl, stand }) => {
+    await start(page, appUrl, stand.url, 'en_US');
+    await open(page, 'BeanPage', {});
+    await page.getByRole('button', { name: 'Exchange for classes', exact: true }).click();
+    await page.getByRole('button', { name: /Choose a student/ }).click();
+    await page.locator('.picker-stu').first().click();
+    await page.getByRole('button', { name: /Choose a course/ }).click();
+    await page.locator('.picker-course').first().click();
+    // The browser sends a POST again once when a reused connection drops: drop every try.
+    await stand.fault({ path: 'resource/pointsClass/exchange', count: 3, drop: true });
+    await stand.fault({ path: 'learner/getProfile.do', count: 1, delayMs: 600 });
+    await page.getByRole('button', { name: 'Exchange', exact: true }).click();
+    await page.locator('.exchange-check').getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText(/could not tell whether the exchange went through/).waitFor({ timeout: 20_000 });
+    const paths = (await stand.requests()).map((r) => r.path);
+    const exchangeAt = paths.findIndex((p) => p.endsWith('pointsClass/exchange'));
+    expect(paths.slice(exchangeAt).some((p) => p.endsWith('learner/getProfile.do'))).toBe(true);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => disabled(page.getByRole('button', { name: 'Exchange', exact: true }))).toBe(false);
+  });
+
+  test('the invitation details ask each tab its own way, and their banner goes back to the share page', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl, stand.url, 'zh_HK');
+    await open(page, 'SharePage', { type: 0 });
+    await page.getByRole('button', { name: '邀請明細', exact: true }).click();
+    await page.locator('.inv-row').first().waitFor({ timeout: 15_000 });
+    await screenshot('invitations');
+    for (const tab of ['已試堂', '已購課']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.locator('.inv-row__tag', { hasText: tab }).first().waitFor({ timeout: 15_000 });
+    }
+    const queries = (await stand.requests()).filter((r) => r.path.endsWith('inviteUser/point/get')).map((r) => r.query);
+    expect([...new Set(queries)].sort()).toEqual([
+      '?pageNo=1&pageSize=10&parentIdStr=7001',
+      '?pageNo=1&pageSize=10&parentIdStr=7001&hasTrial=1&sortType=3',
+      '?pageNo=1&pageSize=10&parentIdStr=7001&firstOrderNum=0&sortType=5',
+    ].sort());
+    await page.locator('.inv-detail__banner').click();
+    await page.locator('.inv-row').first().waitFor({ state: 'detached' });
+    expect(await page.locator('.share-page').count()).toBe(1);
+    await screenshot('share page');
+  });
+
+  test('the points pages in Traditional Chinese', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl, stand.url, 'zh_HK');
+    await open(page, 'BeanPage', {});
+    await page.locator('.bean-log').first().waitFor({ timeout: 15_000 });
+    await screenshot('points');
+    await page.getByRole('button', { name: '立即兌換課程', exact: true }).click();
+    await page.getByText('請先選擇學生').waitFor();
+    await screenshot('exchange');
+    await open(page, 'MyShare', { fromMessage: true });
+    await page.locator('.shot-row').first().waitFor({ timeout: 15_000 });
+    await screenshot('screenshots');
+  });
+});

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { useI18n } from '@/i18n/i18n';
+import { df, dh } from '@/util/size_util';
+import { cssColor, TH, withOpacity } from '@/util/theme_util';
+import { BackIcon } from '@/widgets/btn/back_icon';
+import './bean_header.css';
+
+/** Toolbar height of the collapsing header, CSS px (not scaled). */
+export const BEAN_TOOLBAR = 56;
+
+/** The header's expanded height, CSS px: 480 design pixels of the screen height. */
+export const beanHeaderHeight = (): number => dh(480);
+
+type Pt = [number, number];
+const f = (w: number, h: number, [x, y]: Pt): string => `${+(x * w).toFixed(3)} ${+(y * h).toFixed(3)}`;
+
+/**
+ * The wave outline of a header layer in a w × h box: along the top edge, down the right edge,
+ * back to the left edge along curves. Types 0, 1 and 2; any other type is an empty path.
+ */
+export function headerPath(type: number, w = 1, h = 1): string {
+  const p = (...pts: Pt[]) => pts.map((q) => f(w, h, q)).join(' ');
+  const start = `M${p([0, 0])} L${p([1, 0])}`;
+  switch (type) {
+    case 0:
+      return `${start} L${p([1, 0.9])} C${p([0.85, 0.85], [0.85, 1], [0.7, 1])} C${p([0.55, 1], [0.4, 0.7], [0.15, 0.95])} Q${p([0.1, 1], [0, 1])} Z`;
+    case 1:
+      return `${start} L${p([1, 1])} C${p([0.4, 0.65], [0.7, 1.1], [0, 0.93])} Z`;
+    case 2:
+      return `${start} L${p([1, 0.85])} C${p([0.65, 0.7], [0.65, 1.25], [0, 0.85])} Z`;
+    default:
+      return `M${p([0, 0])} Z`;
+  }
+}
+
+/** A layer of the wave header, cut by `headerPath(type)`, filled with a gradient of the theme colour. */
+export function HeaderPath({ type, toOpacity }: { type: number; toOpacity: number }) {
+  const id = `bean-wave-${type}-${toOpacity}`;
+  return (
+    <svg className="bean-header__wave" viewBox="0 0 1 1" preserveAspectRatio="none" aria-hidden data-wave={type}>
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stopColor={cssColor(TH.theme())} />
+          <stop offset="1" stopColor={cssColor(withOpacity(TH.theme(), toOpacity))} />
+        </linearGradient>
+      </defs>
+      <path d={headerPath(type)} fill={`url(#${id})`} />
+    </svg>
+  );
+}
+
+export interface BeanHeaderProps {
+  /** A translation key: "INTEGRAL" on the points page, "EX_COURSE" on the exchange page. */
+  title: string;
+  /** Drawn centred over the waves. */
+  children?: ReactNode;
+}
+
+/**
+ * The collapsing wave header, the first part of a page's scroll view: its toolbar (back button
+ * and title) stays pinned at the top while the waves scroll away under it. It collapses by
+ * `beanHeaderHeight() - BEAN_TOOLBAR`.
+ */
+export function BeanHeader({ title, children }: BeanHeaderProps) {
+  const tr = useI18n();
+  return (
+    <>
+      <div className="bean-header__bar" style={{ height: BEAN_TOOLBAR, background: cssColor(TH.white()) }}>
+        <BackIcon color={TH.black()} />
+        <span className="bean-header__title" style={{ fontSize: df(36), color: cssColor(TH.black()) }}>
+          {tr(title)}
+        </span>
+        <span style={{ width: 48 }} />
+      </div>
+      <div className="bean-header" style={{ height: beanHeaderHeight() - BEAN_TOOLBAR }}>
+        <HeaderPath type={0} toOpacity={40} />
+        <HeaderPath type={2} toOpacity={10} />
+        <HeaderPath type={1} toOpacity={40} />
+        <div className="bean-header__content">{children}</div>
+      </div>
+    </>
+  );
+}

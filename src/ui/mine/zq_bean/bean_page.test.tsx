@@ -1,0 +1,81 @@
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { am } from '@/mod/app/app_mod';
+import { um } from '@/mod/user/user_mod';
+import { MarketReq } from '@/util/dio/req/market_req';
+import { S } from '@/util/storage_util';
+import { AppNavigator } from '@/widgets/route/app_navigator';
+import { beanHeaderHeight, BEAN_TOOLBAR, headerPath } from './bean_header';
+import { BeanPage, collapseExtent, dragRule } from './bean_page';
+
+beforeAll(() => S.init());
+afterEach(() => {
+  vi.restoreAllMocks();
+  am().changeRoute('');
+});
+
+describe('BeanPage', () => {
+  const quiet = () => {
+    vi.spyOn(MarketReq, 'getIntChangeList').mockResolvedValue([]);
+    return vi.spyOn(um(), 'refreshProfile').mockResolvedValue();
+  };
+
+  it.each([
+    ['', ''],
+    ['notify', 'notify'],
+  ])('marks itself "bean" and puts back %j', async (before, after) => {
+    quiet();
+    am().changeRoute(before);
+    const { unmount } = render(<AppNavigator initial={<BeanPage />} />, { reactStrictMode: false });
+    await waitFor(() => expect(am().app.route).toBe('bean'));
+    unmount();
+    expect(am().app.route).toBe(after);
+  });
+
+  it('leaves a marker another page set meanwhile', async () => {
+    quiet();
+    const { unmount } = render(<AppNavigator initial={<BeanPage />} />, { reactStrictMode: false });
+    await waitFor(() => expect(am().app.route).toBe('bean'));
+    am().changeRoute('notify');
+    unmount();
+    expect(am().app.route).toBe('notify');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with refreshProfile %s reloads the profile %i times', async (flag, times) => {
+    const refresh = quiet();
+    render(<AppNavigator initial={<BeanPage refreshProfile={flag} />} />, { reactStrictMode: false });
+    await waitFor(() => expect(am().app.route).toBe('bean'));
+    expect(refresh).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('the header', () => {
+  it.each([
+    [true, 0, -3, false],
+    [true, 0, 5, null],
+    [false, 0, 5, true],
+    [false, 0, -5, null],
+    [true, 10, -3, null],
+    [false, -9, 4, null],
+    [true, 0, 0, null],
+  ])('expanded %s, a drag of (%i, %i) gives %s', (expanded, dx, dy, next) => {
+    expect(dragRule(expanded, dx, dy)).toBe(next);
+  });
+
+  it('collapses by its own height less the toolbar', () => {
+    expect(collapseExtent()).toBe(Math.max(0, beanHeaderHeight() - BEAN_TOOLBAR));
+  });
+
+  it.each([0, 1, 2])('wave %i runs from the top edge down the right edge and closes', (type) => {
+    const d = headerPath(type, 100, 50);
+    expect(d.startsWith('M0 0 L100 0 L100 ')).toBe(true);
+    expect(d.endsWith('Z')).toBe(true);
+  });
+
+  it('an unknown wave type is empty', () => {
+    expect(headerPath(5, 100, 50)).toBe('M0 0 Z');
+  });
+});

@@ -1,0 +1,313 @@
+import { useEffect, useRef, useState } from 'react';
+import { i18n, useI18n } from '@/i18n/i18n';
+import { um, useUserMod } from '@/mod/user/user_mod';
+import type { CourseRule } from '@/obj/bean_obj';
+import type { ClassStatus } from '@/obj/class_status';
+import type { Student } from '@/obj/student';
+import { A } from '@/util/app_util';
+import { DU } from '@/util/data_util';
+import { MarketReq } from '@/util/dio/req/market_req';
+import { df, dh, dw } from '@/util/size_util';
+import { cssColor, TH, withOpacity } from '@/util/theme_util';
+import { AppTextField } from '@/widgets/app_text_field';
+import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { ColBtn } from '@/widgets/btn/col_btn';
+import { OutBtn } from '@/widgets/btn/out_btn';
+import { AppIcon, ICONS } from '@/widgets/icons';
+import { LoadingView } from '@/widgets/loading_view';
+import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { BeanHeader } from '../bean_header';
+import { checkExchange, classTypeKey, typedCount, type CheckResult } from './exchange_rule';
+import { SelectCourse, SelectStu } from './pickers';
+import './exchange_course.css';
+import '../zq_bean.css';
+
+export interface ExchangeCourseProps {
+  /** Reloads the balance and both logs; the page waits for it after an exchange. */
+  onRefresh: () => Promise<void>;
+}
+
+type StuState = 'unselect' | 'select' | 'loading';
+
+interface Choice {
+  student?: Student;
+  course?: ClassStatus;
+  classType: number;
+  rules: CourseRule[] | null;
+  count: number;
+  max: number;
+}
+
+const TYPES = [1, 3];
+/** The points exchange answers when the balance is short. */
+const POINTS_SHORT = 501;
+
+/** Points for class hours of one student's course, by the rule that fits, after a confirmation. */
+export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
+  const tr = useI18n();
+  const balance = useUserMod((m) => m.pro.user.points);
+  const [choice, setChoice] = useState<Choice>({ classType: 1, rules: null, count: 0, max: 0 });
+  const [countText, setCountText] = useState('0');
+  const [stuState, setStuState] = useState<StuState>('unselect');
+  // Set while an exchange or the reload after it runs: the button stays disabled.
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+
+  // The button, the error line and the pay follow the choice.
+  const result = checkExchange({ ...choice, balance, compulate: false });
+
+  /** Takes the choice `c`; with `compulate` the count becomes the most the balance now buys. */
+  function apply(c: Choice, compulate: boolean): void {
+    const r = checkExchange({ ...c, balance: um().pro.user.points, compulate });
+    setChoice({ ...c, count: r.count, max: r.max });
+    if (compulate) setCountText(String(r.count));
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    void MarketReq.getCourseRuleList().then((rules) => {
+      if (!alive.current) return;
+      setChoice((c) => ({ ...c, rules }));
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const selectStu = (student: Student) => {
+    setStuState('loading');
+    apply({ ...choice, student, course: undefined }, false);
+    setTimeout(() => {
+      if (alive.current) setStuState('select');
+    }, 300);
+  };
+
+  const setCount = (count: number) => {
+    setCountText(String(count));
+    apply({ ...choice, count }, false);
+  };
+
+  const onTyped = (text: string) => {
+    setCountText(text);
+    const n = typedCount(text, choice.max);
+    if (n === null) return;
+    setCount(n);
+  };
+
+  const submit = async () => {
+    A.unFocus();
+    const c = choice;
+    const r = result;
+    const ok = await A.customDialog<boolean>((dialog) => <CheckBox choice={c} result={r} balance={balance} onDone={(v) => dialog.close(v)} />, {
+      margin: `0 ${dw(20)}px`,
+    });
+    if (ok !== true) return;
+    setBusy(true);
+    const loading = A.loading();
+    try {
+      const res = await MarketReq.exchangeCourse({
+        balance: c.count,
+        classStatus: c.course,
+        classType: c.classType,
+        points: r.pay,
+        pointsClassRuleId: r.rule?.id,
+        studentName: c.student?.realname ?? '',
+      });
+      loading.close();
+      if (res.success) {
+        await onRefresh();
+        if (alive.current) apply(c, true);
+        void A.t(tr('EX_SUCCESS'));
+      } else if (MarketReq.isUnanswered(res)) {
+        // It may have gone through: the new balance and logs first, then another try.
+        await onRefresh();
+        if (alive.current) apply(c, true);
+        await A.tips(tr('EX_UNKNOWN'));
+      } else if (res.errcode === POINTS_SHORT) {
+        await onRefresh();
+        if (alive.current) apply(c, true);
+        void A.t(i18n(DU.getErrMsgKey(res.message) || 'ERROR'));
+      } else {
+        void A.t(i18n(DU.getErrMsgKey(res.message) || 'ERROR'));
+      }
+    } finally {
+      loading.close();
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const label = { fontSize: df(32), color: '#000', flex: 'none', whiteSpace: 'pre' } as const;
+  const theme = TH.theme();
+  return (
+    <SafeScaffold
+      backgroundColor={TH.white()}
+      body={
+        <div className="exchange-course">
+          <BeanHeader title="EX_COURSE" />
+          <div style={{ display: 'flex', alignItems: 'center', margin: `${dw(40)}px ${dw(32)}px 0` }}>
+            <span style={label}>{tr('STUDENT') + ':  '}</span>
+            <div className="zq-full" style={{ flex: 1, minWidth: 0 }}>
+              <SelectStu onSelect={selectStu} />
+            </div>
+          </div>
+          {stuState === 'loading' && (
+            <div style={{ height: dw(300) }}>
+              <LoadingView />
+            </div>
+          )}
+          {stuState === 'unselect' && (
+            <div className="exchange-course__hint" style={{ height: dw(300), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {tr('PLS_SELECT_STU')}
+            </div>
+          )}
+          {stuState === 'select' && (
+            <>
+              <div style={{ display: 'flex', alignItems: 'center', margin: `${dw(30)}px ${dw(32)}px 0` }}>
+                <span style={label}>{tr('SELECT_COURSE') + ':  '}</span>
+                <div className="zq-full" style={{ flex: 1, minWidth: 0 }}>
+                  <SelectCourse key={choice.student?.id} studentId={choice.student?.id} onSelect={(course) => apply({ ...choice, course }, true)} />
+                </div>
+              </div>
+              <div style={{ display: 'flex', alignItems: 'center', margin: `${dw(30)}px ${dw(30)}px 0` }}>
+                <span style={label}>{tr('CLASS_TYPE') + ':  '}</span>
+                {TYPES.map((t) => (
+                  <div key={t} style={{ marginRight: dw(20) }} className="exchange-course__type" data-chosen={t === choice.classType || undefined}>
+                    {t === choice.classType ? (
+                      <ColBtn text={tr(classTypeKey(t))} height={dw(80)} padding={`0 ${dw(30)}px`} textStyle={{ fontSize: df(26), color: cssColor(TH.white()) }} onPressed={() => apply({ ...choice, classType: t }, true)} />
+                    ) : (
+                      <OutBtn text={tr(classTypeKey(t))} height={dw(80)} padding={`0 ${dw(30)}px`} textStyle={{ fontSize: df(26), color: cssColor(theme) }} onPressed={() => apply({ ...choice, classType: t }, true)} />
+                    )}
+                  </div>
+                ))}
+              </div>
+              <div style={{ margin: `${dw(30)}px ${dw(30)}px 0` }}>
+                <div style={{ ...label, marginBottom: dw(10) }}>{tr('CLASS_COUNT') + ':'}</div>
+                <div style={{ display: 'flex', alignItems: 'center' }}>
+                  <AppBtn
+                    style={BtnStyle.outLine}
+                    label="-"
+                    radius={dw(10)}
+                    shape={{ radius: dw(10) }}
+                    padding={0}
+                    onPressed={() => {
+                      if (choice.count > 1) setCount(choice.count - 1);
+                    }}
+                    child={
+                      <span style={{ width: dw(56), height: dw(56), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                        <AppIcon code={ICONS.remove} size={df(26)} />
+                      </span>
+                    }
+                  />
+                  <div className="exchange-course__count" style={{ width: dw(100), margin: `0 ${dw(10)}px` }}>
+                    <AppTextField
+                      value={countText}
+                      onChanged={onTyped}
+                      maxLength={3}
+                      inputFormatters={[DU.onlyNum]}
+                      keyboardType="number"
+                      textInputAction="done"
+                      hint=""
+                      label={tr('CLASS_COUNT')}
+                      textAlign="center"
+                      radius={dw(10)}
+                      height={dw(56)}
+                      contentPadding={dw(14)}
+                    />
+                  </div>
+                  <AppBtn
+                    style={BtnStyle.fill}
+                    label="+"
+                    backgroundColor={theme}
+                    shape={{ radius: dw(10) }}
+                    padding={0}
+                    onPressed={() => {
+                      if (choice.count < choice.max) setCount(choice.count + 1);
+                    }}
+                    child={
+                      <span style={{ width: dw(56), height: dw(56), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                        <AppIcon code={ICONS.add} size={df(26)} color={TH.white()} />
+                      </span>
+                    }
+                  />
+                </div>
+              </div>
+              <div style={{ margin: dw(30), display: 'flex', alignItems: 'baseline' }}>
+                <span style={label}>{tr('PAY_ZQBEAN') + ':  '}</span>
+                <span className="exchange-course__pay" style={{ marginLeft: dw(10), fontSize: df(32), fontWeight: 700, color: cssColor(theme) }}>
+                  {result.pay}
+                </span>
+              </div>
+              <div className="exchange-course__error" style={{ marginLeft: dw(30), fontSize: df(26), color: cssColor(TH.red()), minHeight: df(26) * 1.4 }}>
+                {result.error === '' ? '' : tr(result.error)}
+              </div>
+              <div className="zq-full" style={{ margin: `${dh(20)}px ${dw(30)}px` }}>
+                <ColBtn text={tr('REDEEMEND')} height={dw(80)} onPressed={result.canSubmit && !busy ? () => void submit() : undefined} />
+              </div>
+              <RuleTable rules={choice.rules} classType={choice.classType} />
+            </>
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+function RuleTable({ rules, classType }: { rules: CourseRule[] | null; classType: number }) {
+  const tr = useI18n();
+  const head = { fontSize: df(28), color: '#000' } as const;
+  return (
+    <div className="exchange-course__rules" style={{ fontSize: df(24), color: '#000' }}>
+      <div style={{ display: 'flex', padding: dw(20), background: cssColor(withOpacity(TH.theme(), 30)) }}>
+        <span style={{ ...head, flex: 2 }}>{tr('CLASS_TYPE')}</span>
+        <span style={{ ...head, flex: 2 }}>{tr('CLASS_TIME')}</span>
+        <span style={{ ...head, flex: 1, textAlign: 'right' }}>{tr('INTEGRAL')}</span>
+      </div>
+      {rules === null ? (
+        <div style={{ padding: `${dh(20)}px 0` }}>
+          <LoadingView />
+        </div>
+      ) : (
+        rules
+          .filter((r) => r.type === classType)
+          .map((r) => (
+            <div key={r.id} className="exchange-course__rule" style={{ display: 'flex', padding: `${dh(6)}px ${dw(20)}px` }}>
+              <span style={{ flex: 2 }}>{tr(classTypeKey(r.type))}</span>
+              <span style={{ flex: 2 }}>{`${r.minute} min`}</span>
+              <span style={{ flex: 1, textAlign: 'right' }}>{`${r.points}/${tr('CLASS')}`}</span>
+            </div>
+          ))
+      )}
+    </div>
+  );
+}
+
+function CheckBox({ choice, result, balance, onDone }: { choice: Choice; result: CheckResult; balance: number; onDone: (ok: boolean) => void }) {
+  const tr = useI18n();
+  const theme = cssColor(TH.theme());
+  const rows: [string, string, number, boolean][] = [
+    [tr('STUDENT'), choice.student?.realname ?? '', 32, true],
+    [tr('COURSE_NAME'), choice.course?.course.courseName ?? '', 28, false],
+    [tr('CLASS_TYPE'), tr(classTypeKey(choice.classType)), 28, false],
+    [tr('CLASS_COUNT'), String(choice.count), 28, false],
+    [tr('CURR_INTE'), String(balance), 28, true],
+    [tr('PAY_ZQBEAN'), String(result.pay), 28, true],
+  ];
+  return (
+    <div className="exchange-check" style={{ background: '#fff', borderRadius: dw(20), padding: `0 ${dw(60)}px ${dw(40)}px` }}>
+      {rows.map(([l, v, size, light]) => (
+        <div key={l} className="exchange-check__row" style={{ display: 'flex', marginTop: dw(40), fontSize: df(28) }}>
+          <span>{l + ':'}</span>
+          <span style={{ flex: 1, textAlign: 'right', fontSize: df(size), color: light ? theme : '#000' }}>{v}</span>
+        </div>
+      ))}
+      <div className="zq-full" style={{ display: 'flex', gap: dw(100), marginTop: dw(70) }}>
+        <div style={{ flex: 1 }}>
+          <OutBtn text={tr('CANCEL')} height={dw(80)} color={TH.disable()} onPressed={() => onDone(false)} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <ColBtn text={tr('DETERMINE')} height={dw(80)} onPressed={() => onDone(true)} />
+        </div>
+      </div>
+    </div>
+  );
+}

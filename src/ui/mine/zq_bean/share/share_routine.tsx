@@ -1,0 +1,138 @@
+// Sharing a drawn poster: captured as a PNG at the device pixel ratio, written to
+// "post_<ms>.png" in the temporary "temp" folder, then saved to the gallery or sent to WeChat.
+import { useRef, useState } from 'react';
+import { i18n } from '@/i18n/i18n';
+import { gallery } from '@/platform/gallery';
+import { fileShare } from '@/platform/share';
+import { appPath, transfers } from '@/platform/transfer';
+import { wechat } from '@/platform/wechat';
+import { A } from '@/util/app_util';
+import { error } from '@/util/log_utils';
+import { df, dw } from '@/util/size_util';
+import { S } from '@/util/storage_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { capturePng } from '@/widgets/capture';
+import { AppIcon, ICONS } from '@/widgets/icons';
+import { CopyBox } from './copy_box';
+
+/** 0: WeChat moments, 1: WeChat chat, 2: the photo gallery. */
+export type ShareTarget = 0 | 1 | 2;
+
+export const SHARE_TITLE = '海报分享';
+
+/** Writes the PNG to a new working file "post_" + ms + ".png" in the temporary "temp" folder; answers its path. */
+export async function writePoster(bytes: Uint8Array): Promise<string> {
+  const path = `${await S.getLocalPath('temp')}post_${Date.now()}.png`;
+  const at = await appPath(path);
+  if (!at || at.base !== 'temp') throw new Error('the poster file is outside the temporary folder');
+  await transfers.write(at, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+  return path;
+}
+
+export interface ShareOptions {
+  /** The poster's capture boundary; null when none is drawn. */
+  target: HTMLElement | null;
+  /** Sent as the WeChat description. */
+  description: string;
+  /** The text the copy dialog offers before a WeChat share; null: no dialog. */
+  copyText: string | null;
+}
+
+/**
+ * Captures and shares one poster. Answers true when a WeChat share was sent. Every failure on
+ * the way is logged and ends the share without a message.
+ */
+export async function sharePoster(i: ShareTarget, { target, description, copyText }: ShareOptions): Promise<boolean> {
+  try {
+    if (!target) throw new Error('no poster is drawn');
+    const bytes = await capturePng(target);
+    if (bytes.length === 0) {
+      await A.tips(i18n('UNKNOW_ERROR'));
+      return false;
+    }
+    const path = await writePoster(bytes);
+    if (i === 2) {
+      if (!(await A.getPermission('storage'))) {
+        await A.jump('PermissionPage');
+        return false;
+      }
+      const saved = await gallery.saveImage(path);
+      if (typeof saved.isSuccess !== 'boolean') throw new Error('the gallery gave no answer');
+      if (!saved.isSuccess) {
+        await A.tips(i18n('UNKNOW_ERROR'));
+        return false;
+      }
+      await A.tips<boolean>(i18n('SAVE_SUCC'), {
+        checkText: i18n('SHARE_NOW'),
+        onCheck: () => void fileShare.shareFile(path, SHARE_TITLE).catch((e: unknown) => error(`分享过程出错:${String(e)}`)),
+        onCancel: (dialog) => dialog.close(false),
+      });
+      return false;
+    }
+    if (!(await wechat.isInstalled())) {
+      void A.t(i18n('PLS_INSTALL_WECHAT'));
+      return false;
+    }
+    if (copyText !== null) await A.customDialog((dialog) => <CopyBox text={copyText} dialog={dialog} />);
+    const sent = await wechat.shareImage({ scene: i === 0 ? 'timeline' : 'session', image: path, title: SHARE_TITLE, description });
+    if (!sent) void A.t(i18n('PLS_INSTALL_WECHAT'));
+    return sent;
+  } catch (e) {
+    error(`分享过程出错:${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+}
+
+const BUTTONS: { code: number; color: () => number; label: () => string }[] = [
+  { code: ICONS.timeline, color: () => 0xff4caf50, label: () => i18n('TIMELINE') },
+  { code: ICONS.wechat, color: () => 0xff4caf50, label: () => i18n('WECHAT') },
+  { code: ICONS.download, color: () => TH.theme(), label: () => i18n('SAVE') },
+];
+
+/**
+ * The bar of the three share buttons. A tap while a share runs is ignored, so one tap makes one
+ * capture, one file and one dialog. `enabled` false disables the buttons.
+ */
+export function ShareBar({ onShare, enabled = true }: { onShare: (i: ShareTarget) => Promise<unknown>; enabled?: boolean }) {
+  const busy = useRef(false);
+  const [running, setRunning] = useState(false);
+  const run = async (i: ShareTarget) => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      await onShare(i);
+    } finally {
+      busy.current = false;
+      setRunning(false);
+    }
+  };
+  return (
+    <div
+      className="share-bar"
+      data-running={running || undefined}
+      style={{
+        flex: 'none',
+        height: dw(200),
+        background: cssColor(TH.white()),
+        borderRadius: `${dw(25)}px ${dw(25)}px 0 0`,
+        padding: `0 ${dw(20)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      {BUTTONS.map((b, i) => (
+        <AppBtn
+          key={b.code}
+          style={BtnStyle.icon}
+          label={b.label()}
+          backgroundColor={b.color()}
+          onPressed={enabled ? () => void run(i as ShareTarget) : undefined}
+          child={<AppIcon code={b.code} size={df(60)} color={TH.white()} style={{ marginBottom: dw(5) }} />}
+        />
+      ))}
+    </div>
+  );
+}
