@@ -7,7 +7,7 @@ import { DioBasic } from '@/util/dio/dio_basic';
 import { FAMILY, PASSWORD, signIn, withStandIn } from '@/util/dio/req/req_test_kit';
 import { UserReq } from '@/util/dio/req/user_req';
 import { addFault, lastSmsCode, requests, type StandIn } from '@/util/dio/stand_in_support';
-import { S, SK } from '@/util/storage_util';
+import { S, SK, ValueType } from '@/util/storage_util';
 import { cacheBytes, cacheText, clearCaches, signOut } from './account_actions';
 
 vi.mock('@/platform/preferences', () => import('@/util/dio/memory_store'));
@@ -32,7 +32,8 @@ describe('signOut', () => {
     expect(logout.map((r) => r.headers.token)).toEqual([token]);
     expect(DioBasic.appToken).toBe(DU.defToken);
     expect(um().user.isLogin).toBe(false);
-    expect(S.getV(SK.accountId)).toBeUndefined();
+    expect(S.getV(SK.accountId, ValueType.INT)).toBeUndefined();
+    expect(um().pro.user.parentUsername).toBe('');
     expect(await authPasses(token)).toBe(false);
   });
 
