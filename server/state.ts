@@ -1,6 +1,7 @@
 import { createSeed, type Account, type SeedData, type Student } from './seed.ts';
 import { addClassSeed, type ClassData } from './seed_classes.ts';
 import { addExtraSeed, type ExtraData } from './seed_extra.ts';
+import { addAccountSeed } from './seed_account.ts';
 
 export interface Session {
   token: string;
@@ -62,6 +63,7 @@ export class Store {
     this.data = createSeed(now, this.passwordHash);
     this.classData = addClassSeed(this.data, now, this.passwordHash);
     this.extra = addExtraSeed(this.data, now);
+    addAccountSeed(this.data, now, this.passwordHash);
     this.sessions.clear();
     this.codes.clear();
     this.captchas.clear();

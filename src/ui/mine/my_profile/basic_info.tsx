@@ -9,6 +9,7 @@ import { cssColor, TH } from '@/util/theme_util';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { Arrow } from '../mine_parts';
+import { localNumber } from './edit_phone';
 
 /** Saves the parent's contact data; a refusal or failure shows its message. True when saved. */
 export async function saveParent(f: { dialCode?: string; email?: string; mobile?: string; timeZone?: string }): Promise<boolean> {
@@ -35,9 +36,15 @@ export async function editEmail(): Promise<void> {
   if (await saveParent({ email })) reload();
 }
 
+/** Whether the phone is the login name: as the profile holds it, or in international form. */
+export function phoneIsLogin(username: string, mobile: string, dialCode: string): boolean {
+  if (mobile === username) return true;
+  return mobile !== '' && dialCode !== '' && username === `+${dialCode}${localNumber(mobile, dialCode)}`;
+}
+
 export async function editPhone(): Promise<void> {
-  const u = um().pro.user;
-  if (u.parentMobile === u.parentUsername) return;
+  const { user: u, dialCode } = um().pro;
+  if (phoneIsLogin(u.parentUsername, u.parentMobile, dialCode)) return;
   const m = await A.jump('EditPhone');
   if (!m || m.tel === u.parentMobile) return;
   // Dial codes go to the server as digits only.

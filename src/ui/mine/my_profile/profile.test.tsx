@@ -10,7 +10,7 @@ import { OtherReq } from '@/util/dio/req/other_req';
 import { UserReq } from '@/util/dio/req/user_req';
 import { S, SK } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
-import { editEmail, editPhone, selectTimezone } from './basic_info';
+import { editEmail, editPhone, phoneIsLogin, selectTimezone } from './basic_info';
 import { EditPhone, MobileObj } from './edit_phone';
 import { EditEmail, emailOk } from './edit_email';
 import { EditStu, GenderSelector, otherDay, saveStudent } from './edit_stu';
@@ -168,6 +168,18 @@ describe('parent contact data', () => {
     vi.spyOn(A, 'selectTimeZone').mockResolvedValue('Asia/Shanghai');
     await selectTimezone();
     expect(save).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('phoneIsLogin', () => {
+  it.each([
+    ['+8613800138000', '13800138000', '86', true],
+    ['+8613800138000', '+8613800138000', '86', true],
+    ['mail.parent@example.com', '13700137000', '86', false],
+    ['+8613800138000', '13900139000', '86', false],
+    ['', '', '', true],
+  ])('login %j, phone %j (+%s): %s', (name, mobile, dial, is) => {
+    expect(phoneIsLogin(name, mobile, dial)).toBe(is);
   });
 });
 
