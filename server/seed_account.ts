@@ -2,7 +2,7 @@
 // no students yet (the phone is not the login name, so it can be changed).
 import { accountRecord, type SeedData } from './seed.ts';
 
-export const MAIL_PARENT = { id: 7003, email: 'mail.parent@example.com', mobile: '13700137000', dialCode: '86' } as const;
+export const MAIL_PARENT = { id: 7004, email: 'mail.parent@example.com', mobile: '13700137000', dialCode: '86' } as const;
 
 export function addAccountSeed(data: SeedData, now: number, passwordHash: () => string): void {
   data.accounts.push(
