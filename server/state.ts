@@ -4,6 +4,7 @@ import { addExtraSeed, type ExtraData } from './seed_extra.ts';
 import { addBookingSeed } from './seed_booking.ts';
 import { addReviewSeed } from './seed_review.ts';
 import { addHistorySeed } from './seed_history.ts';
+import { addAccountSeed } from './seed_account.ts';
 
 export interface Session {
   token: string;
@@ -68,6 +69,7 @@ export class Store {
     addBookingSeed(this.data, this.classData, now);
     addReviewSeed(this.data);
     addHistorySeed(this.data, this.extra, now, this.passwordHash);
+    addAccountSeed(this.data, now, this.passwordHash);
     this.sessions.clear();
     this.codes.clear();
     this.captchas.clear();

@@ -43,6 +43,6 @@ export async function finishSignIn(answer: ErrObj): Promise<SignInEnd> {
     await undoSignIn();
     return { ok: false, message: failed };
   }
-  if (students.length > 0) await um().refreshProfile();
+  await um().refreshProfile();
   return { ok: true, username: auth.username, students };
 }

@@ -38,14 +38,14 @@ export class Student {
     };
   }
 
-  copyWith(c: { gender?: number; header?: string; realname?: string } = {}): Student {
+  copyWith(c: { birthday?: number; gender?: number; header?: string; realname?: string } = {}): Student {
     return new Student(
       this.id,
       this.username,
       c.realname ?? this.realname,
       c.gender ?? this.gender,
       c.header ?? this.header,
-      this.birthday,
+      c.birthday ?? this.birthday,
     );
   }
 }

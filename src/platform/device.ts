@@ -34,3 +34,12 @@ export async function appVersion(): Promise<string> {
   if (devicePlatform() === 'other') return WEB_APP_VERSION;
   return (await App.getInfo()).version;
 }
+
+export const WEB_APP_BUILD = '1';
+
+/** The app's version name and build number from its package information. */
+export async function appVersionInfo(): Promise<{ version: string; build: string }> {
+  if (devicePlatform() === 'other') return { version: WEB_APP_VERSION, build: WEB_APP_BUILD };
+  const info = await App.getInfo();
+  return { version: info.version, build: info.build };
+}

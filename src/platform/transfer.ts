@@ -53,6 +53,10 @@ export interface Transfers {
   exists(to: AppPath): Promise<boolean>;
   /** Deletes the file at `to`; nothing happens when there is none. */
   remove(to: AppPath): Promise<void>;
+  /** Bytes of every file under the folder `rel` of the base (links not followed); 0 when it is missing. */
+  folderSize(base: BaseDir, rel: string): Promise<number>;
+  /** Deletes the folder `rel` of the base with everything in it; nothing happens when it is missing. */
+  removeFolder(base: BaseDir, rel: string): Promise<void>;
 }
 
 const directory = (base: BaseDir): Directory => (base === 'temp' ? Directory.Cache : Directory.Documents);
@@ -117,6 +121,25 @@ export const nativeTransfers: Transfers = {
   async remove(to) {
     if (await nativeTransfers.exists(to)) await Filesystem.deleteFile({ directory: directory(to.base), path: to.rel });
   },
+  async folderSize(base, rel) {
+    const dir = directory(base);
+    const walk = async (path: string): Promise<number> => {
+      const { files } = await Filesystem.readdir({ directory: dir, path });
+      let total = 0;
+      for (const f of files) {
+        if (f.type === 'file') total += f.size;
+        else if (f.type === 'directory') total += await walk(`${path}/${f.name}`);
+      }
+      return total;
+    };
+    const there = await Filesystem.stat({ directory: dir, path: rel }).then((s) => s.type === 'directory', () => false);
+    return there ? walk(rel) : 0;
+  },
+  async removeFolder(base, rel) {
+    const dir = directory(base);
+    const there = await Filesystem.stat({ directory: dir, path: rel }).then(() => true, () => false);
+    if (there) await Filesystem.rmdir({ directory: dir, path: rel, recursive: true });
+  },
 };
 
 /** The browser build's files: Blobs in memory, by absolute virtual path. */
@@ -178,6 +201,16 @@ export function memoryTransfers(): Transfers {
     },
     async remove(to) {
       files.delete(await key(to));
+    },
+    async folderSize(base, rel) {
+      const prefix = `${await localFiles.basePath(base)}/${rel.replace(/\/+$/, '')}/`;
+      let total = 0;
+      for (const [path, blob] of files) if (path.startsWith(prefix)) total += blob.size;
+      return total;
+    },
+    async removeFolder(base, rel) {
+      const prefix = `${await localFiles.basePath(base)}/${rel.replace(/\/+$/, '')}/`;
+      for (const path of [...files.keys()]) if (path.startsWith(prefix)) files.delete(path);
     },
   };
 }

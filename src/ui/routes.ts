@@ -3,6 +3,7 @@
 // loaded when it is first opened. A new page gets a line here.
 import type { CountryModel } from '@/obj/country_code';
 import type { AppFile } from '@/platform/transfer';
+import type { MobileObj } from './mine/my_profile/edit_phone';
 import { eagerPage, lazyPage, registerPages } from '@/widgets/route/pages';
 import { HomePage } from './home/home_page';
 import { RootPage } from './root/root_page';
@@ -49,6 +50,19 @@ export const routes = {
   InvDetail: lazyPage(() => import('./mine/zq_bean/inv_detail').then((m) => m.InvDetail)),
   // Points, exchange and sharing.
   ExchangeCourse: lazyPage(() => import('./mine/zq_bean/exchange/exchange_course').then((m) => m.ExchangeCourse)),
+  // The account centre.
+  SettingsPage: lazyPage(() => import('./mine/settings/settings_page').then((m) => m.SettingsPage)),
+  AboutPage: lazyPage(() => import('./mine/settings/about/about_page').then((m) => m.AboutPage)),
+  ChangePsw: lazyPage(() => import('./mine/settings/change_psw/change_psw').then((m) => m.ChangePsw)),
+  ChangePswOld: lazyPage(() => import('./mine/settings/change_psw/change_psw_old').then((m) => m.ChangePswOld)),
+  ChangePswPhone: lazyPage(() => import('./mine/settings/change_psw/change_psw_phone').then((m) => m.ChangePswPhone)),
+  MyInfoPage: lazyPage(() => import('./mine/my_profile/my_info_page').then((m) => m.MyInfoPage)),
+  EditStu: lazyPage(() => import('./mine/my_profile/edit_stu').then((m) => m.EditStu)),
+  EditPhone: lazyPage(() => import('./mine/my_profile/edit_phone').then((m) => m.EditPhone)).returns<MobileObj>(),
+  EditEmail: lazyPage(() => import('./mine/my_profile/edit_email').then((m) => m.EditEmail)).returns<string>(),
+  MyOrderPage: lazyPage(() => import('./mine/items/my_order_page').then((m) => m.MyOrderPage)),
+  MyExCourse: lazyPage(() => import('./mine/items/my_ex_course').then((m) => m.MyExCourse)),
+  MyClassPage: lazyPage(() => import('./mine/items/my_class_page').then((m) => m.MyClassPage)),
   // The video page.
   FullVideo: lazyPage(() => import('@/widgets/videos/full_video').then((m) => m.FullVideo)),
 };

@@ -89,12 +89,12 @@ export class UserMod extends SafeChangeNotifier {
   }
 
   /** Edits one student; an id that is not listed changes nothing. */
-  updateStuInfo({ gender, head, id, name }: { gender?: number; head?: string; id?: number; name?: string } = {}): void {
+  updateStuInfo({ birthday, gender, head, id, name }: { birthday?: number; gender?: number; head?: string; id?: number; name?: string } = {}): void {
     const list = this._user.students;
     const sid = id ?? this._user.id;
     const at = list.findIndex((s) => s.id === sid);
     if (at < 0) return;
-    const next = list[at].copyWith({ gender, header: head, realname: name });
+    const next = list[at].copyWith({ birthday, gender, header: head, realname: name });
     const copied = [...list];
     copied[at] = next;
     this._set((u) => {

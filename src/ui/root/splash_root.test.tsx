@@ -119,7 +119,7 @@ describe('SplashRoot', () => {
     expect(um().user.isLogin).toBe(false);
   });
 
-  it('signed in again loads the students and the profile; an empty list loads neither', async () => {
+  it('signed in again loads the students and the profile; without students the profile still loads', async () => {
     const full = await start({ handleLink: true, firstRun: false, token: 'real', auth: true, list: students });
     expect(full.profile).toHaveBeenCalledTimes(1);
     expect(um().user.students.map((s) => s.id)).toEqual([5101, 5102]);
@@ -130,7 +130,7 @@ describe('SplashRoot', () => {
     const empty = await start({ handleLink: true, firstRun: false, token: 'real', auth: true, list: [] });
     expect(empty.students).toHaveBeenCalledTimes(1);
     expect(change).not.toHaveBeenCalled();
-    expect(empty.profile).not.toHaveBeenCalled();
+    expect(empty.profile).toHaveBeenCalledTimes(1);
   });
 
   it('applies the stored language, else the system one, and selects the home tab', async () => {

@@ -52,10 +52,9 @@ export function SplashRoot({ handleLink = false }: SplashRootProps) {
         if (result.success) {
           goHome.current = true;
           const students = await UserReq.getMyStudents();
-          if (students.length > 0) {
-            um().updateStudents(students);
-            await um().refreshProfile();
-          }
+          if (students.length > 0) um().updateStudents(students);
+          // Also without students: the parent's data, the password menu and the points card need it.
+          await um().refreshProfile();
         }
       }
     } catch (e) {

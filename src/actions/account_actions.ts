@@ -1,0 +1,47 @@
+// Account centre actions: signing out, and measuring and emptying the app's caches.
+import { am } from '@/mod/app/app_mod';
+import { um } from '@/mod/user/user_mod';
+import { transfers } from '@/platform/transfer';
+import { UserReq } from '@/util/dio/req/user_req';
+import { error } from '@/util/log_utils';
+
+/** How long a sign-out waits for the server to end the session. */
+export const LOGOUT_WAIT_MS = 1500;
+
+/**
+ * Ends the session on the server with the token still stored (the request reads it as it
+ * starts), waits for that within a short deadline, then signs out locally. A failed or slow
+ * log-out still signs out.
+ */
+export async function signOut(waitMs = LOGOUT_WAIT_MS): Promise<void> {
+  const request = UserReq.logOut();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([request, new Promise<void>((done) => (timer = setTimeout(done, waitMs)))]);
+  clearTimeout(timer);
+  um().clear();
+  am().clear();
+}
+
+/** The working folder of photos and posters, and the download cache of documents. */
+export const CACHE_DIRS = ['temp', 'file_cache'] as const;
+
+/** Bytes in the app's cache folders; a folder that can't be read counts 0. */
+export async function cacheBytes(): Promise<number> {
+  let total = 0;
+  for (const dir of CACHE_DIRS) {
+    try {
+      total += await transfers.folderSize('temp', dir);
+    } catch (e) {
+      error(`统计缓存出错:${String(e)}`);
+    }
+  }
+  return total;
+}
+
+/** Empties the cache folders; the first failure stops it and is thrown. */
+export async function clearCaches(): Promise<void> {
+  for (const dir of [...CACHE_DIRS].reverse()) await transfers.removeFolder('temp', dir);
+}
+
+/** "3.50 MB  ": megabytes with two decimals. */
+export const cacheText = (bytes: number): string => `${(bytes / 1048576).toFixed(2)} MB  `;

@@ -1,0 +1,36 @@
+import { useI18n } from '@/i18n/i18n';
+import type { MyClassObj } from '@/obj/my_class_obj';
+import { UserReq } from '@/util/dio/req/user_req';
+import { df, dw } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { RefreshLoadView } from '@/widgets/refresh_load_view';
+import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
+import { CardBand } from './my_order_page';
+
+/** The current student's classes left, per course. */
+export function MyClassPage() {
+  const tr = useI18n();
+  return (
+    <SafeScaffold
+      defaultAppBar
+      title={tr('CLASS_INVENTORY')}
+      overlayStyle={darkOverlay}
+      body={
+        <div className="my-class-page" style={{ height: '100%' }}>
+          <RefreshLoadView<MyClassObj>
+            pageSize={10}
+            padding={`${dw(20)}px ${dw(30)}px`}
+            separator={<div style={{ height: dw(20) }} />}
+            onRefresh={() => UserReq.getMyClasses()}
+            itemBuilder={(_, c) => (
+              <div className="class-card" style={{ background: cssColor(TH.white()) }}>
+                <CardBand title={c.courseName} />
+                <div className="class-card__balance" style={{ padding: `${dw(35)}px ${dw(10)}px`, fontSize: df(24), color: '#000' }}>{`${c.balance}  ${tr('CLASS_HOUR')}`}</div>
+              </div>
+            )}
+          />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,80 @@
+// Parts shared by the account centre's pages: the forward arrow, a settings row, student tabs.
+import type { ReactNode } from 'react';
+import type { Student } from '@/obj/student';
+import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
+import { DefaultTabController } from '@/plugin/ex_tabbar_view/tab_controller';
+import { df, dw } from '@/util/size_util';
+import { cssColor, TH, type Color } from '@/util/theme_util';
+import { AppDivider } from '@/widgets/app_list_tile';
+import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { CircleTabIndicator } from '@/widgets/circle_tab_indicator';
+import { ExTabBar } from '@/widgets/ex_tab_bar';
+import { AppIcon, ICONS } from '@/widgets/icons';
+
+/** The back glyph turned half a turn. */
+export function Arrow({ size = 20, color = TH.disable() }: { size?: number; color?: Color }) {
+  return <AppIcon code={ICONS.back} size={dw(size)} color={color} style={{ transform: 'rotate(180deg)' }} />;
+}
+
+/** A 100-high row: label at the start, `trailing` and the arrow at the end, a hairline below. */
+export function SettingRow({ label, trailing, onTap, className }: { label: string; trailing?: ReactNode; onTap: () => void; className?: string }) {
+  return (
+    <div className={className}>
+      <div style={{ height: dw(100) }}>
+        <AppBtn
+          style={BtnStyle.fade}
+          onPressed={onTap}
+          padding={`0 ${dw(30)}px`}
+          child={
+            <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: dw(100) }}>
+              <span style={{ fontSize: df(32), color: cssColor(TH.black()), flex: 1, textAlign: 'start' }}>{label}</span>
+              {trailing}
+              <Arrow />
+            </div>
+          }
+        />
+      </div>
+      <AppDivider padding={`0 ${dw(30)}px`} />
+    </div>
+  );
+}
+
+/** One pill per student over one page per student; the first is selected. */
+export function StudentTabs({ students, page }: { students: readonly Student[]; page: (s: Student) => ReactNode }) {
+  const theme = TH.theme();
+  return (
+    <DefaultTabController key={students.map((s) => s.id).join(',')} length={students.length}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div className="student-tabs" style={{ height: dw(50), margin: `${dw(25)}px 0`, flex: 'none' }}>
+          {students.length > 0 && (
+            <ExTabBar
+              isScrollable
+              tabs={students.map((s) => (
+                <span key={s.id} style={{ display: 'inline-flex', alignItems: 'center', height: dw(50), padding: `0 ${dw(20)}px`, border: `1px solid ${cssColor(theme)}`, borderRadius: 100, fontSize: df(24), boxSizing: 'border-box' }}>
+                  {s.realname}
+                </span>
+              ))}
+              indicator={new CircleTabIndicator({ color: theme, width: dw(50) })}
+              labelColor={TH.white()}
+              unselectedLabelColor={theme}
+              labelPadding={dw(10)}
+            />
+          )}
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <ExTabBarView bounce>{students.map((s) => <div key={s.id} style={{ height: '100%' }}>{page(s)}</div>)}</ExTabBarView>
+        </div>
+      </div>
+    </DefaultTabController>
+  );
+}
+
+/** yyyy-MM-dd HH:mm:ss in local time. */
+export function dateTimeSeconds(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${String(d.getFullYear()).padStart(4, '0')}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** An amount in its shortest form, a whole one with one decimal: 120 → "120.0". */
+export const amountText = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));

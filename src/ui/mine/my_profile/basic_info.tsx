@@ -1,0 +1,96 @@
+import { useI18n } from '@/i18n/i18n';
+import { um, useUserMod } from '@/mod/user/user_mod';
+import { A } from '@/util/app_util';
+import { DioBasic } from '@/util/dio/dio_basic';
+import { UserReq } from '@/util/dio/req/user_req';
+import { error } from '@/util/log_utils';
+import { df, dw } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { AppDivider } from '@/widgets/app_list_tile';
+import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { Arrow } from '../mine_parts';
+import { localNumber } from './edit_phone';
+
+/** Saves the parent's contact data; a refusal or failure shows its message. True when saved. */
+export async function saveParent(f: { dialCode?: string; email?: string; mobile?: string; timeZone?: string }): Promise<boolean> {
+  const dialog = A.loading();
+  try {
+    const r = await UserReq.saveProfile(DioBasic.accId, f);
+    void A.t(A.i18n(r.success ? 'SAVE_SUCCESSFULLY' : r.message || 'NETWORK_ERROR'));
+    return r.success;
+  } finally {
+    dialog.close();
+  }
+}
+
+const reload = (): void => {
+  um().refreshProfile().catch((e: unknown) => error(`刷新资料出错:${String(e)}`));
+};
+
+export async function editEmail(): Promise<void> {
+  const u = um().pro.user;
+  // The login name can't be changed here.
+  if (u.parentEmail === u.parentUsername) return;
+  const email = await A.jump('EditEmail');
+  if (email === undefined || email === u.parentEmail) return;
+  if (await saveParent({ email })) reload();
+}
+
+/** Whether the phone is the login name: as the profile holds it, or in international form. */
+export function phoneIsLogin(username: string, mobile: string, dialCode: string): boolean {
+  if (mobile === username) return true;
+  return mobile !== '' && dialCode !== '' && username === `+${dialCode}${localNumber(mobile, dialCode)}`;
+}
+
+export async function editPhone(): Promise<void> {
+  const { user: u, dialCode } = um().pro;
+  if (phoneIsLogin(u.parentUsername, u.parentMobile, dialCode)) return;
+  const m = await A.jump('EditPhone');
+  if (!m || m.tel === u.parentMobile) return;
+  // Dial codes go to the server as digits only.
+  if (await saveParent({ mobile: m.tel, dialCode: m.dialCode.replaceAll('+', '') })) await um().refreshProfile();
+}
+
+export async function selectTimezone(): Promise<void> {
+  const zone = await A.selectTimeZone();
+  if (zone === undefined || zone === um().pro.user.timeZone) return;
+  if (await saveParent({ timeZone: zone })) reload();
+}
+
+function Row({ label, value, onTap, cls }: { label: string; value: string; onTap: () => void; cls: string }) {
+  const black = cssColor(TH.black());
+  return (
+    <div className={cls}>
+      <div style={{ height: dw(150) }}>
+        <AppBtn
+          style={BtnStyle.fade}
+          padding={`0 ${dw(30)}px`}
+          onPressed={onTap}
+          child={
+            <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: dw(150) }}>
+              <span style={{ fontSize: df(28), color: black, flex: 1 }}>{label}</span>
+              <span className={`${cls}-value`} style={{ fontSize: df(24), color: black, marginRight: dw(20) }}>{value}</span>
+              <Arrow size={30} color={TH.black()} />
+            </div>
+          }
+        />
+      </div>
+      <AppDivider />
+    </div>
+  );
+}
+
+/** The parent's e-mail, phone and time zone; each but the login name can be changed. */
+export function BasicInfo() {
+  const tr = useI18n();
+  const email = useUserMod((m) => m.pro.user.parentEmail);
+  const mobile = useUserMod((m) => m.pro.user.parentMobile);
+  const zone = useUserMod((m) => m.pro.user.timeZone);
+  return (
+    <div className="basic-info" style={{ display: 'flex', flexDirection: 'column' }}>
+      <Row cls="basic-info__email" label={tr('EMAIL')} value={email} onTap={() => void editEmail()} />
+      <Row cls="basic-info__phone" label={tr('PHONE')} value={mobile} onTap={() => void editPhone()} />
+      <Row cls="basic-info__zone" label={tr('TIMEZONE')} value={zone} onTap={() => void selectTimezone()} />
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { useI18n } from '@/i18n/i18n';
+import { PASSWORD_FILTERS } from '@/ui/login_regist/login_by_account';
+import { A } from '@/util/app_util';
+import { UserReq } from '@/util/dio/req/user_req';
+import { df, dh, dw } from '@/util/size_util';
+import { AppTextField } from '@/widgets/app_text_field';
+import { ColBtn } from '@/widgets/btn/col_btn';
+import { ICONS } from '@/widgets/icons';
+import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
+import { FormError } from '@/ui/login_regist/form_parts';
+import { frameSize } from '@/util/size_util';
+import { afterNewPassword } from './psw_done';
+
+/** The first rule the three texts break, as a translation key; "" when none. */
+export function pswRule(oldPsw: string, newPsw: string, rePsw: string): string {
+  if ([oldPsw, newPsw, rePsw].some((p) => p.length < 6)) return 'PWD_TOO_SHORT';
+  if (newPsw !== rePsw) return 'PWD_INCONSISTENT';
+  if (rePsw === oldPsw) return 'SAME_WITH_OLD';
+  return '';
+}
+
+/** A password field of these pages. */
+export function PswField({ hint = '', onChanged, cls }: { hint?: string; onChanged: (t: string) => void; cls: string }) {
+  return (
+    <div className={cls}>
+      <AppTextField
+        prefixIcon={ICONS.lock}
+        maxLength={30}
+        textInputAction="done"
+        keyboardType="email"
+        hint={hint}
+        isPassword
+        radius={100}
+        maxLines={1}
+        height={dw(90)}
+        textAlign="start"
+        inputFormatters={PASSWORD_FILTERS}
+        onChanged={onChanged}
+      />
+    </div>
+  );
+}
+
+/** Changes the password given the old one; ends signed out. */
+export function ChangePswOld() {
+  const tr = useI18n();
+  const [f, setF] = useState({ oldPsw: '', newPsw: '', rePsw: '' });
+  const [errMsg, setErrMsg] = useState('');
+  const change = (k: keyof typeof f) => (t: string) => {
+    setF((v) => ({ ...v, [k]: t }));
+    setErrMsg('');
+  };
+
+  const save = async () => {
+    const rule = pswRule(f.oldPsw, f.newPsw, f.rePsw);
+    if (rule !== '') {
+      setErrMsg(tr(rule));
+      return;
+    }
+    const dialog = A.loading();
+    const r = await UserReq.updatePsw({ oldPwd: f.oldPsw, newPwd: f.newPsw, retypeNewPwd: f.rePsw });
+    dialog.close();
+    if (!r.success) {
+      setErrMsg(tr(r.message || 'NETWORK_ERROR'));
+      return;
+    }
+    await afterNewPassword();
+  };
+
+  const label = (k: string) => <div style={{ fontSize: df(28), color: '#000', marginBottom: dw(32) }}>{tr(k)}</div>;
+  return (
+    <SafeScaffold
+      defaultAppBar
+      title={tr('CH_PSW')}
+      overlayStyle={darkOverlay}
+      body={
+        <div className="change-psw-old" style={{ padding: dw(40), display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          {label('OLD_PWD')}
+          <PswField cls="change-psw-old__old" onChanged={change('oldPsw')} />
+          <div style={{ height: dh(15) }} />
+          {label('NEW_PWD')}
+          <PswField cls="change-psw-old__new" onChanged={change('newPsw')} />
+          <div style={{ height: dh(15) }} />
+          {label('RETYPE_NEW_PWD')}
+          <PswField cls="change-psw-old__re" onChanged={change('rePsw')} />
+          <div style={{ height: dh(20) }} />
+          <FormError text={errMsg} size={24} />
+          <div style={{ height: dw(20) }} />
+          <ColBtn className="change-psw-old__save" text={tr('SAVE')} width={frameSize().width - dw(80)} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={() => void save()} />
+        </div>
+      }
+    />
+  );
+}

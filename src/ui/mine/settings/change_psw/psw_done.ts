@@ -1,0 +1,9 @@
+import { signOut } from '@/actions/account_actions';
+import { A } from '@/util/app_util';
+
+/** After a new password: the notice, then signed out on the splash page however it is closed. */
+export async function afterNewPassword(): Promise<void> {
+  await A.tips(A.i18n('SET_PWD_SUCC'), { checkText: A.i18n('RE_LOGIN') });
+  await signOut();
+  void A.jump('SplashRoot', {}, { isRemove: true });
+}

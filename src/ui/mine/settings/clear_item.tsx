@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { cacheBytes, cacheText, clearCaches } from '@/actions/account_actions';
+import { useI18n } from '@/i18n/i18n';
+import { A } from '@/util/app_util';
+import { error } from '@/util/log_utils';
+import { df, dw } from '@/util/size_util';
+import { cssColor, TH } from '@/util/theme_util';
+import { SettingRow } from '../mine_parts';
+
+/** The cache row: the size of the app's caches; a confirmed tap empties them. */
+export function ClearItem() {
+  const tr = useI18n();
+  const [size, setSize] = useState('0.0 MB  ');
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const ready = useCallback(async () => {
+    const text = cacheText(await cacheBytes());
+    if (alive.current) setSize(text);
+  }, []);
+
+  useEffect(() => {
+    void ready();
+  }, [ready]);
+
+  const clear = async () => {
+    try {
+      await clearCaches();
+      await ready();
+    } catch (e) {
+      error(`清除缓存出错:${String(e)}`);
+    }
+  };
+
+  const showDialog = () =>
+    void A.tips(tr('CLEAR_CHECK'), {
+      onCancel: (d) => d.close(),
+      onCheck: (d) => {
+        d.close();
+        void clear();
+      },
+    });
+
+  return (
+    <SettingRow
+      className="clear-item"
+      label={tr('CLEAR_CACHE')}
+      onTap={showDialog}
+      trailing={<span className="clear-item__size" style={{ fontSize: df(24), fontWeight: 700, color: cssColor(TH.disable()), marginRight: dw(10), whiteSpace: 'pre' }}>{size}</span>}
+    />
+  );
+}
