@@ -1,8 +1,7 @@
 // Test build only: window.__tavelo opens the review and courseware pages for a class record
-// read from JSON, refuses permissions and shortens the upload deadline.
+// read from JSON, and shortens the upload deadline (permissions: platform/permissions.ts).
 import { LessonObj } from '@/obj/lesson_obj';
 import type { JsonMap } from '@/obj/read';
-import { webPermissions, type AppPermission, type PermissionStatus } from '@/platform/permissions';
 import { BookReq } from '@/util/dio/req/book_req';
 import { transferLimits } from '@/util/dio/req/file_req';
 import { jump } from '@/util/nav_util';
@@ -18,8 +17,6 @@ declare global {
     reviewSaved(): number[];
     /** Opens `FileView` as the course tab does, for a class of the current student (by record id) or a class record in JSON. */
     openFileView(lesson: number | JsonMap, showAppBar?: boolean): Promise<unknown>;
-    /** What the browser build's permission facility answers for `p` from now on. */
-    setPermission(p: AppPermission, status: PermissionStatus): void;
     /** The upload deadline, ms. */
     setUploadTimeout(ms: number): void;
   }
@@ -35,15 +32,11 @@ async function lessonOf(lesson: number | JsonMap, past: boolean): Promise<Lesson
 
 export function installReviewHook(): void {
   const saved: number[] = [];
-  const statuses = new Map<AppPermission, PermissionStatus>();
-  webPermissions.status = async (p) => statuses.get(p) ?? 'granted';
-  webPermissions.request = async (p) => statuses.get(p) ?? 'granted';
   window.__tavelo = {
     ...window.__tavelo,
     openReview: async (lesson) => jump('Review', { lesson: await lessonOf(lesson, true), onSaved: (n: number) => void saved.push(n) }),
     reviewSaved: () => [...saved],
     openFileView: async (lesson, showAppBar = true) => jump('FileView', { lesson: await lessonOf(lesson, false), showAppBar, keepAlive: showAppBar }),
-    setPermission: (p, status) => void statuses.set(p, status),
     setUploadTimeout: (ms) => {
       transferLimits.uploadMs = ms;
     },
