@@ -115,7 +115,7 @@ describe('ReportDetail', () => {
     mount(r);
     await screen.findByText('等级3-单元2-课节5-你好');
     expect(r.content).toEqual(lessons);
-    fireEvent.click(screen.getByText('Share to earn points'));
+    fireEvent.click(screen.getByText('Share to earn ZQ beans'));
     expect(jump).toHaveBeenCalledWith('ShareReport', { report: r });
   });
 });
