@@ -44,13 +44,13 @@ describe('amounts and times', () => {
 
 describe('OrderCard', () => {
   it.each([
-    ['no coupon', { payFactValue: 120, couponValue: 0 }, ['Class type: ', 'Quantity12', 'Price¥120.0', 'Paid2024-01-02 03:04:05']],
-    ['a coupon of 0.5', { payFactValue: 99.5, couponValue: 0.5 }, ['Class type: ', 'Quantity12', 'Price¥99.5', 'Coupon¥0.5', 'Paid2024-01-02 03:04:05']],
-    ['an unknown currency', { payCurrency: 'XYZ', payFactValue: 10, couponValue: 0 }, ['Class type: ', 'Quantity12', 'Price10.0', 'Paid2024-01-02 03:04:05']],
+    ['no coupon', { payFactValue: 120, couponValue: 0 }, ['Class type', 'Quantity12', 'Price¥120.0', 'Paid2024-01-02 03:04:05']],
+    ['a coupon of 0.5', { payFactValue: 99.5, couponValue: 0.5 }, ['Class type', 'Quantity12', 'Price¥99.5', 'Coupon¥0.5', 'Paid2024-01-02 03:04:05']],
+    ['an unknown currency', { payCurrency: 'XYZ', payFactValue: 10, couponValue: 0 }, ['Class type', 'Quantity12', 'Price10.0', 'Paid2024-01-02 03:04:05']],
   ])('%s', (_, j, want) => {
     render(<OrderCard order={order(j)} />);
     const got = lines();
-    expect(got[0]).toMatch(/^Class type: .+ 25min$/);
+    expect(got[0]).toMatch(/^Class type.+ 25min$/);
     expect(got.slice(1)).toEqual(want.slice(1));
   });
 });

@@ -20,7 +20,7 @@ export function ExCourseRow({ log }: { log: BeanExLog }) {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: df(28), color: '#000' }}>{log.courseName}</div>
         <div style={{ ...sub, marginBottom: dw(4) }}>{`${tr('PAY_ZQBEAN')}-${log.points}`}</div>
-        <div style={{ ...sub, marginBottom: dw(4) }}>{`${tr('CLASS_TYPE')}${DU.getClassType(log.type, lang)}`}</div>
+        <div style={{ ...sub, marginBottom: dw(4) }}>{`${tr('CLASS_TYPE')}: ${DU.getClassType(log.type, lang)}`}</div>
         <div style={sub}>{Exint.getDate(log.createTime)}</div>
       </div>
       <span className="ex-course-row__gain" style={{ fontSize: df(32), color: cssColor(TH.theme()) }}>{`+${log.balance}${tr('节')}`}</span>
