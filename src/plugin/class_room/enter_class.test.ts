@@ -161,8 +161,7 @@ describe('leaving a room', () => {
     XdyBridge.channel = new SimulatedClassroomChannel('xdy', log);
     let finish!: () => void;
     const done = vi.fn();
-    EnterClass.onExitRoom(() => new Promise<void>((r) => (finish = () => (done(), r()))));
-    await Promise.resolve();
+    await EnterClass.onExitRoom(() => new Promise<void>((r) => (finish = () => (done(), r()))));
 
     await channel.call('exitRoom', 'joinXdyRoom');
     await channel.call('exitTkyRoom', 'other');

@@ -185,7 +185,7 @@ export function RootPage() {
         if (alive) await EU.deeplinkEvent({ isInit: false });
       })();
     }, READY_MS);
-    EnterClass.onExitRoom(onExit);
+    void EnterClass.onExitRoom(onExit);
     return () => {
       alive = false;
       clearTimeout(timer);
