@@ -7,7 +7,7 @@ import { S, SK } from '@/util/storage_util';
 const nav = vi.hoisted(() => ({ jump: vi.fn(async (..._: unknown[]) => undefined as unknown) }));
 vi.mock('@/util/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
 
-const { tapItem } = await import('./home_page');
+const { tapItem } = await import('./home_list');
 
 beforeAll(async () => {
   await S.init();
