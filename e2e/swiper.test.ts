@@ -64,6 +64,8 @@ atBothViewports(() => {
       await page.locator('[data-kit="carousel"] .app-swiper__empty').waitFor();
       await screenshot(`${lang} retry`);
     }
+    // Faults left over for a home tab that had not asked yet are dropped.
+    await stand.reset();
     await page.locator('[data-kit="carousel"] .app-swiper__empty [role="button"]').click();
     await expect(page.locator('[data-kit="carousel"] .app-swiper').getAttribute('data-count')).resolves.toBe('3');
   });
