@@ -252,4 +252,23 @@ atBothViewports(() => {
     expect(await fetchNow(page)).toBe(true);
     await expect.poll(() => shown(page)).toHaveLength(1);
   });
+
+  test.for(['zh_CN', 'zh_HK', 'en_US'] as const)('in %s: the home tab, the messages tab and the message list', async (lang, { page, appUrl, stand, screenshot }) => {
+    const s = await newFamily(stand);
+    for (const m of [{ type: 3 }, { type: 1, params: { parentUsername: 'Sun***', points: 200 } }]) {
+      await fetch(`${stand.url}/__control/message`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId: s.accountId, ...m }) });
+    }
+    await start(page, appUrl, { lang, s });
+    await sectionsLoaded(page);
+    await homeTab(page).locator('[data-section="gift"]').waitFor();
+    await screenshot('home');
+    await homeTab(page).locator('.home-page__list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await screenshot('home end');
+    await navItem(page, 2).click();
+    await msgTab(page).locator('.app-swiper').waitFor();
+    await screenshot('messages');
+    await msgTab(page).locator('.sys-notify').click();
+    await expect.poll(() => page.locator('.sys-msg-item').count()).toBe(2);
+    await screenshot('list');
+  });
 });

@@ -54,7 +54,7 @@ atBothViewports(() => {
     expect(Object.fromEntries(update?.fields.map((f) => [f.name, f.value]) ?? [])).toMatchObject({ isEject: '1', type: '4' });
 
     expect(await page.evaluate((id) => (window as unknown as { __tavelo: Hooks }).__tavelo.tapNotification(id), notice.id)).toBe(true);
-    await page.getByText('系统通知').waitFor();
+    await page.locator('.safe-app-bar').getByText('系统通知').waitFor();
     await page.getByText(notice.body).waitFor();
     expect(await shown(page)).toEqual([]);
     await screenshot('message list');

@@ -13,16 +13,16 @@ async function openCarousel(page: Page, appUrl: string, lang = 'en_US'): Promise
   await page.waitForFunction(() => typeof (window as { __tavelo?: { kit?: unknown } }).__tavelo?.kit === 'function');
   await page.evaluate(() => void (window as unknown as { __tavelo: { kit(): Promise<unknown> } }).__tavelo.kit());
   await page.locator('[data-kit="carousel"]').evaluate((el) => el.scrollIntoView());
-  await page.locator('.app-swiper, .app-swiper__empty').waitFor();
+  await page.locator('[data-kit="carousel"]').locator('.app-swiper, .app-swiper__empty').waitFor();
 }
 
-const item = (page: Page) => page.locator('.app-swiper').getAttribute('data-item');
+const item = (page: Page) => page.locator('[data-kit="carousel"] .app-swiper').getAttribute('data-item');
 
 atBothViewports(() => {
   test('advances every 3 s while untouched, and waits a full period after a touch', async ({ page, appUrl, screenshot }) => {
     await openCarousel(page, appUrl);
     // Signed out: three banners, so it opens on the second.
-    await expect(page.locator('.app-swiper').getAttribute('data-count')).resolves.toBe('3');
+    await expect(page.locator('[data-kit="carousel"] .app-swiper').getAttribute('data-count')).resolves.toBe('3');
     expect(await item(page)).toBe('1');
     await screenshot('first');
     const t0 = Date.now();
@@ -33,7 +33,7 @@ atBothViewports(() => {
     await expect.poll(() => item(page), { timeout: 5000, interval: 100 }).toBe('1');
 
     // Held down, it stays.
-    const box = (await page.locator('.app-swiper').boundingBox())!;
+    const box = (await page.locator('[data-kit="carousel"] .app-swiper').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(3500);
@@ -58,12 +58,15 @@ atBothViewports(() => {
 
   test('in the three languages, and the retry when nothing came back', async ({ page, appUrl, stand, screenshot }) => {
     for (const lang of ['zh_CN', 'zh_HK', 'en_US']) {
-      await stand.fault({ path: 'content/homePageCarousel/get', count: 1, status: 500 });
+      // The home tab below asks for the same banners: both requests fail.
+      await stand.fault({ path: 'content/homePageCarousel/get', count: 2, status: 500 });
       await openCarousel(page, appUrl, lang);
-      await page.locator('.app-swiper__empty').waitFor();
+      await page.locator('[data-kit="carousel"] .app-swiper__empty').waitFor();
       await screenshot(`${lang} retry`);
     }
-    await page.locator('.app-swiper__empty [role="button"]').click();
-    await expect(page.locator('.app-swiper').getAttribute('data-count')).resolves.toBe('3');
+    // Faults left over for a home tab that had not asked yet are dropped.
+    await stand.reset();
+    await page.locator('[data-kit="carousel"] .app-swiper__empty [role="button"]').click();
+    await expect(page.locator('[data-kit="carousel"] .app-swiper').getAttribute('data-count')).resolves.toBe('3');
   });
 });

@@ -1,153 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useI18n } from '@/i18n/i18n';
+import { useLayoutEffect, useRef } from 'react';
 import { useAppMod } from '@/mod/app/app_mod';
-import { useUserMod } from '@/mod/user/user_mod';
-import { PageState, ShareType } from '@/obj/app_enum';
-import { Urls, type WebPage } from '@/resource/route_name';
+import { PageState } from '@/obj/app_enum';
 import { Leading } from '@/ui/root/leading';
-import { A } from '@/util/app_util';
-import { df, dw } from '@/util/size_util';
-import { S, SK, ValueType } from '@/util/storage_util';
-import { cssColor, TH } from '@/util/theme_util';
-import { AppImg, PIC_ERR } from '@/widgets/app_img';
-import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { CustomAppbar } from '@/widgets/custom_appbar';
 import { LoadingView } from '@/widgets/loading_view';
 import { darkOverlay, SafeScaffold, useScaffold } from '@/widgets/safe_scaffold';
 import { lazyPart } from './lazy_part';
-import { ServiceBtn } from './service_btn';
 import './home.css';
 
-// The carousel and the sections that load from the service come as their own code, after the tab is drawn.
-const HomeCarousel = lazyPart('HomeCarousel', () => import('./home_carousel').then((m) => m.HomeCarousel));
-const AboutTavelo = lazyPart('AboutTavelo', () => import('./home_sections').then((m) => m.AboutTavelo));
-const TutorStyle = lazyPart('TutorStyle', () => import('./home_sections').then((m) => m.TutorStyle));
-const BulletinBoard = lazyPart('BulletinBoard', () => import('./home_sections').then((m) => m.BulletinBoard));
-
-const isLogin = (): boolean => S.getV(SK.isLogin, ValueType.BOOL) === true;
-
-interface HomeItem {
-  /** The label's translation key, also the tap key. */
-  label: string;
-  image: string;
-}
-
-const ITEMS: readonly HomeItem[] = [
-  { label: 'H_SHARE_GIF', image: 'images/home_gif.png' },
-  { label: 'TUTOR_INT', image: 'images/tutor_int.png' },
-  { label: 'CURRICULUM', image: 'images/course_int.png' },
-  { label: 'ABOUT_US', image: 'images/about_us.png' },
-];
-
-const WEB_ITEMS: Readonly<Record<string, WebPage>> = { TUTOR_INT: 'tutor', CURRICULUM: 'course', ABOUT_US: 'aboutUs' };
-
-/** A shortcut's tap: the share page behind the sign-in gate, or one of the service's web pages. */
-export async function tapItem(key: string): Promise<void> {
-  if (key === 'H_SHARE_GIF') {
-    if (!A.checkLogState('Index_share')) return;
-    await A.jump('SharePage', { type: ShareType.simple });
-    return;
-  }
-  const page = WEB_ITEMS[key];
-  if (page) await A.openWeb(Urls.withLang(page), { enableShare: false });
-}
-
-function ShortcutRow() {
-  const tr = useI18n();
-  return (
-    <div className="home-shortcuts" style={{ padding: `${dw(30)}px 0` }}>
-      {ITEMS.map((item) => (
-        <AppBtn
-          key={item.label}
-          style={BtnStyle.scale}
-          label={tr(item.label)}
-          onPressed={() => void tapItem(item.label)}
-          child={
-            <div className="home-shortcuts__item">
-              <AppImg url={item.image} width={dw(90)} fit="contain" placeholder={PIC_ERR} />
-              <span style={{ color: '#000', fontSize: df(24), marginTop: dw(10) }}>{tr(item.label)}</span>
-            </div>
-          }
-        />
-      ))}
-    </div>
-  );
-}
-
-/** One glow cycle's halves: a wait, then the shadow's fade. */
-const GLOW_WAIT_MS = 600;
-const GLOW_FADE_MS = 800;
-
-/** The gift box's button, whose shadow fades out and in again every 2.8 s. */
-function ScaleBtn() {
-  const tr = useI18n();
-  const [glowOff, setGlowOff] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    const wait = () => {
-      timer = setTimeout(() => {
-        setGlowOff((g) => !g);
-        timer = setTimeout(wait, GLOW_FADE_MS);
-      }, GLOW_WAIT_MS);
-    };
-    wait();
-    return () => clearTimeout(timer);
-  }, []);
-  return (
-    <div
-      className="gift-box__btn"
-      data-glow={glowOff ? 'off' : 'on'}
-      style={{
-        width: dw(211),
-        height: dw(66),
-        fontSize: df(30),
-        color: cssColor(TH.white()),
-        boxShadow: `0 0 12px 7px ${glowOff ? 'rgba(255, 227, 165, 0)' : cssColor(0xffffe3a5)}`,
-        transition: `box-shadow ${GLOW_FADE_MS}ms`,
-      }}
-    >
-      {tr('FREE_GET')}
-    </div>
-  );
-}
-
-/** The gift offer, for families without orders: signed out it opens the offer page, signed in it tells how to get the gift. */
-function GiftBox() {
-  const orders = useUserMod((m) => m.pro.user.cumOrderCnt);
-  const lang = useAppMod((m) => m.getLang);
-  if (A.shouldHide || orders !== 0) return null;
-  const tap = async () => {
-    if (!isLogin()) await A.openWeb(Urls.withLang('gift'), { enableShare: false });
-    else await A.tips(A.i18n('GIFT_INFO'));
-  };
-  return (
-    <div className="gift-box" data-section="gift">
-      <AppBtn
-        style={BtnStyle.scale}
-        onPressed={() => void tap()}
-        label={A.i18n('FREE_GET')}
-        child={
-          <div className="gift-box__stack">
-            <AppImg url={`images/gift_${lang}.png`} fit="contain" placeholder={PIC_ERR} className="gift-box__img" />
-            <div className="gift-box__glow" style={{ bottom: dw(12) }}>
-              <ScaleBtn />
-            </div>
-          </div>
-        }
-      />
-    </div>
-  );
-}
-
-function ItemTitle({ title }: { title: string }) {
-  const tr = useI18n();
-  return (
-    <div className="home-title" style={{ margin: `${dw(40)}px 0 ${dw(24)}px` }}>
-      <span style={{ width: dw(8), height: dw(30), borderRadius: dw(4), background: cssColor(TH.theme()) }} />
-      <span style={{ marginLeft: dw(14), color: '#000', fontSize: df(32), fontWeight: 700 }}>{tr(title)}</span>
-    </div>
-  );
-}
+// All but the header is its own code, fetched as soon as this module runs.
+const HomeList = lazyPart('HomeList', () => import('./home_list').then((m) => m.HomeList), { preload: true });
+const ServiceBtn = lazyPart('ServiceBtn', () => import('./service_btn').then((m) => m.ServiceBtn), { preload: true, fallback: null });
 
 /** Keeps the list's scroll position while the tab is hidden and shown again. */
 function useKeptScroll() {
@@ -167,7 +30,6 @@ function useKeptScroll() {
 
 function HomeBody({ pageContext }: { pageContext: ReturnType<typeof useScaffold> }) {
   const { list, onScroll } = useKeptScroll();
-  const side = { margin: `0 ${dw(30)}px` };
   return (
     <SafeScaffold
       overlayStyle={darkOverlay}
@@ -178,17 +40,7 @@ function HomeBody({ pageContext }: { pageContext: ReturnType<typeof useScaffold>
         <div className="home-page">
           <CustomAppbar title="Tavelo中文" leading={<Leading pageContext={pageContext} />} />
           <div className="home-page__list" ref={list} onScroll={onScroll}>
-            <div style={side}>
-              {!A.shouldHide && <HomeCarousel />}
-              <ShortcutRow />
-              <GiftBox />
-              <ItemTitle title="ABOUR_TAVELO" />
-              <AboutTavelo />
-              <ItemTitle title="TUTOR_STYLE" />
-              <TutorStyle />
-              <ItemTitle title="BULLETIN_BOARD" />
-            </div>
-            <BulletinBoard />
+            <HomeList />
           </div>
         </div>
       }

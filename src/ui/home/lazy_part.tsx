@@ -30,8 +30,20 @@ class PartBoundary extends Component<BoundaryProps, { failed: boolean }> {
  * A part of a page whose code loads on first use: the loading view meanwhile, a retry when the
  * code can't be had.
  */
-export function lazyPart(name: string, load: () => Promise<ComponentType>): ComponentType {
-  const make = () => lazy(() => load().then((c) => ({ default: c })));
+export function lazyPart(
+  name: string,
+  load: () => Promise<ComponentType>,
+  { preload = false, fallback = <LoadingView /> }: { preload?: boolean; fallback?: ReactNode } = {},
+): ComponentType {
+  // With `preload`, the code is asked for at once, ahead of the first use.
+  let early: Promise<ComponentType> | undefined = preload ? load() : undefined;
+  early?.catch(() => {});
+  const make = () =>
+    lazy(() => {
+      const p = early ?? load();
+      early = undefined;
+      return p.then((c) => ({ default: c }));
+    });
   let Part: LazyExoticComponent<ComponentType> = make();
   function LazyPart() {
     const [attempt, setAttempt] = useState(0);
@@ -41,7 +53,7 @@ export function lazyPart(name: string, load: () => Promise<ComponentType>): Comp
     };
     return (
       <PartBoundary key={attempt} name={name} onRetry={retry}>
-        <Suspense fallback={<LoadingView />}>
+        <Suspense fallback={fallback}>
           <Part />
         </Suspense>
       </PartBoundary>

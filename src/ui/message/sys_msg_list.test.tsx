@@ -4,6 +4,7 @@ import { setTestLang } from '@/i18n/test_tables';
 import { am } from '@/mod/app/app_mod';
 import { ErrObj } from '@/obj/err_obj';
 import { MsgObj } from '@/obj/msg_obj';
+import { appLifecycle } from '@/platform/app_lifecycle';
 import { localNotifications, type WebLocalNotifications } from '@/platform/local_notifications';
 import { SysReq } from '@/util/dio/req/sys_req';
 import { S } from '@/util/storage_util';
@@ -49,6 +50,27 @@ describe('SysMsgList', () => {
     expect(update).toHaveBeenCalledWith({ isEject: 1, createTimeMs: SERVER_NOW.getTime() });
     unmount();
     expect(am().app.route).toBe('bean');
+  });
+  it.each([
+    ['recorded as paused', 'paused', 2],
+    ['recorded as resumed', 'resumed', 1],
+  ] as const)('back in the foreground %s (%s): loads the first page %i times', async (_, recorded, loads) => {
+    let onState: (active: boolean) => void = () => {};
+    vi.spyOn(appLifecycle, 'onStateChange').mockImplementation((fn) => {
+      onState = fn;
+      return () => {};
+    });
+    vi.spyOn(SysReq, 'updateMsg').mockResolvedValue(ErrObj.ok);
+    vi.spyOn(am(), 'checkNewMsg').mockResolvedValue();
+    const getMsg = vi.spyOn(SysReq, 'getMsg').mockResolvedValue([msg(7, 0, 1)]);
+    const { unmount } = render(<SysMsgList />, { reactStrictMode: false });
+    await screen.findByText('message 7');
+    am().changeLifecycle(recorded);
+    await act(async () => onState(true));
+    await screen.findByText('message 7');
+    expect(getMsg.mock.calls).toEqual(Array.from({ length: loads }, () => [1]));
+    unmount();
+    am().changeLifecycle('resumed');
   });
 });
 
