@@ -179,6 +179,8 @@ atBothViewports(() => {
     // Two homework sheets: ordinal tabs over the PDF reader.
     await page.locator('.original-work[data-sheets="2"]').waitFor();
     await page.locator('.original-work').getByText('2nd', { exact: true }).waitFor();
+    await page.locator('.original-work .pdf-view__page[data-page="1"][data-drawn="true"]').waitFor({ timeout: 15_000 });
+    await screenshot('sheets');
     await tab(page, "Tutor's comment");
     await page.locator('.tutor-comment__box').getByText('Well done', { exact: false }).waitFor();
     await screenshot('comment');
