@@ -7,7 +7,6 @@ import '@/ui/routes';
 import { Config } from '@/config';
 import { lockPortraitUp } from '@/platform/orientation';
 import { systemBars } from '@/platform/system_bars';
-import { wechat } from '@/platform/wechat';
 import { EU } from '@/util/eu_util';
 import { error } from '@/util/log_utils';
 import { startStep as step, STEP_TIMEOUT_MS } from '@/util/start_step';
@@ -32,7 +31,8 @@ function applySystemBarStyle(): Promise<unknown> {
 export async function main(root: HTMLElement | null = document.getElementById('root')): Promise<void> {
   void step('system bars', applySystemBarStyle);
   await step('portrait lock', lockPortraitUp);
-  await step('WeChat registration', () => wechat.register(Config.wechatAppId, Config.wechatLink));
+  // The WeChat wrapper is its own chunk: only registration needs it at start.
+  await step('WeChat registration', async () => (await import('@/platform/wechat')).wechat.register(Config.wechatAppId, Config.wechatLink));
   await step('attribution', () => EU.init());
   if (!root) {
     error('start-up: no #root element');

@@ -1,7 +1,6 @@
 // The service's web pages, customer service, mini programs, and the sign-in gate.
 import { i18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
-import { wechat } from '@/platform/wechat';
 import { Urls } from '@/resource/route_name';
 import { loading, tips } from '@/util/dialog_util';
 import { DioBasic } from '@/util/dio/dio_basic';
@@ -50,6 +49,7 @@ export async function enterServe(): Promise<void> {
 /** Opens the release version of a WeChat mini program at `path`; resolves with whether WeChat launched it. */
 export async function openMiniProgram(userName: string, path: string): Promise<boolean> {
   try {
+    const { wechat } = await import('@/platform/wechat');
     return await wechat.launchMiniProgram(userName, path);
   } catch (e) {
     error(`打开小程序失败:${String(e)}`);

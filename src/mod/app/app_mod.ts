@@ -1,7 +1,6 @@
 import { applyLang, isLangCode, langState, type LangCode } from '@/i18n/i18n';
 import { SafeChangeNotifier, useSelector } from '@/mod/safe_change_notifier';
 import { PageState } from '@/obj/app_enum';
-import { backgroundFetch } from '@/platform/background_fetch';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { SysReq } from '@/util/dio/req/sys_req';
 import { error } from '@/util/log_utils';
@@ -160,6 +159,7 @@ export class AppMod extends SafeChangeNotifier {
       n.update({ fetchStatus: 2 });
     } else {
       try {
+        const { backgroundFetch } = await import('@/platform/background_fetch');
         const fetchStatus = await backgroundFetch.configure({
           onFetch: (id) => this._onBackgroundFetch(id),
           onTimeout: (id) => this._onBackgroundFetchTimeout(id),
@@ -195,6 +195,7 @@ export class AppMod extends SafeChangeNotifier {
 
   private async _onBackgroundFetchTimeout(taskId: string): Promise<void> {
     try {
+      const { backgroundFetch } = await import('@/platform/background_fetch');
       await backgroundFetch.finish(taskId);
     } catch (e) {
       error(`后台任务结束出错:${String(e)}`);

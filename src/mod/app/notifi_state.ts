@@ -1,6 +1,7 @@
 import { SafeChangeNotifier } from '@/mod/safe_change_notifier';
 import { MsgObj } from '@/obj/msg_obj';
-import { localNotifications, type LocalNotifications } from '@/platform/local_notifications';
+import type { LocalNotifications } from '@/platform/local_notifications';
+import { lazyLocalNotifications } from '@/platform/local_notifications_lazy';
 import { error } from '@/util/log_utils';
 
 /** The fixed title of every notification. */
@@ -31,7 +32,7 @@ export class NotifiState extends SafeChangeNotifier {
   /** Sets up the notification service (not waited for); a tapped notification's payload goes to `onTap`. */
   constructor(
     onTap: (payload: string | undefined) => void = () => {},
-    private readonly service: LocalNotifications = localNotifications,
+    private readonly service: LocalNotifications = lazyLocalNotifications,
   ) {
     super();
     service.init(onTap).catch((e: unknown) => error(`通知初始化失败:${String(e)}`));
