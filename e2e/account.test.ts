@@ -256,7 +256,7 @@ atBothViewports(() => {
     await page.locator('.clear-item [role="button"]').first().click();
     await page.getByText(en.DETERMINE, { exact: true }).click();
     await expect.poll(() => page.locator('.clear-item__size').textContent()).toBe('0.00 MB  ');
-    expect(await cachedBytes(page)).toBe(0);
+    await expect.poll(() => cachedBytes(page)).toBe(0);
 
     await page.locator('.settings-page').getByText(en.ABOUT, { exact: true }).click();
     await page.locator('.about-page').waitFor();
@@ -326,6 +326,39 @@ atBothViewports(() => {
     await page.locator('.change-psw-old__save').click();
     await expect.poll(() => page.locator('.change-psw-old [role="alert"]').textContent()).toBe(en.OLD_PWD_ERROR);
     expect(await authOk(stand, token)).toBe(true);
+  });
+
+  test('every page of the account centre in the three languages, with no raw translation key', async ({ page, appUrl, stand, screenshot }) => {
+    await startSignedIn(page, stand, appUrl);
+    const pages: [string, string][] = [
+      ['SettingsPage', 'settings-page'],
+      ['LangPage', 'lang-page'],
+      ['AboutPage', 'about-page'],
+      ['ChangePsw', 'change-psw'],
+      ['ChangePswOld', 'change-psw-old'],
+      ['ChangePswPhone', 'change-psw-phone'],
+      ['MyInfoPage', 'my-info-page'],
+      ['EditEmail', 'edit-email'],
+      ['EditPhone', 'edit-phone'],
+      ['MyOrderPage', 'my-order-page'],
+      ['MyExCourse', 'my-ex-course'],
+      ['MyClassPage', 'my-class-page'],
+    ];
+    for (const lang of LANGS) {
+      await page.evaluate((l) => localStorage.setItem('CapacitorStorage.lang', `s:${l}`), lang);
+      await page.reload();
+      await page.locator('[data-root-tabs]').waitFor();
+      await page.waitForFunction(() => typeof (window as { __tavelo?: { open?: unknown } }).__tavelo?.open === 'function');
+      for (const [name, cls] of pages) {
+        await page.evaluate((n) => void (window as unknown as { __tavelo: { open(p: string): Promise<unknown> } }).__tavelo.open(n), name);
+        await page.locator(`.${cls}`).waitFor();
+        await page.waitForTimeout(400);
+        await noRawKeys(page);
+        await screenshot(`${name} ${lang}`);
+        await back(page);
+        await page.locator(`.${cls}`).waitFor({ state: 'detached' });
+      }
+    }
   });
 
   test('signing out ends the server session', async ({ page, appUrl, stand }) => {
