@@ -237,6 +237,15 @@ atBothViewports(() => {
     await openSettings(page);
     await noRawKeys(page);
     await screenshot('settings en_US');
+    // And back to Chinese with the settings page open below, then English again.
+    await page.locator('.settings-page').getByText(en.LANGUAGE, { exact: true }).click();
+    await page.locator('.lang-page').getByText('简体中文').click();
+    await expect.poll(() => page.locator('.lang-page [aria-selected="true"]').textContent()).toBe('简体中文');
+    await expect.poll(() => page.locator('.safe-app-bar, header').last().innerText()).toContain(table('zh_CN').LANGUAGE);
+    await page.locator('.lang-page').getByText('English').click();
+    await expect.poll(() => page.locator('.lang-page [aria-selected="true"]').textContent()).toBe('English');
+    await back(page);
+    await page.locator('.lang-page').waitFor({ state: 'detached' });
 
     // A document read through the download cache: the PDF reader of the kit page.
     await back(page);
@@ -265,9 +274,6 @@ atBothViewports(() => {
     expect(await page.locator('.version-text').textContent()).toBe('1.0.0(1)');
     await screenshot('about');
     await back(page);
-    await page.locator('.settings-page').getByText(en.LANGUAGE, { exact: true }).click();
-    await page.locator('.lang-page').getByText('简体中文').click();
-    await expect.poll(() => page.locator('.lang-page').locator('[aria-selected="true"]').textContent()).toBe('简体中文');
   });
 
   test.for([['the old password', 'old'] as const, ['a texted code', 'code'] as const])(
