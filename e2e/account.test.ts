@@ -217,8 +217,7 @@ atBothViewports(() => {
     expect(Object.fromEntries(sent.fields.map((f) => [f.name, f.value]))).toMatchObject({ userId: '7004', mobile: '13912345678', dialCode: '86' });
   });
 
-  test('the language switches with pages open and is kept; the cache is cleared to 0; the about page finds the newer version', async ({ page, appUrl, stand, screenshot }) => {
-    await control(stand, 'POST', 'app-version', { version: '9.1.0' });
+  test('the language switches with pages open, relabels them and is kept for the next start', async ({ page, appUrl, stand, screenshot }) => {
     await startSignedIn(page, stand, appUrl, { lang: 'zh_CN' });
     await openMine(page);
     await openSettings(page);
@@ -247,18 +246,23 @@ atBothViewports(() => {
     await back(page);
     await page.locator('.lang-page').waitFor({ state: 'detached' });
 
+  });
+
+  test('the cache is measured and cleared to 0; the about page finds the stand-in\'s newer version', async ({ page, appUrl, stand, screenshot }) => {
+    await control(stand, 'POST', 'app-version', { version: '9.1.0' });
+    await startSignedIn(page, stand, appUrl);
     // A document read through the download cache: the PDF reader of the kit page.
-    await back(page);
-    await page.locator('.settings-page').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => typeof (window as { __tavelo?: { kit?: unknown } }).__tavelo?.kit === 'function');
     await page.evaluate(() => void (window as unknown as { __tavelo: { kit(): Promise<unknown> } }).__tavelo.kit());
     await page.locator('.kit-page').waitFor();
     await page.getByRole('button', { name: 'pdf', exact: true }).click();
     await expect.poll(() => page.locator('.pdf-view__counter').textContent(), { timeout: 10_000 }).toBe('1 / 3 ');
-    await back(page);
+    await page.locator('.safe-app-bar [aria-label="back"]').last().click();
     await page.locator('.pdf-view__counter').waitFor({ state: 'detached' });
     await back(page);
     await page.locator('.kit-page').waitFor({ state: 'detached' });
     expect(await cachedBytes(page)).toBeGreaterThan(0);
+    await openMine(page);
     await openSettings(page);
     await expect.poll(() => page.locator('.clear-item__size').textContent()).toMatch(/^\d+\.\d\d MB {2}$/);
     await screenshot('cache full');
