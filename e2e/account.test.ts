@@ -249,7 +249,6 @@ atBothViewports(() => {
   });
 
   test('the cache is measured and cleared to 0; the about page finds the stand-in\'s newer version', async ({ page, appUrl, stand, screenshot }) => {
-    await control(stand, 'POST', 'app-version', { version: '9.1.0' });
     await startSignedIn(page, stand, appUrl);
     // A document read through the download cache: the PDF reader of the kit page.
     await page.waitForFunction(() => typeof (window as { __tavelo?: { kit?: unknown } }).__tavelo?.kit === 'function');
@@ -271,6 +270,8 @@ atBothViewports(() => {
     await expect.poll(() => page.locator('.clear-item__size').textContent()).toBe('0.00 MB  ');
     await expect.poll(() => cachedBytes(page)).toBe(0);
 
+    // Published now: at start the root page's reminder would show it in its own dialog.
+    await control(stand, 'POST', 'app-version', { version: '9.1.0' });
     await page.locator('.settings-page').getByText(en.ABOUT, { exact: true }).click();
     await page.locator('.about-page').waitFor();
     await expect.poll(() => page.locator('.check-version__btn').textContent()).toBe(en.NEW_VERSION);
