@@ -217,8 +217,7 @@ atBothViewports(() => {
     expect(Object.fromEntries(sent.fields.map((f) => [f.name, f.value]))).toMatchObject({ userId: '7004', mobile: '13912345678', dialCode: '86' });
   });
 
-  test('the language switches with pages open and is kept; the cache is cleared to 0; the about page finds the newer version', async ({ page, appUrl, stand, screenshot }) => {
-    await control(stand, 'POST', 'app-version', { version: '9.1.0' });
+  test('the language switches with pages open, relabels them and is kept for the next start', async ({ page, appUrl, stand, screenshot }) => {
     await startSignedIn(page, stand, appUrl, { lang: 'zh_CN' });
     await openMine(page);
     await openSettings(page);
@@ -237,27 +236,42 @@ atBothViewports(() => {
     await openSettings(page);
     await noRawKeys(page);
     await screenshot('settings en_US');
-
-    // A document read through the download cache: the PDF reader of the kit page.
+    // And back to Chinese with the settings page open below, then English again.
+    await page.locator('.settings-page').getByText(en.LANGUAGE, { exact: true }).click();
+    await page.locator('.lang-page').getByText('简体中文').click();
+    await expect.poll(() => page.locator('.lang-page [aria-selected="true"]').textContent()).toBe('简体中文');
+    await expect.poll(() => page.locator('.safe-app-bar, header').last().innerText()).toContain(table('zh_CN').LANGUAGE);
+    await page.locator('.lang-page').getByText('English').click();
+    await expect.poll(() => page.locator('.lang-page [aria-selected="true"]').textContent()).toBe('English');
     await back(page);
-    await page.locator('.settings-page').waitFor({ state: 'detached' });
+    await page.locator('.lang-page').waitFor({ state: 'detached' });
+
+  });
+
+  test('the cache is measured and cleared to 0; the about page finds the stand-in\'s newer version', async ({ page, appUrl, stand, screenshot }) => {
+    await startSignedIn(page, stand, appUrl);
+    // A document read through the download cache: the PDF reader of the kit page.
+    await page.waitForFunction(() => typeof (window as { __tavelo?: { kit?: unknown } }).__tavelo?.kit === 'function');
     await page.evaluate(() => void (window as unknown as { __tavelo: { kit(): Promise<unknown> } }).__tavelo.kit());
     await page.locator('.kit-page').waitFor();
     await page.getByRole('button', { name: 'pdf', exact: true }).click();
     await expect.poll(() => page.locator('.pdf-view__counter').textContent(), { timeout: 10_000 }).toBe('1 / 3 ');
-    await back(page);
+    await page.locator('.safe-app-bar [aria-label="back"]').last().click();
     await page.locator('.pdf-view__counter').waitFor({ state: 'detached' });
     await back(page);
     await page.locator('.kit-page').waitFor({ state: 'detached' });
     expect(await cachedBytes(page)).toBeGreaterThan(0);
+    await openMine(page);
     await openSettings(page);
     await expect.poll(() => page.locator('.clear-item__size').textContent()).toMatch(/^\d+\.\d\d MB {2}$/);
     await screenshot('cache full');
     await page.locator('.clear-item [role="button"]').first().click();
     await page.getByText(en.DETERMINE, { exact: true }).click();
     await expect.poll(() => page.locator('.clear-item__size').textContent()).toBe('0.00 MB  ');
-    expect(await cachedBytes(page)).toBe(0);
+    await expect.poll(() => cachedBytes(page)).toBe(0);
 
+    // Published now: at start the root page's reminder would show it in its own dialog.
+    await control(stand, 'POST', 'app-version', { version: '9.1.0' });
     await page.locator('.settings-page').getByText(en.ABOUT, { exact: true }).click();
     await page.locator('.about-page').waitFor();
     await expect.poll(() => page.locator('.check-version__btn').textContent()).toBe(en.NEW_VERSION);
@@ -265,9 +279,6 @@ atBothViewports(() => {
     expect(await page.locator('.version-text').textContent()).toBe('1.0.0(1)');
     await screenshot('about');
     await back(page);
-    await page.locator('.settings-page').getByText(en.LANGUAGE, { exact: true }).click();
-    await page.locator('.lang-page').getByText('简体中文').click();
-    await expect.poll(() => page.locator('.lang-page').locator('[aria-selected="true"]').textContent()).toBe('简体中文');
   });
 
   test.for([['the old password', 'old'] as const, ['a texted code', 'code'] as const])(
@@ -326,6 +337,39 @@ atBothViewports(() => {
     await page.locator('.change-psw-old__save').click();
     await expect.poll(() => page.locator('.change-psw-old [role="alert"]').textContent()).toBe(en.OLD_PWD_ERROR);
     expect(await authOk(stand, token)).toBe(true);
+  });
+
+  test('every page of the account centre in the three languages, with no raw translation key', async ({ page, appUrl, stand, screenshot }) => {
+    await startSignedIn(page, stand, appUrl);
+    const pages: [string, string][] = [
+      ['SettingsPage', 'settings-page'],
+      ['LangPage', 'lang-page'],
+      ['AboutPage', 'about-page'],
+      ['ChangePsw', 'change-psw'],
+      ['ChangePswOld', 'change-psw-old'],
+      ['ChangePswPhone', 'change-psw-phone'],
+      ['MyInfoPage', 'my-info-page'],
+      ['EditEmail', 'edit-email'],
+      ['EditPhone', 'edit-phone'],
+      ['MyOrderPage', 'my-order-page'],
+      ['MyExCourse', 'my-ex-course'],
+      ['MyClassPage', 'my-class-page'],
+    ];
+    for (const lang of LANGS) {
+      await page.evaluate((l) => localStorage.setItem('CapacitorStorage.lang', `s:${l}`), lang);
+      await page.reload();
+      await page.locator('[data-root-tabs]').waitFor();
+      await page.waitForFunction(() => typeof (window as { __tavelo?: { open?: unknown } }).__tavelo?.open === 'function');
+      for (const [name, cls] of pages) {
+        await page.evaluate((n) => void (window as unknown as { __tavelo: { open(p: string): Promise<unknown> } }).__tavelo.open(n), name);
+        await page.locator(`.${cls}`).waitFor();
+        await page.waitForTimeout(400);
+        await noRawKeys(page);
+        await screenshot(`${name} ${lang}`);
+        await back(page);
+        await page.locator(`.${cls}`).waitFor({ state: 'detached' });
+      }
+    }
   });
 
   test('signing out ends the server session', async ({ page, appUrl, stand }) => {

@@ -2,14 +2,13 @@
 import type { ReactNode } from 'react';
 import type { Student } from '@/obj/student';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
-import { DefaultTabController } from '@/plugin/ex_tabbar_view/tab_controller';
+import { DefaultTabController, useTabController, useTabIndex } from '@/plugin/ex_tabbar_view/tab_controller';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH, type Color } from '@/util/theme_util';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
-import { CircleTabIndicator } from '@/widgets/circle_tab_indicator';
-import { ExTabBar } from '@/widgets/ex_tab_bar';
 import { AppIcon, ICONS } from '@/widgets/icons';
+import './mine.css';
 
 /** The back glyph turned half a turn. */
 export function Arrow({ size = 20, color = TH.disable() }: { size?: number; color?: Color }) {
@@ -23,6 +22,7 @@ export function SettingRow({ label, trailing, onTap, className }: { label: strin
       <div style={{ height: dw(100) }}>
         <AppBtn
           style={BtnStyle.fade}
+          className="mine-row"
           onPressed={onTap}
           padding={`0 ${dw(30)}px`}
           child={
@@ -39,27 +39,32 @@ export function SettingRow({ label, trailing, onTap, className }: { label: strin
   );
 }
 
+/** The students as pills; the selected one is filled. */
+function StudentPills({ students }: { students: readonly Student[] }) {
+  const c = useTabController();
+  const index = useTabIndex(c);
+  const theme = cssColor(TH.theme());
+  return students.map((s, i) => (
+    <div
+      key={s.id}
+      role="tab"
+      aria-selected={i === index}
+      className="student-tabs__pill"
+      onClick={() => c.animateTo(i)}
+      style={{ flex: 'none', display: 'flex', alignItems: 'center', height: dw(50), padding: `0 ${dw(20)}px`, border: `1px solid ${theme}`, borderRadius: 100, fontSize: df(24), boxSizing: 'border-box', cursor: 'pointer', background: i === index ? theme : undefined, color: i === index ? cssColor(TH.white()) : theme }}
+    >
+      {s.realname}
+    </div>
+  ));
+}
+
 /** One pill per student over one page per student; the first is selected. */
 export function StudentTabs({ students, page }: { students: readonly Student[]; page: (s: Student) => ReactNode }) {
-  const theme = TH.theme();
   return (
     <DefaultTabController key={students.map((s) => s.id).join(',')} length={students.length}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div className="student-tabs" style={{ height: dw(50), margin: `${dw(25)}px 0`, flex: 'none' }}>
-          {students.length > 0 && (
-            <ExTabBar
-              isScrollable
-              tabs={students.map((s) => (
-                <span key={s.id} style={{ display: 'inline-flex', alignItems: 'center', height: dw(50), padding: `0 ${dw(20)}px`, border: `1px solid ${cssColor(theme)}`, borderRadius: 100, fontSize: df(24), boxSizing: 'border-box' }}>
-                  {s.realname}
-                </span>
-              ))}
-              indicator={new CircleTabIndicator({ color: theme, width: dw(50) })}
-              labelColor={TH.white()}
-              unselectedLabelColor={theme}
-              labelPadding={dw(10)}
-            />
-          )}
+        <div className="student-tabs" style={{ height: dw(50), margin: `${dw(25)}px 0`, flex: 'none', display: 'flex', gap: dw(20), overflowX: 'auto', padding: `0 ${dw(30)}px` }}>
+          <StudentPills students={students} />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           <ExTabBarView bounce>{students.map((s) => <div key={s.id} style={{ height: '100%' }}>{page(s)}</div>)}</ExTabBarView>

@@ -64,6 +64,7 @@ function Row({ label, value, onTap, cls }: { label: string; value: string; onTap
       <div style={{ height: dw(150) }}>
         <AppBtn
           style={BtnStyle.fade}
+          className="mine-row"
           padding={`0 ${dw(30)}px`}
           onPressed={onTap}
           child={

@@ -31,7 +31,7 @@ export function EditorFrame(p: EditorFrameProps) {
       defaultAppBar
       title={tr('EX_EAMIL')}
       overlayStyle={darkOverlay}
-      actions={[<AppBtn key="save" style={BtnStyle.fade} className={`${p.className}__save`} onPressed={p.onSave} child={<span style={{ fontSize: df(28), color: '#000' }}>{tr('SAVE')}</span>} />]}
+      actions={[<AppBtn key="save" style={BtnStyle.fade} padding={`0 ${dw(30)}px`} className={`${p.className}__save`} onPressed={p.onSave} child={<span style={{ fontSize: df(28), color: '#000' }}>{tr('SAVE')}</span>} />]}
       body={
         <div className={p.className} style={{ padding: `0 ${dw(30)}px` }}>
           <AppTextField

@@ -99,6 +99,7 @@ function Row({ title, trailing, onTap, cls, showEnd = true }: { title: string; t
       <div style={{ height: dw(150) }}>
         <AppBtn
           style={BtnStyle.fade}
+          className="mine-row"
           color={TH.black()}
           padding={`0 ${dw(30)}px`}
           onPressed={onTap ?? (() => {})}

@@ -6,6 +6,7 @@ import { df, dw } from '@/util/size_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import '../mine.css';
 
 /** One student row; it shows the listed record of that id, so a saved change shows at once. */
 export function StuItem({ student }: { student: Student }) {
@@ -14,7 +15,7 @@ export function StuItem({ student }: { student: Student }) {
     <AppBtn
       style={BtnStyle.scale}
       scale={0.9}
-      className="stu-item"
+      className="mine-row stu-item"
       onPressed={() => void A.jump('EditStu', { student: shown })}
       child={
         <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>

@@ -5,6 +5,7 @@ import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
+import '../mine.css';
 
 export const LANGS: readonly [LangCode, string][] = [
   ['zh_CN', '简体中文'],
@@ -32,7 +33,7 @@ export function LangPage() {
                   backgroundColor={TH.white()}
                   radius={dw(10)}
                   padding={`0 ${dw(30)}px`}
-                  className="lang-page__row"
+                  className="mine-row lang-page__row"
                   onPressed={() => am().changeLang(code, { save: true })}
                   child={
                     <div aria-selected={on} role="option" style={{ display: 'flex', alignItems: 'center', width: '100%', height: dw(126) }}>

@@ -11,6 +11,7 @@ import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
+import '../../mine.css';
 
 /** The installed version: "2.3.1(45)". */
 export function VersionText() {
@@ -69,7 +70,7 @@ export function CheckVersionBtn() {
         style={BtnStyle.fade}
         shape="stadium"
         backgroundColor={withOpacity(theme, 10)}
-        className="check-version__btn"
+        className="mine-row check-version__btn"
         onPressed={() => void check()}
         child={<span style={{ fontSize: df(32), color: cssColor(theme) }}>{tr(hasNew ? 'NEW_VERSION' : 'CHECK_UPDATE')}</span>}
       />

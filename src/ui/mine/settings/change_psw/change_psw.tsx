@@ -24,6 +24,7 @@ function Item({ label, onTap, cls }: { label: string; onTap: () => void; cls: st
       <div style={{ height: dw(100) }}>
         <AppBtn
           style={BtnStyle.fade}
+          className="mine-row"
           padding={`0 ${dw(20)}px`}
           onPressed={onTap}
           child={
