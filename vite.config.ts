@@ -7,7 +7,14 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { outDir: 'dist', target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    // A lazily loaded page preloads only its style sheets; its script chunks follow its own
+    // imports. The app is served from the device, so the extra step costs little, and the first
+    // bundle carries no list of every page's chunks.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -9,7 +9,8 @@ import { jump } from '@/util/nav_util';
 import { getPermission } from '@/util/permission_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { t } from '@/util/toast_util';
-import { EnterClass, roomTypeOf, RoomType } from './enter_class';
+import { EnterClass } from './enter_class';
+import { roomTypeOf, RoomType } from './room_type';
 import { TkyBridge } from './tky/tky_bridge';
 import { XdyBridge } from './xdy/xdy_bridge';
 

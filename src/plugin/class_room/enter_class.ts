@@ -1,8 +1,9 @@
 import { Config } from '@/config';
 import type { LessonObj } from '@/obj/lesson_obj';
-import { roomLeft, roomState, type EnterRoomOptions } from './room_state';
+import { roomLeft, roomState } from './room_state';
+import type { EnterRoomOptions } from './room_type';
 
-export { RoomType, roomTypeOf, Supplier, type EnterRoomOptions, type RoomObj } from './room_state';
+export type { EnterRoomOptions, RoomObj } from './room_type';
 
 // The entry's code, the bridges and the players load with the first entry, not with the app.
 const entry = () => import('./enter_class_room');

@@ -20,7 +20,8 @@ import { TkyBridge } from './tky/tky_bridge';
 import { XdyBridge } from './xdy/xdy_bridge';
 
 /** The classroom service of a room. Not the server's `roomSupplier` numbers: see `roomTypeOf`. */
-import { roomLeft, roomState, RoomType, roomTypeOf, Supplier, type EnterRoomOptions, type RoomObj } from './room_state';
+import { roomLeft, roomState } from './room_state';
+import { RoomType, roomTypeOf, Supplier, type EnterRoomOptions, type RoomObj } from './room_type';
 
 /** A failure whose text is a translation key. */
 class RoomError extends Error {}
