@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import type { BookClassObj } from '@/obj/book_class_obj';
 import type { TutorObj } from '@/obj/tutor_obj';
@@ -15,6 +15,7 @@ import { RouteType } from '@/widgets/route/app_page_route';
 import { useRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { CheckPage } from './check_page';
+import { useFloatingBar } from './floating_bar';
 import { daysFrom, midnight, sameDay } from './slots';
 import { DayStrip, SlotTable } from './time_list';
 import { useDaySlots } from './use_day_slots';
@@ -37,6 +38,10 @@ export function SelectDate({ tutor, bookClass, courseIndex: _c, tutorIndex: _t }
     (d) => sameDay(d, thisWeek[0]),
     400,
   );
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const bandHeight = dw(100);
+  useFloatingBar(scroller, bandHeight);
 
   const onWeekChange = (index: number) => {
     if (index === weekIndex) return;
@@ -71,7 +76,7 @@ export function SelectDate({ tutor, bookClass, courseIndex: _c, tutorIndex: _t }
       defaultAppBar
       title={tr('CLASS_PERIOD')}
       body={
-        <div className="book-scroll select-date">
+        <div ref={scroller} className="book-scroll select-date" style={{ ['--float-height' as string]: `${bandHeight}px` }}>
           <div style={{ height: dw(80), background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${dw(40)}px` }}>
             <span style={{ fontSize: df(32), color: cssColor(TH.theme()), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{bookClass.course.courseName}</span>
           </div>
@@ -89,7 +94,7 @@ export function SelectDate({ tutor, bookClass, courseIndex: _c, tutorIndex: _t }
               </div>
             </div>
           </div>
-          <div style={{ height: dw(100), background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${dw(20)}px`, marginTop: dw(20), gap: dw(10) }}>
+          <div className="select-date__weeks" style={{ height: bandHeight, background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${dw(20)}px`, marginTop: dw(20), gap: dw(10) }}>
             {weekBtn(0, 'THIS_WEEK')}
             {weekBtn(1, 'NEXT_WEEK')}
             <span style={{ flex: 1 }} />
