@@ -10,7 +10,10 @@ import { jump } from '@/util/nav_util';
 import { S } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { appNavigator } from '@/widgets/route/navigator';
+import { BookItemObj } from '@/obj/book_item_obj';
+import { CheckPage } from './check_page';
 import { SelectDate } from './select_date';
+import { TimeList } from './time_list';
 import '@/ui/routes';
 
 beforeAll(async () => {
@@ -63,5 +66,25 @@ describe('the week band of the slot page', () => {
     scrollTo(6000);
     scrollTo(4400);
     expect(shown()).toBe(0);
+  });
+});
+
+describe('the tags pages fly by', () => {
+  it('puts the course bar and the tutor picture under the indexes chosen on the lists', async () => {
+    const el = await openSlots();
+    expect(el.querySelectorAll('[data-flight="course1"]')).toHaveLength(1);
+    expect(el.querySelectorAll('[data-flight="tutor3"]')).toHaveLength(1);
+    expect(el.querySelector('[data-flight="tutor0"], [data-flight="course0"]')).toBeNull();
+  });
+
+  it('gives a slot row and the card opened from it the same tag', () => {
+    const time = new Date(2026, 4, 6, 7, 30);
+    const items = [new BookItemObj(false, new Date(2026, 4, 6, 7)), new BookItemObj(true, time)];
+    render(<TimeList items={items} onSelect={() => {}} />);
+    const rows = [...document.querySelectorAll('.time-list__row')].map((r) => r.querySelector('[data-flight]')?.getAttribute('data-flight'));
+    expect(rows).toEqual(['book_0', 'book_1']);
+    cleanup();
+    render(<AppNavigator initial={<CheckPage index={1} tutor={tutor} bookClass={course} time={time} />} />);
+    expect(document.querySelector('.book-card')?.getAttribute('data-flight')).toBe('book_1');
   });
 });
