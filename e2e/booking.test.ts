@@ -292,6 +292,31 @@ atBothViewports(() => {
     await expect.poll(() => page.locator('[data-flight]').evaluateAll((els) => els.filter((e) => (e as HTMLElement).style.viewTransitionName !== '').length)).toBe(0);
   });
 
+  test('the week band scrolls away and slides back in as the slots are scrolled back, over the pinned days', async ({ browser, viewport, appUrl, stand }) => {
+    const api = await Api.signIn(stand.url);
+    const page = await startApp(browser, viewport, appUrl, api, { studentId: 5201 });
+    await openBooking(page);
+    await toSlots(page, '王芳 Wang Fang');
+    await thirdDay(page);
+    const at = (top: number) =>
+      page.evaluate(async (y) => {
+        const el = document.querySelector<HTMLElement>('.select-date')!;
+        el.scrollTop = y;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const box = el.getBoundingClientRect().top;
+        const band = el.querySelector('.select-date__weeks')!.getBoundingClientRect();
+        const days = el.querySelector('.book-sticky')!.getBoundingClientRect();
+        return { shown: Math.round(band.bottom - box), days: Math.round(days.top - box) };
+      }, top);
+    await at(900);
+    expect(await at(1200)).toEqual({ shown: 0, days: 0 });
+    expect(await at(1170)).toEqual({ shown: 30, days: 30 });
+    const full = await at(500);
+    expect(full.shown).toBeGreaterThan(30);
+    expect(full.days).toBe(full.shown);
+    expect(await at(900)).toEqual({ shown: 0, days: 0 });
+  });
+
   test('a clash, a short balance and a refusal by key each show their message and book nothing', async ({ browser, viewport, appUrl, stand }) => {
     const api = await Api.signIn(stand.url);
     const page = await startApp(browser, viewport, appUrl, api, { studentId: 5201 });
