@@ -73,6 +73,8 @@ interface Start {
   studentId: number;
   lang?: 'zh_CN' | 'zh_HK' | 'en_US';
   timezoneId?: string;
+  /** Runs with transitions on, recording the names each view transition flies (`__flights`) and its failures. */
+  animated?: boolean;
 }
 
 /** A phone page in the given time zone, signed in as family 2 with `studentId` current, on the root page. */
@@ -85,9 +87,24 @@ async function startApp(browser: Browser, viewport: Viewport, appUrl: string, ap
     timezoneId: o.timezoneId ?? 'Asia/Hong_Kong',
   });
   await context.addInitScript(
-    ({ token, accountId, studentId, lang }) => {
-      (window as unknown as { __TAVELO_NO_ANIM__: boolean }).__TAVELO_NO_ANIM__ = true;
+    ({ token, accountId, studentId, lang, animated }) => {
+      (window as unknown as { __TAVELO_NO_ANIM__: boolean }).__TAVELO_NO_ANIM__ = !animated;
+      if (animated) {
+        const w = window as unknown as { __flights: string[][]; __flightErrors: string[] };
+        w.__flights = [];
+        w.__flightErrors = [];
+        const start = Document.prototype.startViewTransition;
+        Document.prototype.startViewTransition = function (this: Document, update?: unknown) {
+          const t = start.call(this, () => {
+            (update as () => void)();
+            w.__flights.push([...document.querySelectorAll<HTMLElement>('[data-flight]')].map((e) => e.style.viewTransitionName).filter((n) => n !== ''));
+          });
+          t.ready.catch((e: unknown) => w.__flightErrors.push(String(e)));
+          return t;
+        };
+      }
       const add = () => {
+        if (animated) return;
         const style = document.createElement('style');
         style.textContent = '*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important; }';
         document.head.appendChild(style);
@@ -98,7 +115,7 @@ async function startApp(browser: Browser, viewport: Viewport, appUrl: string, ap
       const plain: Record<string, string> = { isLogin: 'b:true', accountId: `i:${accountId}`, id: `i:${studentId}`, firstRun: 'b:false', lang: `s:${lang}` };
       for (const [k, v] of Object.entries(plain)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     },
-    { token: api.token, accountId: FAMILY2.accountId, studentId: o.studentId, lang: o.lang ?? 'en_US' },
+    { token: api.token, accountId: FAMILY2.accountId, studentId: o.studentId, lang: o.lang ?? 'en_US', animated: o.animated ?? false },
   );
   const page = await context.newPage();
   await page.goto(appUrl);
@@ -249,6 +266,55 @@ atBothViewports(() => {
     expect(Object.fromEntries(sent.fields.map((f) => [f.name, f.value]))).toEqual({
       userId: '5201', classType: '1', courseId: '302', note: 'More speaking, please', tutorUserId: '8103', agencyId: '12', startTimeMS: String(at), corpCode: 'TAVELO-HK', lessonSize: '1',
     });
+  });
+
+  test('the course bar, the tutor picture and the slot card fly between the pages, each name on one element', async ({ browser, viewport, appUrl, stand }) => {
+    const api = await Api.signIn(stand.url);
+    const page = await startApp(browser, viewport, appUrl, api, { studentId: 5201, animated: true });
+    const flights = () => page.evaluate(() => (window as unknown as { __flights: string[][] }).__flights);
+    await openBooking(page);
+    await toSlots(page, '王芳 Wang Fang');
+    const course = await page.locator('[data-course="302"]').getAttribute('data-flight');
+    // Into the tutors, then into the slots with the second tutor's picture.
+    await expect.poll(flights).toEqual([[`fly-${course}`], [`fly-${course}`, 'fly-tutor1']]);
+    await thirdDay(page);
+    const row = bookable(page).first();
+    const tag = await row.locator('[data-flight]').getAttribute('data-flight');
+    await row.click();
+    await page.locator('.check-page').waitFor();
+    await expect.poll(async () => (await flights()).at(-1)).toEqual([`fly-${tag}`]);
+    await tap(page, 'Cancel');
+    await page.locator('.check-page').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await flights()).length).toBe(4);
+    expect((await flights()).at(-1)).toEqual([`fly-${tag}`]);
+    expect(await page.evaluate(() => (window as unknown as { __flightErrors: string[] }).__flightErrors)).toEqual([]);
+    // Once flown, no element keeps a name.
+    await expect.poll(() => page.locator('[data-flight]').evaluateAll((els) => els.filter((e) => (e as HTMLElement).style.viewTransitionName !== '').length)).toBe(0);
+  });
+
+  test('the week band scrolls away and slides back in as the slots are scrolled back, over the pinned days', async ({ browser, viewport, appUrl, stand }) => {
+    const api = await Api.signIn(stand.url);
+    const page = await startApp(browser, viewport, appUrl, api, { studentId: 5201 });
+    await openBooking(page);
+    await toSlots(page, '王芳 Wang Fang');
+    await thirdDay(page);
+    const at = (top: number) =>
+      page.evaluate(async (y) => {
+        const el = document.querySelector<HTMLElement>('.select-date')!;
+        el.scrollTop = y;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const box = el.getBoundingClientRect().top;
+        const band = el.querySelector('.select-date__weeks')!.getBoundingClientRect();
+        const days = el.querySelector('.book-sticky')!.getBoundingClientRect();
+        return { shown: Math.round(band.bottom - box), days: Math.round(days.top - box) };
+      }, top);
+    await at(900);
+    expect(await at(1200)).toEqual({ shown: 0, days: 0 });
+    expect(await at(1170)).toEqual({ shown: 30, days: 30 });
+    const full = await at(500);
+    expect(full.shown).toBeGreaterThan(30);
+    expect(full.days).toBe(full.shown);
+    expect(await at(900)).toEqual({ shown: 0, days: 0 });
   });
 
   test('a clash, a short balance and a refusal by key each show their message and book nothing', async ({ browser, viewport, appUrl, stand }) => {

@@ -241,9 +241,9 @@ const settle = (p, ms = 400) => p.waitForTimeout(ms);
 // Waits go through locators: an element handle (waitForSelector's answer) would keep a closed
 // page's DOM alive and show up as a leak in the heap figure.
 
-/** Tap to the next frame that shows the response: tab switch, page push, page pop, dialog open (ms, median of TAP_RUNS). */
+/** Tap to the next frame that shows the response: tab switch, page push, page pop, dialog open, a day of the slot page (ms, median of TAP_RUNS). */
 async function tapFigures(browser, url) {
-  const samples = { tab: [], push: [], pop: [], dialog: [] };
+  const samples = { tab: [], push: [], pop: [], dialog: [], day: [] };
   for (let run = 0; run < TAP_RUNS; run++) {
     const { context, p } = await signedInPage(browser, url);
     try {
@@ -276,6 +276,19 @@ async function tapFigures(browser, url) {
       await tips.waitFor({ timeout: 30_000 });
       await settle(p);
       samples.dialog.push(await armed(p, () => document.querySelector('.tips[role="alertdialog"]'), () => tips.tap()));
+      await p.locator('.tips[role="alertdialog"]').getByRole('button').first().tap();
+      await settle(p);
+      step(`taps ${run + 1}/${TAP_RUNS}: day`);
+      // A day of the slot page (two weeks of 33 half hours): tap to the frame with that day's rows, its request included.
+      void p.evaluate(() => void window.__tavelo.open('BookPage'));
+      await p.locator('[data-course="301"]').tap({ timeout: 30_000 });
+      await p.locator('.select-teacher__item').first().tap({ timeout: 30_000 });
+      await p.locator('.time-list').waitFor({ timeout: 30_000 });
+      await settle(p);
+      const cell = p.locator('.day-strip .day-cell__box').nth(3);
+      const day = await cell.getAttribute('data-day');
+      const shown = new Function(`return () => document.querySelector('.time-list[data-day="${day}"]');`)();
+      samples.day.push(await armed(p, shown, () => cell.tap()));
     } finally {
       await context.close();
     }
@@ -500,6 +513,7 @@ table(
     row('tap to next frame: page push (hook)', 'ms', taps.push, undefined, { max: TAP_MAX_MS }),
     row('tap to next frame: page pop', 'ms', taps.pop, undefined, { max: TAP_MAX_MS }),
     row('tap to next frame: dialog open', 'ms', taps.dialog, undefined, { max: TAP_MAX_MS }),
+    row('tap to frame: a day of the slot page (with its request)', 'ms', taps.day, undefined, { max: TAP_MAX_MS }),
     row(`JS heap after ${HEAP_CYCLES} list push/pop, vs after 1`, 'MB', heap.last, heap.first, { ratio: 1.05 }, 2),
     row('1 000-row list, first render, vs 10 rows', 'ms', list.render1000, list.render10, { ratio: 1.5 }),
     row('1 000-row list, longest frame of a fling', 'ms', list.fling, undefined, { max: 50 }),

@@ -3,7 +3,8 @@ import { Config } from '@/config';
 import { useSelector } from '@/mod/safe_change_notifier';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { error } from '@/util/log_utils';
-import { appNavigator, type AppRoute, type NavigatorStore, type RoutePhase } from './navigator';
+import { runFlight } from './flight';
+import { appNavigator, setFlightRunner, type AppRoute, type NavigatorStore, type RoutePhase } from './navigator';
 import { RouteContext } from './route_hooks';
 import { enterRoute, leaveRoute } from './route_scope';
 import { useSwipeBack } from './swipe_back';
@@ -16,6 +17,8 @@ if (Config.isDev && import.meta.env.MODE !== 'test') {
     .then((m) => m.installNavProbe())
     .catch((e: unknown) => error(`navigator: test hooks not loaded: ${String(e)}`));
 }
+
+setFlightRunner(runFlight);
 
 type Elements = Map<AppRoute, HTMLElement>;
 

@@ -122,6 +122,20 @@ declare global {
   }
 }
 
+/**
+ * Runs a change of the stack between two pages as a shared-element flight:
+ * it calls `show` (which draws the change) itself, later, and answers true;
+ * or answers false at once when it can't, and the change animates as usual.
+ */
+export type FlightRunner = (from: AppRoute, to: AppRoute, way: 'push' | 'pop', show: () => void) => boolean;
+
+let flightRunner: FlightRunner | null = null;
+
+/** Installs the flight runner (the view layer does); null takes it away. */
+export function setFlightRunner(run: FlightRunner | null): void {
+  flightRunner = run;
+}
+
 export interface PushOptions {
   /** Takes every other route off the stack, so the pushed one is the only one. */
   isRemove?: boolean;
@@ -152,6 +166,7 @@ export class NavigatorStore extends SafeChangeNotifier {
   push<T>(spec: RouteSpec<T>, { isRemove = false }: PushOptions = {}): AppRoute<T> {
     const instant = animationsOff() || spec.transition === 'none';
     const route = new AppRoute<T>(this, spec, instant ? 'shown' : 'entering');
+    const from = this.top;
     let kept = this._entries;
     if (isRemove) {
       for (const r of this.routes) {
@@ -162,6 +177,12 @@ export class NavigatorStore extends SafeChangeNotifier {
       else route.replaced = [...kept];
     }
     this._entries = [...kept, route as AppRoute];
+    if (!instant && !isRemove && from && flightRunner) {
+      // A flight draws the route in place; the stack is already up to date.
+      route.setPhase('shown');
+      if (flightRunner(from, route as AppRoute, 'push', () => this.changed())) return route;
+      route.setPhase('entering');
+    }
     this.notifyListeners();
     return route;
   }
@@ -181,7 +202,18 @@ export class NavigatorStore extends SafeChangeNotifier {
     r.setPhase('exiting');
     r.complete(value);
     if (animationsOff() || r.transition === 'none') this.drop(r);
-    else this.changed();
+    else if (!this.flyBack(r)) this.changed();
+    return true;
+  }
+
+  /** Closes the top page `r` by a flight to the page now on top; false when it can't fly. */
+  private flyBack(r: AppRoute): boolean {
+    const to = this.top;
+    if (!flightRunner || !to || r.swipeProgress !== null || this._entries.at(-1) !== r) return false;
+    const gone = [r, ...r.replaced];
+    if (!flightRunner(r, to, 'pop', () => this.changed())) return false;
+    r.replaced = [];
+    this._entries = this._entries.filter((e) => !gone.includes(e));
     return true;
   }
 

@@ -13,6 +13,7 @@ import { ColBtn } from '@/widgets/btn/col_btn';
 import { OutBtn } from '@/widgets/btn/out_btn';
 import { useRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { flightTag } from '@/widgets/route/flight';
 import { SlotTime } from './slot_time';
 
 export interface CheckPageProps {
@@ -23,7 +24,7 @@ export interface CheckPageProps {
 }
 
 /** The last step of a regular booking: lesson size and note, then the booking. Closes with true once booked. */
-export function CheckPage({ tutor, bookClass, time }: CheckPageProps) {
+export function CheckPage({ index, tutor, bookClass, time }: CheckPageProps) {
   const tr = useI18n();
   const { route } = useRoute();
   const student = useUserMod((m) => m.user.realname);
@@ -88,7 +89,7 @@ export function CheckPage({ tutor, bookClass, time }: CheckPageProps) {
       backgroundColor={0x42000000}
       body={
         <div className="check-page" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-          <div className="book-card" role="dialog" style={{ width: sw(0.9), padding: dw(32), borderRadius: 6, boxSizing: 'border-box' }}>
+          <div className="book-card" role="dialog" {...flightTag(`book_${index}`)} style={{ width: sw(0.9), padding: dw(32), borderRadius: 6, boxSizing: 'border-box' }}>
             <SlotTime time={time} big={50} small={28} />
             <div style={{ height: 0.5, background: cssColor(TH.theme()), margin: `${dw(10)}px 0 ${dw(40)}px` }} />
             {line(`${tr('COURSE_NAME')}: ${bookClass.course.courseName}`, { fontSize: df(30), fontWeight: 700 })}

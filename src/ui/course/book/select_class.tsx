@@ -6,6 +6,7 @@ import { df, dw } from '@/util/size_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { RefreshLoadView } from '@/widgets/refresh_load_view';
 import { useRoute } from '@/widgets/route/route_hooks';
+import { flightTag } from '@/widgets/route/flight';
 import { loadStage } from './book_stage';
 import { SelectTeacher } from './select_teacher';
 
@@ -45,7 +46,7 @@ export function SelectClass() {
           className="select-class__item"
           onPressed={() => void onSelect(c, i)}
           child={
-            <div data-course={c.courseId} style={{ display: 'flex', alignItems: 'center', height: dw(126), padding: `0 ${dw(40)}px`, background: '#fff', borderRadius: 10 }}>
+            <div data-course={c.courseId} {...flightTag(`course${i}`)} style={{ display: 'flex', alignItems: 'center', height: dw(126), padding: `0 ${dw(40)}px`, background: '#fff', borderRadius: 10 }}>
               <span style={{ flex: 1, fontSize: df(28), color: '#000' }}>{c.course.courseName}</span>
               <span style={{ width: dw(10) }} />
               <IconChevronRight size={dw(24)} aria-hidden />

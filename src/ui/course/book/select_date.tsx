@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import type { BookClassObj } from '@/obj/book_class_obj';
 import type { TutorObj } from '@/obj/tutor_obj';
@@ -14,7 +14,9 @@ import { ColBtn } from '@/widgets/btn/col_btn';
 import { RouteType } from '@/widgets/route/app_page_route';
 import { useRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { flightTag } from '@/widgets/route/flight';
 import { CheckPage } from './check_page';
+import { useFloatingBar } from './floating_bar';
 import { daysFrom, midnight, sameDay } from './slots';
 import { DayStrip, SlotTable } from './time_list';
 import { useDaySlots } from './use_day_slots';
@@ -26,7 +28,7 @@ export function bookingWeeks(now: Date): [Date[], Date[]] {
 }
 
 /** The tutor's free half hours of one day of this or next week. Closes with true once a class was booked. */
-export function SelectDate({ tutor, bookClass, courseIndex: _c, tutorIndex: _t }: { tutor: TutorObj; bookClass: BookClassObj; courseIndex: number; tutorIndex: number }) {
+export function SelectDate({ tutor, bookClass, courseIndex, tutorIndex }: { tutor: TutorObj; bookClass: BookClassObj; courseIndex: number; tutorIndex: number }) {
   const tr = useI18n();
   const { route } = useRoute();
   const [[thisWeek, nextWeek]] = useState(() => bookingWeeks(new Date()));
@@ -37,6 +39,10 @@ export function SelectDate({ tutor, bookClass, courseIndex: _c, tutorIndex: _t }
     (d) => sameDay(d, thisWeek[0]),
     400,
   );
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const bandHeight = dw(100);
+  useFloatingBar(scroller, bandHeight);
 
   const onWeekChange = (index: number) => {
     if (index === weekIndex) return;
@@ -71,12 +77,12 @@ export function SelectDate({ tutor, bookClass, courseIndex: _c, tutorIndex: _t }
       defaultAppBar
       title={tr('CLASS_PERIOD')}
       body={
-        <div className="book-scroll select-date">
-          <div style={{ height: dw(80), background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${dw(40)}px` }}>
+        <div ref={scroller} className="book-scroll select-date" style={{ ['--float-height' as string]: `${bandHeight}px` }}>
+          <div {...flightTag(`course${courseIndex}`)} style={{ height: dw(80), background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${dw(40)}px` }}>
             <span style={{ fontSize: df(32), color: cssColor(TH.theme()), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{bookClass.course.courseName}</span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: `${dw(20)}px ${dw(40)}px`, marginTop: 1 }}>
-            <div style={{ flex: 'none', width: dw(80), height: dw(80) }}>
+            <div {...flightTag(`tutor${tutorIndex}`)} style={{ flex: 'none', width: dw(80), height: dw(80) }}>
               <AppImg url={t.header} width={dw(80)} height={dw(80)} fit="cover" radius={dw(40)} placeholder={DEFAULT_HEAD} />
             </div>
             <div style={{ marginLeft: dw(20), minWidth: 0 }}>
@@ -89,7 +95,7 @@ export function SelectDate({ tutor, bookClass, courseIndex: _c, tutorIndex: _t }
               </div>
             </div>
           </div>
-          <div style={{ height: dw(100), background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${dw(20)}px`, marginTop: dw(20), gap: dw(10) }}>
+          <div className="select-date__weeks" style={{ height: bandHeight, background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${dw(20)}px`, marginTop: dw(20), gap: dw(10) }}>
             {weekBtn(0, 'THIS_WEEK')}
             {weekBtn(1, 'NEXT_WEEK')}
             <span style={{ flex: 1 }} />

@@ -13,6 +13,7 @@ import { AppIcon, ICONS } from '@/widgets/icons';
 import { RefreshLoadView } from '@/widgets/refresh_load_view';
 import { useRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { flightTag } from '@/widgets/route/flight';
 import { SelectDate } from './select_date';
 
 function RowInfo({ title, value }: { title: string; value?: ReactNode }) {
@@ -42,7 +43,7 @@ export function SelectTeacher({ bookClass, courseIndex }: { bookClass: BookClass
       title={tr('SELECT_TUTOR')}
       body={
         <div className="select-teacher" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ height: dw(126), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: df(28), flexShrink: 0 }}>
+          <div {...flightTag(`course${courseIndex}`)} style={{ height: dw(126), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: df(28), flexShrink: 0 }}>
             {bookClass.course.courseName}
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
@@ -70,7 +71,9 @@ export function SelectTeacher({ bookClass, courseIndex }: { bookClass: BookClass
                       <div
                         style={{ position: 'absolute', top: 0, right: dw(5), width: dw(168), height: dw(168), borderRadius: '50%', border: `2px solid ${cssColor(TH.theme())}`, overflow: 'hidden', boxSizing: 'border-box', background: '#fff' }}
                       >
-                        <AppImg url={t.tutor.header} width={dw(164)} height={dw(164)} fit="cover" radius={100} placeholder={DEFAULT_HEAD} />
+                        <div {...flightTag(`tutor${i}`)} style={{ width: dw(164), height: dw(164) }}>
+                          <AppImg url={t.tutor.header} width={dw(164)} height={dw(164)} fit="cover" radius={100} placeholder={DEFAULT_HEAD} />
+                        </div>
                       </div>
                     </div>
                   }

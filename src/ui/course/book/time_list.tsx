@@ -7,6 +7,7 @@ import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { EmptyView } from '@/widgets/empty_view';
 import { ErrorView } from '@/widgets/error_view';
 import { LoadingView } from '@/widgets/loading_view';
+import { flightTag } from '@/widgets/route/flight';
 import { hhmm, mmdd, sameDay, weekKey } from './slots';
 import type { SlotsView } from './use_day_slots';
 import './book.css';
@@ -58,7 +59,7 @@ export function TimeList({ items, onSelect }: { items: readonly BookItemObj[]; o
               onPressed={pick}
               className="time-list__btn"
               child={
-                <div className="time-list__item" style={{ padding: `${dw(20)}px ${dw(40)}px` }}>
+                <div className="time-list__item" {...flightTag(`book_${i}`)} style={{ padding: `${dw(20)}px ${dw(40)}px` }}>
                   <span style={{ fontSize: df(28), color: item.canBook ? cssColor(TH.theme()) : '#000' }}>{hhmm(item.date)}</span>
                   <span className="time-list__reserve">
                     <AppBtn
