@@ -32,18 +32,16 @@ export const routes = {
   ViewImg: lazyPage(() => import('@/widgets/view_img').then((m) => m.ViewImg)),
   CropImgPage: lazyPage(() => import('@/widgets/crop_img_page').then((m) => m.CropImgPage)).returns<AppFile>(),
   SelectTimezone: lazyPage(() => import('@/widgets/select_timezone').then((m) => m.SelectTimezone)).returns<string>(),
-  // Opened by the web page's bridge and the banners (placeholders until their own pages come).
+  // The share posters (the web page's bridge, the banners, the home tab, the gallery).
   SharePage: lazyPage(() => import('./mine/zq_bean/share_page').then((m) => m.SharePage)),
-  // Pages of the course, review, reports and points areas (frames until their own pages come).
+  // Courses, booking, review, history and reports; points and sharing.
   MyTutor: lazyPage(() => import('./course/my_tutor').then((m) => m.MyTutor)),
   BookPage: lazyPage(() => import('./course/book/book_page').then((m) => m.BookPage)).returns<boolean>(),
   FileView: lazyPage(() => import('./course/class_his/review/file_view').then((m) => m.FileView)),
   Review: lazyPage(() => import('./course/class_his/review/review').then((m) => m.Review)),
   HisList: lazyPage(() => import('./course/class_his/his_list').then((m) => m.HisList)),
   Report: lazyPage(() => import('./course/report/report').then((m) => m.Report)),
-  // Class history and reports.
   ReportDetail: lazyPage(() => import('./course/report/report_detail').then((m) => m.ReportDetail)),
-  // end of class history and reports.
   ShareReport: lazyPage(() => import('./course/report/share_report').then((m) => m.ShareReport)),
   BeanPage: lazyPage(() => import('./mine/zq_bean/bean_page').then((m) => m.BeanPage)),
   MyShare: lazyPage(() => import('./mine/zq_bean/share/my_share').then((m) => m.MyShare)),
