@@ -183,13 +183,14 @@ atBothViewports(() => {
     await stand.requests();
     await sheet.getByText('我是学生').click();
     await sheet.waitFor({ state: 'detached' });
-    // The room itself is the classroom bridge's: when it is there, it asks for the student's room.
-    await page.waitForTimeout(1_500);
+    // Re-entry asks for the student's room and joins it (the simulated classroom of the browser build).
+    const sim = page.locator('.simulated-classroom');
+    await sim.waitFor();
     const room = (await stand.requests()).find((r) => r.path.endsWith('enterClassRoom.do'));
-    if (room) {
-      const q = new URLSearchParams(room.query);
-      expect([q.get('clsId'), q.get('asParent')]).toEqual([String(JUST_ENDED.classId), 'false']);
-    }
+    const q = new URLSearchParams(room?.query ?? '');
+    expect([q.get('clsId'), q.get('asParent')]).toEqual([String(JUST_ENDED.classId), 'false']);
+    await sim.locator('.simulated-classroom__leave').click();
+    await sim.waitFor({ state: 'detached' });
 
     // The oldest class is beyond the playback window: the tip, and nothing played.
     await toEnd(page);
@@ -240,7 +241,7 @@ atBothViewports(() => {
     await saveShot(screenshot, 'report detail end');
 
     const before = await routes(page);
-    await detail.getByText('分享赚积分').click();
+    await detail.getByText('分享赚ZQ豆').click();
     await expect.poll(() => routes(page)).toBe(before + 1);
   });
 

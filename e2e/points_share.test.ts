@@ -278,8 +278,9 @@ atBothViewports(() => {
     await page.locator('.picker-stu').first().click();
     await page.getByRole('button', { name: /Choose a course/ }).click();
     await page.locator('.picker-course').first().click();
-    // The browser sends a POST again once when a reused connection drops: drop every try.
-    await stand.fault({ path: 'resource/pointsClass/exchange', count: 3, drop: true });
+    // The browser sends a POST again when a kept-alive connection drops, on each reused
+    // connection of its pool: drop every try.
+    await stand.fault({ path: 'resource/pointsClass/exchange', count: 10, drop: true });
     await stand.fault({ path: 'learner/getProfile.do', count: 1, delayMs: 600 });
     await page.getByRole('button', { name: 'Exchange', exact: true }).click();
     await page.locator('.exchange-check').getByRole('button', { name: 'OK', exact: true }).click();

@@ -164,6 +164,8 @@ atBothViewports(() => {
     // A fresh start shows exactly the saved files and note.
     await page.reload();
     await page.waitForFunction(() => typeof (window as { __tavelo?: Partial<Hooks> }).__tavelo?.openReview === 'function', null, { timeout: 10_000 });
+    // The start-up's sign-in replaces the page stack with the root page: open the review after it.
+    await page.locator('[data-root-tabs]').waitFor();
     await openReview(page, 90003);
     await tab(page, 'My homework');
     await page.locator('.select-img[data-count="1"]').waitFor();

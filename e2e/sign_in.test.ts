@@ -238,8 +238,9 @@ atBothViewports(() => {
     // Longer than the app's 20-second request time-out.
     ['a time-out', { delayMs: 21_000 }],
     ['a 500', { status: 500 }],
-    // The browser sends a request again once when its kept-alive connection drops.
-    ['a dropped connection', { drop: true, count: 2 }],
+    // The browser sends a request again when a kept-alive connection drops, on each reused
+    // connection of its pool: drop more tries than it has connections.
+    ['a dropped connection', { drop: true, count: 10 }],
   ];
   test.for(forms.flatMap(([name, path, fill]) => faults.map(([what, fault]) => [name, what, path, fill, fault] as const)))(
     '%s under %s keeps what was typed, closes its loading dialog and shows a message',

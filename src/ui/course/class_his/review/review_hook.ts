@@ -1,6 +1,8 @@
 // Test build only: window.__tavelo opens the review and courseware pages for a class record
 // read from JSON, and shortens the upload deadline (permissions: platform/permissions.ts).
 import { LessonObj } from '@/obj/lesson_obj';
+// Installs the permission answers' hook (setPermission) with these.
+import '@/platform/permissions';
 import type { JsonMap } from '@/obj/read';
 import { BookReq } from '@/util/dio/req/book_req';
 import { transferLimits } from '@/util/dio/req/file_req';
