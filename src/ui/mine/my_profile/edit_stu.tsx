@@ -151,7 +151,7 @@ export function GenderSelector({ initial, onChanged, position }: { initial: numb
     const step = (now: number) => {
       if (t0 < 0) t0 = now;
       const t = Math.min(1, (now - t0) / WHEEL_MS);
-      el.scrollTop = from + (to - from) * ease(t);
+      el.scrollTop = t < 1 ? from + (to - from) * ease(t) : to;
       if (t < 1) {
         frame.current = requestAnimationFrame(step);
         return;
