@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import type { Student } from '@/obj/student';
@@ -13,6 +13,7 @@ import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { animationsOff } from '@/widgets/route/navigator';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 import { Arrow } from '../mine_parts';
 
@@ -60,34 +61,175 @@ export async function saveStudent(s: Student): Promise<string | undefined> {
   }
 }
 
-/** The gender choices; gender 0 (none given) marks neither. */
-export function GenderSelector({ initial, onChanged }: { initial: number; onChanged: (gender: number) => Promise<boolean> }) {
+/** Where the gender wheel stands: page 0 "MALE", 1 "FEMALE", -1 between them (no gender yet). */
+export class WheelPos {
+  constructor(public page: number) {}
+
+  moveTo(page: number): void {
+    this.page = page;
+  }
+}
+
+const WHEEL_MS = 300;
+const SETTLE_MS = 120;
+
+/** The ease curve, cubic-bezier(0.25, 0.1, 0.25, 1), at time `t` (0..1). */
+export function ease(t: number): number {
+  const bez = (s: number, a: number, b: number) => 3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let k = 0; k < 24; k++) {
+    const mid = (lo + hi) / 2;
+    if (bez(mid, 0.25, 0.25) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez((lo + hi) / 2, 0.1, 1);
+}
+
+/**
+ * The gender wheel: a vertical pager of "MALE" and "FEMALE", each a fifth of its height.
+ * A swipe or a tap reports the gender (page + 1); a refused change turns the wheel back.
+ * `position` outlives the sheet, so the next opening starts where this one stopped.
+ */
+export function GenderSelector({ initial, onChanged, position }: { initial: number; onChanged: (gender: number) => Promise<boolean>; position?: WheelPos }) {
   const tr = useI18n();
-  const [gender, setGender] = useState(initial);
-  const choose = async (g: number) => {
-    if (g === gender) return;
-    const old = gender;
-    setGender(g);
-    if (!(await onChanged(g))) setGender(old);
+  const [gender, setShown] = useState(initial);
+  const held = useRef(initial);
+  const [ownPos] = useState(() => new WheelPos(initial - 1));
+  const pos = position ?? ownPos;
+  const box = useRef<HTMLDivElement>(null);
+  const frame = useRef(0);
+  const setGender = (g: number) => {
+    held.current = g;
+    setShown(g);
   };
+
+  const offsetOf = (el: HTMLElement, page: number) => (page < 0 ? 0.5 : page) * (el.clientHeight / 5);
+  const stop = () => {
+    if (frame.current) cancelAnimationFrame(frame.current);
+    frame.current = 0;
+    if (box.current) box.current.style.scrollSnapType = 'y mandatory';
+  };
+
+  const change = async (page: number) => {
+    const g = page + 1;
+    if (g === held.current) return;
+    const old = held.current;
+    setGender(g);
+    if (!(await onChanged(g))) {
+      setGender(old);
+      animateTo(old - 1);
+    }
+  };
+
+  // The page the wheel came to rest on, from a swipe or at the end of an animation.
+  const settle = () => {
+    const el = box.current;
+    const item = el ? el.clientHeight / 5 : 0;
+    if (!el || frame.current || item <= 0) return;
+    const v = el.scrollTop / item;
+    if (held.current === 0 && Math.abs(v - 0.5) < 0.1) return;
+    const page = Math.min(1, Math.max(0, Math.round(v)));
+    pos.moveTo(page);
+    void change(page);
+  };
+
+  const animateTo = (page: number) => {
+    const el = box.current;
+    pos.moveTo(page);
+    if (!el) return;
+    stop();
+    const to = offsetOf(el, page);
+    const from = el.scrollTop;
+    if (animationsOff() || typeof requestAnimationFrame !== 'function' || Math.abs(to - from) < 1) {
+      el.scrollTop = to;
+      return;
+    }
+    // Snapping would fight the frames; it comes back on landing.
+    el.style.scrollSnapType = 'none';
+    let t0 = -1;
+    const step = (now: number) => {
+      if (t0 < 0) t0 = now;
+      const t = Math.min(1, (now - t0) / WHEEL_MS);
+      el.scrollTop = t < 1 ? from + (to - from) * ease(t) : to;
+      if (t < 1) {
+        frame.current = requestAnimationFrame(step);
+        return;
+      }
+      stop();
+      settle();
+    };
+    frame.current = requestAnimationFrame(step);
+  };
+
+  const latest = useRef(settle);
+  useEffect(() => {
+    latest.current = settle;
+  });
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    el.scrollTop = offsetOf(el, pos.page);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onEnd = () => {
+      clearTimeout(timer);
+      latest.current();
+    };
+    // Where the web view lacks "scrollend", a pause in scrolling stands for it.
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(onEnd, SETTLE_MS);
+    };
+    const native = 'onscrollend' in window;
+    el.addEventListener('scrollend', onEnd);
+    if (!native) el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      if (frame.current) cancelAnimationFrame(frame.current);
+      frame.current = 0;
+      el.removeEventListener('scrollend', onEnd);
+      el.removeEventListener('scroll', onScroll);
+    };
+    // Set up once per opening; `latest` carries the current handler.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choice = (page: 0 | 1) => {
+    const on = gender === page + 1;
+    return (
+      <div style={{ height: '20%', scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AppBtn
+          style={BtnStyle.fade}
+          shape="stadium"
+          className="gender-sheet__choice"
+          onPressed={() => {
+            animateTo(page);
+            void change(page);
+          }}
+          child={
+            <span aria-pressed={on} style={{ fontSize: df(28), fontWeight: on ? 700 : 400, color: on ? '#000' : cssColor(TH.disable()) }}>
+              {tr(page === 0 ? 'MALE' : 'FEMALE')}
+            </span>
+          }
+        />
+      </div>
+    );
+  };
+
   return (
     <div className="gender-sheet" style={{ height: dw(350), display: 'flex', flexDirection: 'column' }}>
       <div style={{ textAlign: 'center', fontSize: df(30), padding: dw(20), color: '#000' }}>{tr('GENDER')}</div>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: dw(20) }}>
-        {([1, 2] as const).map((g) => (
-          <AppBtn
-            key={g}
-            style={BtnStyle.fade}
-            shape="stadium"
-            className="gender-sheet__choice"
-            onPressed={() => void choose(g)}
-            child={
-              <span aria-pressed={gender === g} style={{ fontSize: df(28), fontWeight: gender === g ? 700 : 400, color: gender === g ? '#000' : cssColor(TH.disable()) }}>
-                {tr(g === 1 ? 'MALE' : 'FEMALE')}
-              </span>
-            }
-          />
-        ))}
+      <div
+        ref={box}
+        className="gender-sheet__wheel"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollSnapType: 'y mandatory', overscrollBehaviorY: 'contain', scrollbarWidth: 'none' }}
+      >
+        <div style={{ height: '40%' }} />
+        {choice(0)}
+        {gender === 0 && <div style={{ height: 0, scrollSnapAlign: 'center' }} />}
+        {choice(1)}
+        <div style={{ height: '40%' }} />
       </div>
     </div>
   );
@@ -122,6 +264,7 @@ export function EditStu({ student }: EditStuProps) {
   const tr = useI18n();
   const [stu, setStu] = useState(student);
   const current = useRef(student);
+  const wheel = useRef(new WheelPos(student.gender - 1));
   const set = (s: Student) => {
     current.current = s;
     setStu(s);
@@ -164,7 +307,7 @@ export function EditStu({ student }: EditStuProps) {
   };
 
   const selectGender = async () => {
-    await A.showAppBottom(<GenderSelector initial={current.current.gender} onChanged={(g) => apply(current.current.copyWith({ gender: g }))} />);
+    await A.showAppBottom(<GenderSelector initial={current.current.gender} position={wheel.current} onChanged={(g) => apply(current.current.copyWith({ gender: g }))} />);
   };
 
   return (

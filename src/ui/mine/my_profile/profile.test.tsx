@@ -133,6 +133,93 @@ describe('GenderSelector', () => {
   });
 });
 
+describe('gender wheel', () => {
+  // A 200 px wheel: each choice 40 px, "MALE" centred at 0, "FEMALE" at 40, none at 20.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
+  });
+  const wheel = () => document.querySelector<HTMLElement>('.gender-sheet__wheel')!;
+  const marked = () => screen.getAllByText(/^(Male|Female)$/).map((e) => e.getAttribute('aria-pressed'));
+  const land = (top?: number) =>
+    act(async () => {
+      if (top !== undefined) wheel().scrollTop = top;
+      wheel().dispatchEvent(new Event('scrollend'));
+    });
+
+  it.each([
+    ['Female', 1, 2, 40],
+    ['Male', 2, 1, 0],
+  ])('a tap on %s turns the wheel there and saves once, not again when it lands', async (text, initial, gender, top) => {
+    const changed = vi.fn().mockResolvedValue(true);
+    render(<GenderSelector initial={initial} onChanged={changed} />);
+    await act(async () => fireEvent.click(screen.getByText(text)));
+    expect(wheel().scrollTop).toBe(top);
+    await land();
+    expect(changed.mock.calls).toEqual([[gender]]);
+  });
+
+  it('a swipe saves the page it rests on; gender 0 rests between the two and saves nothing there', async () => {
+    const changed = vi.fn().mockResolvedValue(true);
+    render(<GenderSelector initial={0} onChanged={changed} />);
+    expect(wheel().scrollTop).toBe(20);
+    await land();
+    expect(changed).not.toHaveBeenCalled();
+    await land(40);
+    expect(changed.mock.calls).toEqual([[2]]);
+    expect(marked()).toEqual(['false', 'true']);
+  });
+
+  it.each([
+    [1, 0, ['true', 'false']],
+    [0, 20, ['false', 'false']],
+  ])('a refused change from gender %i turns the wheel back to %i px', async (initial, top, marks) => {
+    render(<GenderSelector initial={initial} onChanged={() => Promise.resolve(false)} />);
+    await land(40);
+    await waitFor(() => expect(wheel().scrollTop).toBe(top));
+    expect(marked()).toEqual(marks);
+  });
+
+  it('while a tap turns the wheel, the frames in between save nothing', async () => {
+    window.__TAVELO_NO_ANIM__ = false;
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const run = (now: number) => act(() => frames.splice(0).forEach((f) => f(now)));
+    try {
+      const changed = vi.fn(() => new Promise<boolean>(() => {}));
+      render(<GenderSelector initial={1} onChanged={changed} />);
+      await act(async () => fireEvent.click(screen.getByText('Female')));
+      run(1000);
+      run(1150);
+      expect(wheel().scrollTop).toBeGreaterThan(0);
+      expect(wheel().scrollTop).toBeLessThan(40);
+      await land(10);
+      run(1300);
+      expect(wheel().scrollTop).toBe(40);
+      await land();
+      expect(changed.mock.calls).toEqual([[2]]);
+      expect(marked()).toEqual(['false', 'true']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('the editor opens the sheet again where the wheel was left', async () => {
+    vi.spyOn(UserReq, 'saveProfile').mockResolvedValue(ErrObj.ok);
+    toasts();
+    render(<AppNavigator initial={<EditStu student={KID.copyWith({ gender: 0 })} />} />);
+    const open = () => act(async () => fireEvent.click(document.querySelector('.edit-stu__gender [role="button"]')!));
+    const wheels = () => [...document.querySelectorAll<HTMLElement>('.gender-sheet__wheel')].map((w) => w.scrollTop);
+    await open();
+    await screen.findByText('Male', { selector: '.gender-sheet span' });
+    expect(wheels()).toEqual([20]);
+    await act(async () => fireEvent.click(screen.getByText('Female', { selector: '.gender-sheet span' })));
+    await waitFor(() => expect(document.querySelector('.edit-stu__gender-value')!.textContent).toBe('Female'));
+    await open();
+    await waitFor(() => expect(wheels()).toEqual([40, 40]));
+  });
+});
+
 describe('parent contact data', () => {
   it('the phone goes to the server with its dial code as digits, then the profile reloads', async () => {
     await withProfile({ parentUsername: 'parent@example.com', parentEmail: 'parent@example.com', parentMobile: '+8613800138000', mobile: '+8613800138000' });
