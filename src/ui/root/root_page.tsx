@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, type ReactElement, startTransition, useEffect, useRef, useState } from 'react';
 import { am } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
 import { BookClassState } from '@/obj/student';
@@ -81,10 +81,13 @@ function RootTabs() {
   const [pages] = useState(() => TABS.map((make) => make()));
 
   useEffect(() => {
-    const show = (page: number) => {
-      setIndex(page);
-      setBuilt((b) => (b.has(page) ? b : new Set([...b, page])));
-    };
+    // The navigation bar answers the tap at once; a tab's page (built on its first showing) follows
+    // in a transition, with the old one kept on screen meanwhile.
+    const show = (page: number) =>
+      startTransition(() => {
+        setIndex(page);
+        setBuilt((b) => (b.has(page) ? b : new Set([...b, page])));
+      });
     const detach = am().navController.attach(show);
     show(am().getNavIndex);
     return detach;
