@@ -8,9 +8,15 @@ import { darkOverlay, SafeScaffold, useScaffold } from '@/widgets/safe_scaffold'
 import { lazyPart } from './lazy_part';
 import './home.css';
 
-// All but the header is its own code, fetched as soon as this module runs.
-const HomeList = lazyPart('HomeList', () => import('./home_list').then((m) => m.HomeList), { preload: true });
-const ServiceBtn = lazyPart('ServiceBtn', () => import('./service_btn').then((m) => m.ServiceBtn), { preload: true, fallback: null });
+// All but the header is its own code, asked for by `preloadHome` ahead of the tab's first showing.
+const HomeList = lazyPart('HomeList', () => import('./home_list').then((m) => m.HomeList));
+const ServiceBtn = lazyPart('ServiceBtn', () => import('./service_btn').then((m) => m.ServiceBtn), { fallback: null });
+
+/** Fetches the home tab's code: the root page asks for it while it shows its loading view. */
+export function preloadHome(): void {
+  HomeList.preload();
+  ServiceBtn.preload();
+}
 
 /** Keeps the list's scroll position while the tab is hidden and shown again. */
 function useKeptScroll() {
@@ -19,7 +25,8 @@ function useKeptScroll() {
   const shown = useAppMod((m) => m.getNavIndex === 0);
   useLayoutEffect(() => {
     const el = list.current;
-    if (shown && el && el.scrollTop !== top.current) el.scrollTop = top.current;
+    // Nothing kept yet: reading the position would lay the page out inside the commit.
+    if (shown && el && top.current !== 0 && el.scrollTop !== top.current) el.scrollTop = top.current;
   }, [shown]);
   const onScroll = () => {
     const el = list.current;

@@ -26,20 +26,19 @@ class PartBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+/** A lazily loaded part; `preload()` asks for its code ahead of the first use. */
+export type LazyPart = ComponentType & { preload(): void };
+
 /**
  * A part of a page whose code loads on first use: the loading view meanwhile, a retry when the
  * code can't be had.
  */
-export function lazyPart(
-  name: string,
-  load: () => Promise<ComponentType>,
-  { preload = false, fallback = <LoadingView /> }: { preload?: boolean; fallback?: ReactNode } = {},
-): ComponentType {
-  // With `preload`, the code is asked for at once, ahead of the first use.
-  let early: Promise<ComponentType> | undefined = preload ? load() : undefined;
-  early?.catch(() => {});
+export function lazyPart(name: string, load: () => Promise<ComponentType>, { fallback = <LoadingView /> }: { fallback?: ReactNode } = {}): LazyPart {
+  let early: Promise<ComponentType> | undefined;
+  let asked = false;
   const make = () =>
     lazy(() => {
+      asked = true;
       const p = early ?? load();
       early = undefined;
       return p.then((c) => ({ default: c }));
@@ -59,5 +58,11 @@ export function lazyPart(
       </PartBoundary>
     );
   }
+  LazyPart.preload = () => {
+    if (asked) return;
+    asked = true;
+    early = load();
+    early.catch(() => {});
+  };
   return LazyPart;
 }

@@ -5,7 +5,7 @@ import { BookClassState } from '@/obj/student';
 import type { UpdateObj } from '@/obj/update_obj';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { EnterClass } from '@/plugin/class_room/enter_class';
-import { HomePage } from '@/ui/home/home_page';
+import { HomePage, preloadHome } from '@/ui/home/home_page';
 import { A } from '@/util/app_util';
 import { OtherReq } from '@/util/dio/req/other_req';
 import { EU } from '@/util/eu_util';
@@ -106,6 +106,16 @@ function RootTabs() {
   );
 }
 
+/** Runs `fn` once the next frame has been drawn; returns a cancel. */
+function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 type StuListView = typeof import('./stu_list').StuList;
 let stuList: Promise<StuListView> | undefined;
 const loadStuList = () => (stuList ??= import('./stu_list').then((m) => m.StuList));
@@ -120,15 +130,19 @@ function LazyStuList() {
   useEffect(() => {
     if (View) return;
     let alive = true;
-    loadStuList().then(
-      (view) => alive && setView({ view }),
-      (e: unknown) => {
-        stuList = undefined;
-        error(`学生列表加载出错:${String(e)}`);
-      },
-    );
+    const load = () =>
+      loadStuList().then(
+        (view) => alive && setView({ view }),
+        (e: unknown) => {
+          stuList = undefined;
+          error(`学生列表加载出错:${String(e)}`);
+        },
+      );
+    // Closed, it waits for the first screen to be drawn.
+    const cancel = open ? (void load(), undefined) : afterPaint(() => void load());
     return () => {
       alive = false;
+      cancel?.();
     };
   }, [View, open]);
   return View ? createElement(View.view) : null;
@@ -168,14 +182,10 @@ export function RootPage() {
 
   useEffect(() => {
     let alive = true;
+    // The home tab's code, while the loading view shows.
+    preloadHome();
     const timer = setTimeout(() => {
       setReady(true);
-      // The other tabs' code, ahead of their first tap, once the tabs have been drawn.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
-        }),
-      );
       void (async () => {
         try {
           if (!A.shouldHide && isLogin()) {
@@ -194,6 +204,14 @@ export function RootPage() {
       clearTimeout(timer);
     };
   }, []);
+
+  // The other tabs' code, ahead of their first tap, once the tabs have been drawn.
+  useEffect(() => {
+    if (!ready) return;
+    return afterPaint(() => {
+      for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
+    });
+  }, [ready]);
 
   // The app's foreground state, as the root page sees it.
   useEffect(
