@@ -19,6 +19,11 @@ const AboutTavelo = lazyPart('AboutTavelo', () => import('./home_sections').then
 const TutorStyle = lazyPart('TutorStyle', () => import('./home_sections').then((m) => m.TutorStyle));
 const BulletinBoard = lazyPart('BulletinBoard', () => import('./home_sections').then((m) => m.BulletinBoard));
 
+/** Asks for the carousel's and the sections' code, with this module's, ahead of the first render. */
+export function preloadSections(): void {
+  for (const part of [HomeCarousel, AboutTavelo, TutorStyle, BulletinBoard]) part.preload();
+}
+
 const isLogin = (): boolean => S.getV(SK.isLogin, ValueType.BOOL) === true;
 
 interface HomeItem {

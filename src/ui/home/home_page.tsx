@@ -9,7 +9,12 @@ import { lazyPart } from './lazy_part';
 import './home.css';
 
 // All but the header is its own code, asked for by `preloadHome` ahead of the tab's first showing.
-const HomeList = lazyPart('HomeList', () => import('./home_list').then((m) => m.HomeList));
+const HomeList = lazyPart('HomeList', () =>
+  import('./home_list').then((m) => {
+    m.preloadSections();
+    return m.HomeList;
+  }),
+);
 const ServiceBtn = lazyPart('ServiceBtn', () => import('./service_btn').then((m) => m.ServiceBtn), { fallback: null });
 
 /** Fetches the home tab's code: the root page asks for it while it shows its loading view. */
