@@ -3,7 +3,7 @@ import { df, dw } from '@/util/size_util';
 import { TH, withOpacity } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 
 /** Answers of the photo-source sheet. */
 export const PhotoSrc = { gallery: 1, camera: 2 } as const;
@@ -16,7 +16,7 @@ const CHOICES = [
 /** The photo-source sheet: closes with 1 (album) or 2 (camera). */
 export function AppSelectImg() {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const labels = { PHOTO: tr('PHOTO'), CAMERA: tr('CAMERA') };
   return (
     <div className="app-select-img" style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${dw(40)}px 0 ${dw(80)}px` }}>

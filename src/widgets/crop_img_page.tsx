@@ -10,7 +10,7 @@ import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { cropPath, cutJpeg, type CropArea } from '@/widgets/crop_cut';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 
 export interface CropImgPageProps {
@@ -64,7 +64,7 @@ export async function cropImage(file: AppFile, area: CropArea | null): Promise<A
 }
 
 export function CropImgPage({ file }: CropImgPageProps) {
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const url = useFileUrl(file);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);

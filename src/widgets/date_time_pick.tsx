@@ -3,7 +3,7 @@ import { useI18n } from '@/i18n/i18n';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import './date_time_pick.css';
 
 /** The earliest date offered: 1900-01-01 00:00, local time. */
@@ -161,7 +161,7 @@ const PART_NAME: Record<Part, string> = { y: 'year', M: 'month', d: 'day' };
  */
 export function DateTimePick({ date, format = 'yyyy-MM-dd', max }: DateTimePickProps) {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [bounds] = useState(() => {
     const lo = minDate();
     const hi = max && !Number.isNaN(max.getTime()) ? max : maxDate();

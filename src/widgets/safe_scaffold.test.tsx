@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { systemBars } from '@/platform/system_bars';
+import { jump } from '@/util/nav_util';
 import { cssColor } from '@/util/theme_util';
+import { AppNavigator } from '@/widgets/route/app_navigator';
 import { RouteContext } from '@/widgets/route/route_hooks';
-import type { AppRoute } from '@/widgets/route/navigator';
-import { SafeAppBar, SafeScaffold } from './safe_scaffold';
+import { appNavigator, type AppRoute } from '@/widgets/route/navigator';
+import { lightOverlay, SafeAppBar, SafeScaffold } from './safe_scaffold';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,6 +22,17 @@ describe('SafeScaffold', () => {
     expect(screen.queryByText('Orders')).toBeNull();
     rerender(<SafeScaffold defaultAppBar title="Orders" body="x" />);
     expect(screen.getByText('Orders')).toBeInTheDocument();
+  });
+
+  it('sets its bars again when its page is back on top', () => {
+    window.__TAVELO_NO_ANIM__ = true;
+    const style = vi.spyOn(systemBars, 'setStyle');
+    render(<AppNavigator initial={<SafeScaffold body="home" />} />);
+    expect(style).toHaveBeenLastCalledWith('dark');
+    act(() => void jump(<SafeScaffold overlayStyle={lightOverlay} body="detail" />));
+    expect(style).toHaveBeenLastCalledWith('light');
+    act(() => void appNavigator.top?.close());
+    expect(style).toHaveBeenLastCalledWith('dark');
   });
 });
 

@@ -107,6 +107,22 @@ function useKeyboardInset(active: boolean): number {
   return active ? inset : 0;
 }
 
+/**
+ * Sets the system bars whenever the page's route is (again) the top one. On its own, so that a
+ * route covered or uncovered doesn't re-render the page's frame; last in the frame, so an outer
+ * frame's bars win over a nested one's, as its effect runs after theirs.
+ */
+function TopBars({ barIcons, navColor, navIcons }: { barIcons: BarIcons; navColor: string; navIcons: BarIcons | undefined }) {
+  const { route, isTop } = useRoute();
+  const shows = isTop || route === null;
+  useEffect(() => {
+    if (!shows) return;
+    void systemBars.setStyle(barIcons);
+    void systemBars.setNavigationBarColor(navColor, navIcons);
+  }, [shows, barIcons, navColor, navIcons]);
+  return null;
+}
+
 const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
 
 export interface SafeScaffoldProps {
@@ -135,7 +151,6 @@ export function SafeScaffold(props: SafeScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const api = useMemo<ScaffoldApi>(() => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }), []);
   const inset = useKeyboardInset(resizeToAvoidBottomInset !== false);
-  const { route, isTop } = useRoute();
   useBackHandler(() => {
     if (!drawerOpen) return false;
     setDrawerOpen(false);
@@ -153,13 +168,6 @@ export function SafeScaffold(props: SafeScaffoldProps) {
   const navColor = backgroundColor ?? navBarColor ?? canvas;
   const barIcons = appBar?.props.brightness ? (appBar.props.brightness === 'light' ? 'dark' : 'light') : overlayStyle.statusIcons;
   const navIcons = overlayStyle.navIcons;
-  // Applied whenever the page is (again) the top one.
-  const shows = isTop || route === null;
-  useEffect(() => {
-    if (!shows) return;
-    void systemBars.setStyle(barIcons);
-    void systemBars.setNavigationBarColor(cssColor(navColor), navIcons);
-  }, [shows, barIcons, navColor, navIcons]);
 
   // A tap that no control takes hides the keyboard.
   const onTap = (e: MouseEvent) => {
@@ -181,6 +189,7 @@ export function SafeScaffold(props: SafeScaffoldProps) {
             </aside>
           </>
         )}
+        <TopBars barIcons={barIcons} navColor={cssColor(navColor)} navIcons={navIcons} />
       </div>
     </ScaffoldContext.Provider>
   );

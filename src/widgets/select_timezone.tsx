@@ -11,7 +11,7 @@ import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { EmptyView } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeAppBar, SafeScaffold } from '@/widgets/safe_scaffold';
 
 /** One location of the time-zone database. */
@@ -46,7 +46,7 @@ export const LOAD_DELAY_MS = 500;
 /** The time-zone search page; it closes with the chosen name. */
 export function SelectTimezone() {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [search, setSearch] = useState('');
   const searched = useRef(search);
   useEffect(() => {

@@ -8,7 +8,7 @@ import { AppImg } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { OutBtn } from '@/widgets/btn/out_btn';
 import { useUndismissible } from '@/widgets/dialog/dialog_bg';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import './update_box.css';
 
 export const UPDATE_BG = 'images/update_bg.png';
@@ -25,7 +25,7 @@ export interface UpdateBoxProps {
  */
 export function UpdateBox({ obj }: UpdateBoxProps) {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const forced = obj.urgency >= 2;
   useUndismissible(forced);
   const width = sw(0.8);

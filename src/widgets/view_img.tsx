@@ -13,7 +13,7 @@ import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { pageEntry } from '@/widgets/route/pages';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { SafeAppBar, SafeScaffold } from '@/widgets/safe_scaffold';
 import './view_img.css';
 
@@ -244,7 +244,7 @@ export function ViewImgItem({ src, position, canShare, active, onZoom, onSlide, 
 
 /** The gallery page, opened by `A.showImg`. */
 export function ViewImg({ urls, index = 0, canShare = false }: ViewImgProps) {
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const start = Math.min(Math.max(0, Math.trunc(index)), Math.max(0, urls.length - 1));
   const [current, setCurrent] = useState(start);
   const [zoomed, setZoomed] = useState(false);

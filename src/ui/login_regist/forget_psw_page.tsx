@@ -11,7 +11,7 @@ import { cssColor, TH } from '@/util/theme_util';
 import { AppTextField, FocusNode } from '@/widgets/app_text_field';
 import { CountDownBtn } from '@/widgets/count_down_btn';
 import { ICONS } from '@/widgets/icons';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { PhoneCode } from './country/phone_code';
 import { CodeController, ImgCode } from './img_code';
 import { LogRegBg } from './log_reg_bg';
@@ -25,7 +25,7 @@ const stored = (tab: number) => S.getV(tab === 1 ? SK.email : SK.phone, ValueTyp
 function ForgetPswContent() {
   const tr = useI18n();
   const lang = useLangCode();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [tab, setTab] = useState(0);
   const [account, setAccount] = useState(() => stored(0));
   const [code, setCode] = useState('');

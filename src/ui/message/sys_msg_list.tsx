@@ -8,7 +8,7 @@ import { SysReq } from '@/util/dio/req/sys_req';
 import { error } from '@/util/log_utils';
 import { dw } from '@/util/size_util';
 import { RefreshLoadView, RefreshViewController } from '@/widgets/refresh_load_view';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 import { SysMsgItem } from './sys_msg_item';
 import './message.css';
@@ -27,7 +27,7 @@ async function markAllAnnounced(): Promise<void> {
 export function SysMsgList() {
   const tr = useI18n();
   const [controller] = useState(() => new RefreshViewController<MsgObj>());
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const routeRef = useRef(route);
   useEffect(() => {
     routeRef.current = route;

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { am, useAppMod } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
@@ -110,8 +110,11 @@ function Item({ index, item }: { index: number; item: NavItem }) {
   );
 }
 
-/** The root page's bottom bar: four tabs, the selected one raised in a bubble, the unread badge on messages. */
-export function NavBar() {
+/**
+ * The root page's bottom bar: four tabs, the selected one raised in a bubble, the unread badge on messages.
+ * It reads its state itself, so the root page drawn again (covered or uncovered by a route) leaves it alone.
+ */
+export const NavBar = memo(function NavBar() {
   return (
     <nav className="nav-bar" style={{ height: NAV_STRIP_HEIGHT }}>
       <div
@@ -125,4 +128,4 @@ export function NavBar() {
       </div>
     </nav>
   );
-}
+});

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { sh } from '@/util/size_util';
 import { cssColor, type Color } from '@/util/theme_util';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import './bottom_sheet.css';
 
 /** Share of the frame's height a sheet may take. */
@@ -31,7 +31,7 @@ export interface BottomSheetProps {
  * flung down, it closes without a value; drags inside a scrolling area scroll it.
  */
 export function BottomSheet({ child, backgroundColor, shape }: BottomSheetProps) {
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

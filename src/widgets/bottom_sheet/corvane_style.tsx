@@ -3,7 +3,7 @@ import { useI18n } from '@/i18n/i18n';
 import { df, dh } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 
 /** The share sheet's heading, whatever title is given. */
 export const SHARE_TITLE = '分享至';
@@ -19,7 +19,7 @@ export interface CorvaneStyleProps {
 /** The share sheet: a rounded box with the heading and the choices, and a cancel button below. */
 export function CorvaneStyle({ child, padding }: CorvaneStyleProps) {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const canvas = TH.th().canvas;
   return (
     <div className="corvane">

@@ -1,4 +1,4 @@
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { TH, type Color } from '@/util/theme_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { dw } from '@/util/size_util';
@@ -13,7 +13,7 @@ export interface BackIconProps {
 
 /** The back arrow: a 56 px square icon button. */
 export function BackIcon({ color, onTap }: BackIconProps) {
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const c = color ?? TH.black();
   return (
     <AppBtn

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
-import { useBackHandler, useRoute } from '@/widgets/route/route_hooks';
+import { useBackHandler, useOwnRoute } from '@/widgets/route/route_hooks';
 import './dialog.css';
 
 // What counts as a control: a tap on one never dismisses the dialog.
@@ -20,7 +20,7 @@ export interface DialogBgProps {
  * text and pictures) closes the dialog when it is dismissible.
  */
 export function DialogBg({ child, dismissible = true }: DialogBgProps) {
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const locks = useRef(0);
   const lock = useCallback<Lock>(() => {
     locks.current++;

@@ -2,7 +2,7 @@ import { useI18n } from '@/i18n/i18n';
 import { dw } from '@/util/size_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 
 export const TIPS_IMG = 'images/tips_img.png';
 
@@ -20,7 +20,7 @@ export interface TipsProps {
 /** The message dialog: title, picture, message, confirm and optional cancel. */
 export function Tips({ content, onCheck, onCancel, checkText }: TipsProps) {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const r = dw(20);
   const confirm = onCheck ?? (() => route?.close(true));
 

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { jump } from '@/util/nav_util';
 import { RouteType } from './app_page_route';
 import type { PageName } from './pages';
-import { useRoute } from './route_hooks';
+import { useOwnRoute } from './route_hooks';
 
 function NavProbe({ name }: { name: string }) {
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [text, setText] = useState('');
   return (
     <div className="nav-probe" data-probe={name} style={{ padding: 16, background: '#fff', height: '100%' }}>

@@ -15,6 +15,14 @@ export interface RouteInfo {
 
 const isTopOf = (route: AppRoute | null) => (n: NavigatorStore) => route !== null && n.top === route;
 
+/**
+ * The route the caller is drawn in; null outside a navigator. Unlike `useRoute` it doesn't
+ * re-render the caller when the route becomes or stops being the top one.
+ */
+export function useOwnRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
 /** The caller's own route. Re-renders when the route becomes or stops being the top one. */
 export function useRoute(): RouteInfo {
   const route = useContext(RouteContext);

@@ -9,7 +9,7 @@ import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { soundTime } from './sound_time';
 import './play_sound2.css';
 
@@ -36,7 +36,7 @@ async function playable(path: string): Promise<{ url: string; release: () => voi
  * length is known. Closing the sheet ends playback.
  */
 export function PlaySound2({ media }: { media: MediaInfo }) {
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [st, setSt] = useState<SoundPlayState>({ ...INITIAL, duration: Math.max(0, Math.trunc(media.duration)) });
   const live = useRef(st);
   const player = useRef<HTMLAudioElement | null>(null);

@@ -9,7 +9,7 @@ import { S } from '@/util/storage_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { soundTime } from './sound_time';
 import './record_box2.css';
 
@@ -76,7 +76,7 @@ interface Player {
 
 export function RecordBox2() {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [state, setState] = useState<RecordState>(INITIAL);
   const live = useRef(INITIAL);
   const alive = useRef(true);

@@ -15,7 +15,7 @@ import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { BackIcon } from '@/widgets/btn/back_icon';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
-import { useBackHandler, useRoute } from '@/widgets/route/route_hooks';
+import { useBackHandler, useOwnRoute } from '@/widgets/route/route_hooks';
 import { lightOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 import { ResType } from './res_type';
 import './full_video.css';
@@ -56,7 +56,7 @@ function sourceOf(type: ResType, path: string): string {
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export function FullVideo({ type, video }: FullVideoProps) {
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const frame = useFrameSize();
   const player = useRef<HTMLVideoElement>(null);
   const [s, setS] = useState<PlayState>({ playStatus: MediaPlayStatus.isInit, totalLen: 1, current: 0, showAction: true, isDraging: false, volumn: 1 });

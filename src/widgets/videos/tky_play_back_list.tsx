@@ -2,11 +2,11 @@ import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 
 /** The sheet of a class's recordings: closes with the index of the one picked, or nothing. */
 export function TkyPlayBackList({ count }: { count: number }) {
-  const { route } = useRoute();
+  const route = useOwnRoute();
   return (
     <div className="tky-play-back-list" style={{ paddingBottom: dw(80) }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -13,7 +13,7 @@ import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { EmptyView, NO_DATA_IMG } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
-import { useBackHandler, useRoute } from '@/widgets/route/route_hooks';
+import { useBackHandler, useOwnRoute } from '@/widgets/route/route_hooks';
 import { SafeAppBar, SafeScaffold } from '@/widgets/safe_scaffold';
 import './app_web_view.css';
 
@@ -80,7 +80,7 @@ function ShareRow({ onPick }: { onPick: (index: number) => void }) {
  */
 export function AppWebView({ url, showAppBar = true, enableShare = true, pic = '', onBridge = noBridge }: AppWebViewProps) {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [progress, setProgress] = useState(0);
   const [pageState, setPageState] = useState(PageState.normal);
   const [title, setTitle] = useState('LOADING');

@@ -4,14 +4,14 @@ import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { fullTime } from './slots';
 
 /** The trial class is booked: its time and a reminder to check the camera. */
 export function BookSuccess({ time }: { time: Date }) {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [animate, setAnimate] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setAnimate(true), 500);

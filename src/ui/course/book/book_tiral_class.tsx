@@ -12,7 +12,7 @@ import { ColBtn } from '@/widgets/btn/col_btn';
 import { OutBtn } from '@/widgets/btn/out_btn';
 import { ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { BookSuccess } from './book_success';
 import { SlotTime } from './slot_time';
@@ -28,7 +28,7 @@ export const accountFilter: InputFilter = (text) => text.replace(/[^0-9A-Za-z_-]
 /** The trial form: the child's English name and a messaging account. Closes with true once booked. */
 export function BookTiralClass({ time, courseId }: { time: Date; courseId: number }) {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [name, setName] = useState('');
   const [account, setAccount] = useState('');
   const [type, setType] = useState(WECHAT);

@@ -11,7 +11,7 @@ import { cssColor, TH } from '@/util/theme_util';
 import { AppTextField } from '@/widgets/app_text_field';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { OutBtn } from '@/widgets/btn/out_btn';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { flightTag } from '@/widgets/route/flight';
 import { SlotTime } from './slot_time';
@@ -26,7 +26,7 @@ export interface CheckPageProps {
 /** The last step of a regular booking: lesson size and note, then the booking. Closes with true once booked. */
 export function CheckPage({ index, tutor, bookClass, time }: CheckPageProps) {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const student = useUserMod((m) => m.user.realname);
   const [note, setNote] = useState('');
   const [lessonSize, setLessonSize] = useState(1);

@@ -5,14 +5,14 @@ import { BookReq } from '@/util/dio/req/book_req';
 import { df, dw } from '@/util/size_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { RefreshLoadView } from '@/widgets/refresh_load_view';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { flightTag } from '@/widgets/route/flight';
 import { loadStage } from './book_stage';
 import { SelectTeacher } from './select_teacher';
 
 /** The regular stage: the student's courses; a confirmed one with classes left leads to its tutors. */
 export function SelectClass() {
-  const { route } = useRoute();
+  const route = useOwnRoute();
 
   const onSelect = async (c: BookClassObj, index: number) => {
     if (c.confirmed === 0) {

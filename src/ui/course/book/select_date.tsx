@@ -12,7 +12,7 @@ import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppTimeZone } from '@/widgets/app_time_zone';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { RouteType } from '@/widgets/route/app_page_route';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { flightTag } from '@/widgets/route/flight';
 import { CheckPage } from './check_page';
@@ -30,7 +30,7 @@ export function bookingWeeks(now: Date): [Date[], Date[]] {
 /** The tutor's free half hours of one day of this or next week. Closes with true once a class was booked. */
 export function SelectDate({ tutor, bookClass, courseIndex, tutorIndex }: { tutor: TutorObj; bookClass: BookClassObj; courseIndex: number; tutorIndex: number }) {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [[thisWeek, nextWeek]] = useState(() => bookingWeeks(new Date()));
   const [weekIndex, setWeekIndex] = useState(0);
   const slots = useDaySlots(

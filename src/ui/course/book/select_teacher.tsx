@@ -11,7 +11,7 @@ import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { RefreshLoadView } from '@/widgets/refresh_load_view';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { flightTag } from '@/widgets/route/flight';
 import { SelectDate } from './select_date';
@@ -30,7 +30,7 @@ function RowInfo({ title, value }: { title: string; value?: ReactNode }) {
 /** The tutors of the chosen course, the assigned one first. Closes with true once a class was booked. */
 export function SelectTeacher({ bookClass, courseIndex }: { bookClass: BookClassObj; courseIndex: number }) {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
 
   const onSelect = async (index: number, tutor: TutorObj) => {
     const r = await A.jump<boolean>(<SelectDate tutor={tutor} bookClass={bookClass} courseIndex={courseIndex} tutorIndex={index} />);

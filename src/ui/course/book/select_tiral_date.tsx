@@ -6,7 +6,7 @@ import { BookReq, type FreeTimes } from '@/util/dio/req/book_req';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { RefreshView } from '@/widgets/refresh_view';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { BookTiralClass } from './book_tiral_class';
 import { loadStage } from './book_stage';
 import { daysFrom, sameDay } from './slots';
@@ -24,7 +24,7 @@ export function trialWindow(days: readonly Date[], now: Date): { minDate: number
 /** The trial stage: the free trial slots of the seven days from tomorrow. */
 export function SelectTiralDate() {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [days] = useState(() => daysFrom(new Date(), 1));
   const course = useRef<number | undefined>(undefined);
   const check = useRef(true);

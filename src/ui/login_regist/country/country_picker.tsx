@@ -12,7 +12,7 @@ import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { EmptyView } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeAppBar, SafeScaffold } from '@/widgets/safe_scaffold';
 import { error } from '@/util/log_utils';
 
@@ -28,7 +28,7 @@ function Header({ tag }: { tag: string }) {
 /** The country list with its alphabet index and search; closes with the chosen row. */
 export function CountryPicker() {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [search, setSearch] = useState('');
   const searched = useRef(search);
   useEffect(() => {

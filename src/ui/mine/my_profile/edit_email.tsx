@@ -8,7 +8,7 @@ import { TH } from '@/util/theme_util';
 import { AppTextField, type FocusNode, type KeyboardType } from '@/widgets/app_text_field';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { ICONS } from '@/widgets/icons';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 
 interface EditorFrameProps {
@@ -61,7 +61,7 @@ export const emailOk = (email: string): boolean => email.trim() !== '' && DU.isE
 /** Checks the address; closes with it (as typed) when valid. */
 export function EditEmail() {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [initial] = useState(() => um().pro.user.parentEmail);
   const email = useRef(initial);
 

@@ -5,7 +5,7 @@ import { PhoneCode } from '@/ui/login_regist/country/phone_code';
 import { holdFocus } from '@/ui/login_regist/log_reg_by_phone';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
-import { useRoute } from '@/widgets/route/route_hooks';
+import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { FocusNode } from '@/widgets/app_text_field';
 import { ICONS } from '@/widgets/icons';
 import { EditorFrame } from './edit_email';
@@ -26,7 +26,7 @@ export const localNumber = (mobile: string, dialCode: string): string => (dialCo
 /** Checks the number for the chosen country; closes with it when valid. */
 export function EditPhone() {
   const tr = useI18n();
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [focus] = useState(() => new FocusNode());
   // The working value, changed in place by the field and the dial-code selector.
   const [initial] = useState(() => {
