@@ -209,9 +209,25 @@ function installArm() {
   };
 }
 
-async function armed(p, condition, action, start = false) {
-  await p.evaluate(([c, s]) => window.__benchArm(c, s ? performance.now() : undefined), [condition.toString(), start]);
+/** Arms the measure, then runs `action` (a real input: the clock starts at its timestamp). */
+async function armed(p, condition, action) {
+  await p.evaluate((c) => window.__benchArm(c), condition.toString());
   await action();
+  return (await p.waitForFunction(() => window.__benchResult, undefined, { timeout: 30_000 })).jsonValue();
+}
+
+/**
+ * Arms the measure and runs `body` (a function source, given `arg`) in the page in one step: the
+ * clock starts in the page, so no round trip of the automation is counted.
+ */
+async function armedInPage(p, condition, body, arg) {
+  await p.evaluate(
+    ([c, b, a]) => {
+      window.__benchArm(c, performance.now());
+      new Function(`return (${b})`)()(a);
+    },
+    [condition.toString(), body.toString(), arg],
+  );
   return (await p.waitForFunction(() => window.__benchResult, undefined, { timeout: 30_000 })).jsonValue();
 }
 
@@ -256,7 +272,7 @@ async function tapFigures(browser, url) {
       await settle(p);
       step(`taps ${run + 1}/${TAP_RUNS}: push, pop`);
       // Page push (no tap path to a page in the UI yet: the hook), and pop by a real tap on its close button.
-      samples.push.push(await armed(p, () => document.querySelector('[data-probe="bench"]'), () => p.evaluate(() => void window.__tavelo.jump('material', 'bench')), true));
+      samples.push.push(await armedInPage(p, () => document.querySelector('[data-probe="bench"]'), () => void window.__tavelo.jump('material', 'bench')));
       await settle(p);
       samples.pop.push(
         await armed(
@@ -283,7 +299,9 @@ async function tapFigures(browser, url) {
       void p.evaluate(() => void window.__tavelo.open('BookPage'));
       await p.locator('[data-course="301"]').tap({ timeout: 30_000 });
       await p.locator('.select-teacher__item').first().tap({ timeout: 30_000 });
-      await p.locator('.time-list').waitFor({ timeout: 30_000 });
+      // The first day's answer (late in the evening it may have no rows), then the tap on the fourth day.
+      await p.locator('.day-strip .day-cell__box').nth(3).waitFor({ timeout: 30_000 });
+      await p.waitForFunction(() => document.querySelector('.time-list') || !document.querySelector('[role="progressbar"]'), undefined, { timeout: 30_000 });
       await settle(p);
       const cell = p.locator('.day-strip .day-cell__box').nth(3);
       const day = await cell.getAttribute('data-day');
@@ -348,7 +366,7 @@ async function listFigures(browser, url) {
       await p.locator('[data-bench-list]').waitFor({ state: 'detached' });
       for (const rows of [10, 1000]) {
         const cond = new Function(`return () => document.querySelector('[data-bench-list="${rows}"] [data-row="1"]');`)();
-        render[rows].push(await armed(p, cond, () => p.evaluate((n) => void window.__tavelo.benchList(n), rows), true));
+        render[rows].push(await armedInPage(p, cond, (n) => void window.__tavelo.benchList(n), rows));
         if (rows === 10) {
           await p.evaluate(() => window.__tavelo.back());
           await p.locator('[data-bench-list]').waitFor({ state: 'detached' });

@@ -14,7 +14,7 @@ import { S, SK, ValueType } from '@/util/storage_util';
 import { TH } from '@/util/theme_util';
 import { LoadingView } from '@/widgets/loading_view';
 import { NamedPage, preloadPage } from '@/widgets/route/pages';
-import { useBackHandler, useRoute } from '@/widgets/route/route_hooks';
+import { useBackHandler, useOwnRoute } from '@/widgets/route/route_hooks';
 import type { AppRoute } from '@/widgets/route/navigator';
 import { darkOverlay, SafeScaffold, useDrawerOpen } from '@/widgets/safe_scaffold';
 import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
@@ -170,7 +170,7 @@ async function checkUpdate(alive: () => boolean): Promise<void> {
  * it listens for links that arrive while the app runs.
  */
 export function RootPage() {
-  const { route } = useRoute();
+  const route = useOwnRoute();
   const [ready, setReady] = useState(false);
   const exit = useExitOnBackTwice();
   useBackHandler(exit);

@@ -13,7 +13,7 @@ import { error } from '@/util/log_utils';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
-import { useBackHandler, useRoute } from '@/widgets/route/route_hooks';
+import { useBackHandler, useOwnRoute } from '@/widgets/route/route_hooks';
 import { lightOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 import { startStep } from '@/util/start_step';
 import './root.css';
@@ -33,7 +33,7 @@ export interface SplashRootProps {
  * Every step that fails is passed over: the page always ends on a page.
  */
 export function SplashRoot({ handleLink = false }: SplashRootProps) {
-  const { route } = useRoute();
+  const route = useOwnRoute();
   useBackHandler(() => true);
 
   const uriHandled = useRef(false);
