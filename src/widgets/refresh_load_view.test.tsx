@@ -245,6 +245,13 @@ describe('RefreshLoadView', () => {
     expect(shown[0]).toBe('r1');
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.length).toBeLessThan(50);
+    // The window follows the scroller from the first frame on: no render is needed to take it up.
+    await act(async () => {
+      scroller().scrollTop = 500 * 80;
+      fireEvent.scroll(scroller());
+    });
+    expect(rows()).toContain('r501');
+    expect(rows()).not.toContain('r1');
     unmount();
 
     const short = deferredLoader();
