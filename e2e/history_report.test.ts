@@ -129,11 +129,12 @@ atBothViewports(() => {
     await toEnd(page);
     await expect.poll(() => page.locator('.his-list .refresh-view__footer').textContent(), { timeout: 10_000 }).toBe(NO_MORE);
 
-    // Today: the start confirmed as it opens is today's 00:00, so today's earlier classes stay.
+    // Today: the start confirmed as it opens is today's 00:00, so today's earlier classes stay (the
+    // newest seeded one started 30 minutes ago: in the first half hour of a day there is none yet).
     const midnight = new Date();
     midnight.setHours(0, 0, 0, 0);
     const today = past.filter((c) => c.cls.startTime >= midnight.getTime()).map((c) => c.id);
-    expect(today.length).toBeGreaterThan(0);
+    if (Date.now() - midnight.getTime() > 31 * 60_000) expect(today.length).toBeGreaterThan(0);
     await page.locator('.his-list__start').click();
     await pickDay(page);
     await expect.poll(() => cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-record'))))).toEqual(today);
