@@ -359,11 +359,13 @@ async function listFigures(browser, url) {
     const { context, p, cdp } = await signedInPage(browser, url, { noAnimations: true });
     try {
       step(`list ${run + 1}/${TAP_RUNS}`);
-      // The page's code once, so both sizes are measured warm.
-      await p.evaluate(() => void window.__tavelo.benchList(1));
-      await p.locator('[data-bench-list]').waitFor();
-      await p.evaluate(() => window.__tavelo.back());
-      await p.locator('[data-bench-list]').waitFor({ state: 'detached' });
+      // The page's code once, a short list and a windowed one, so both sizes are measured warm.
+      for (const rows of [1, 200]) {
+        await p.evaluate((n) => void window.__tavelo.benchList(n), rows);
+        await p.locator('[data-bench-list]').waitFor();
+        await p.evaluate(() => window.__tavelo.back());
+        await p.locator('[data-bench-list]').waitFor({ state: 'detached' });
+      }
       for (const rows of [10, 1000]) {
         const cond = new Function(`return () => document.querySelector('[data-bench-list="${rows}"] [data-row="1"]');`)();
         render[rows].push(await armedInPage(p, cond, (n) => void window.__tavelo.benchList(n), rows));
