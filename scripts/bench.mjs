@@ -57,11 +57,15 @@ function check(target, value, floor) {
 
 // Where the start-up time went, from a Chromium performance trace (4x slowdown); see README's bench section.
 const FINDING = [
-  'trace (4x): before the launch screen moved into index.html, module evaluation (~215 ms) and React\'s first render (~150 ms) ran before',
-  'the splash painted and its logo request waited for that render. Now the HTML launch screen paints at ~200 ms; the bundle has evaluated',
-  'at ~480 ms and the splash page renders at ~650-750 ms; the sign-in chain (session, students, profile) takes ~200 ms, mostly script',
-  'between the requests; on the root page the loading view\'s Rive runtime (script, wasm, first frames) takes ~400 ms of the main thread',
-  'in its 500 ms wait, so the tabs come 550-650 ms after the root page. Loading Rive during the sign-in only moved that work (tried).',
+  'trace (4x): the HTML launch screen paints at ~200 ms; the bundle has evaluated at ~330 ms and the splash renders at ~550 ms; the',
+  'sign-in chain (session, students, profile) and the jump take ~150 ms, mostly script between the requests. The root page\'s loading',
+  'animation used to take ~400 ms of its 500 ms wait on the main thread (the Rive runtime\'s script, wasm start-up and frames), so the',
+  'tabs came late: it now draws in a worker on an offscreen canvas. What remains after the wait is the tabs\' first render (~100 ms) and',
+  'its layout (~50 ms). Taps: a covered or uncovered page no longer re-renders; what remains is `inert` restyling the page below, paint,',
+  'the touch-to-click frame (40-60 ms) and, for a day, its request and a 33-row render. Heap: snapshots after 1/10/50/150 cycles show',
+  'V8 warming up (88 % of the growth is code and code metadata; fibers, listeners and routes stay flat; 1.012x with the JIT tiers off).',
+  '1 000 rows: each row was measured as it mounted (a forced layout and two more renders before the first frame); rows now stand in',
+  'flow, measured by their resize observation, and re-render after the first frame.',
 ].join('\n');
 
 // The root page shows its tabs 500 ms after it is created: a wait of the app's own, counted in the floor.
