@@ -186,6 +186,12 @@ export function RootPage() {
     preloadHome();
     const timer = setTimeout(() => {
       setReady(true);
+      // The other tabs' code, ahead of their first tap, from the next frame on.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
+        }),
+      );
       void (async () => {
         try {
           if (!A.shouldHide && isLogin()) {
@@ -205,13 +211,6 @@ export function RootPage() {
     };
   }, []);
 
-  // The other tabs' code, ahead of their first tap, once the tabs have been drawn.
-  useEffect(() => {
-    if (!ready) return;
-    return afterPaint(() => {
-      for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
-    });
-  }, [ready]);
 
   // The app's foreground state, as the root page sees it.
   useEffect(
