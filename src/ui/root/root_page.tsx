@@ -106,16 +106,6 @@ function RootTabs() {
   );
 }
 
-/** Runs `fn` once the next frame has been drawn; returns a cancel. */
-function afterPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(fn)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 type StuListView = typeof import('./stu_list').StuList;
 let stuList: Promise<StuListView> | undefined;
 const loadStuList = () => (stuList ??= import('./stu_list').then((m) => m.StuList));
@@ -130,19 +120,15 @@ function LazyStuList() {
   useEffect(() => {
     if (View) return;
     let alive = true;
-    const load = () =>
-      loadStuList().then(
-        (view) => alive && setView({ view }),
-        (e: unknown) => {
-          stuList = undefined;
-          error(`学生列表加载出错:${String(e)}`);
-        },
-      );
-    // Closed, it waits for the first screen to be drawn.
-    const cancel = open ? (void load(), undefined) : afterPaint(() => void load());
+    loadStuList().then(
+      (view) => alive && setView({ view }),
+      (e: unknown) => {
+        stuList = undefined;
+        error(`学生列表加载出错:${String(e)}`);
+      },
+    );
     return () => {
       alive = false;
-      cancel?.();
     };
   }, [View, open]);
   return View ? createElement(View.view) : null;
@@ -186,7 +172,7 @@ export function RootPage() {
     preloadHome();
     const timer = setTimeout(() => {
       setReady(true);
-      // The other tabs' code, ahead of their first tap, from the next frame on.
+      // The other tabs' code, ahead of their first tap, once the tabs have been drawn.
       requestAnimationFrame(() =>
         setTimeout(() => {
           for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
@@ -210,7 +196,6 @@ export function RootPage() {
       clearTimeout(timer);
     };
   }, []);
-
 
   // The app's foreground state, as the root page sees it.
   useEffect(
