@@ -270,7 +270,9 @@ atBothViewports(() => {
     await expect.poll(() => page.locator('.clear-item__size').textContent()).toBe('0.00 MB  ');
     await expect.poll(() => cachedBytes(page)).toBe(0);
 
-    // Published now: at start the root page's reminder would show it in its own dialog.
+    // Published now: at start the root page's reminder would show it in its own dialog (its check
+    // comes 2 s after the tabs, so it is waited for first).
+    await expect.poll(async () => (await stand.requests()).some((r) => r.path === '/resource/getAppVersion.do'), { timeout: 10_000 }).toBe(true);
     await control(stand, 'POST', 'app-version', { version: '9.1.0' });
     await page.locator('.settings-page').getByText(en.ABOUT, { exact: true }).click();
     await page.locator('.about-page').waitFor();
