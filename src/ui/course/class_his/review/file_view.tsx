@@ -1,28 +1,25 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { PageState } from '@/obj/app_enum';
 import { CourseWareType, type CourseWare } from '@/obj/course_ware';
 import type { LessonObj } from '@/obj/lesson_obj';
 import { useSafeState } from '@/mod/safe_state';
-import { DU } from '@/util/data_util';
 import { error } from '@/util/log_utils';
 import { hideStatusBar, jump, pop, showStatusBar } from '@/util/nav_util';
 import { showImg } from '@/util/media_open_util';
 import { df, dh, dw, useFrameSize } from '@/util/size_util';
-import { TH, withOpacity } from '@/util/theme_util';
+import { TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
-import { CircleTabIndicator } from '@/widgets/circle_tab_indicator';
 import { EmptyView } from '@/widgets/empty_view';
-import { ExTabBar, ExTabBarIndicatorSize } from '@/widgets/ex_tab_bar';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
 import { RouteType } from '@/widgets/route/app_page_route';
 import { animationsOff } from '@/widgets/route/navigator';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { AppWebView } from '@/widgets/webview/app_web_view';
-import { TabController, useTabIndex } from '@/plugin/ex_tabbar_view/tab_controller';
 import { isCoursewarePage, loadCourseWares } from './courseware_load';
+import { OrdinalTabs } from './ordinal_tabs';
 import './file_view.css';
 
 export interface FileViewProps {
@@ -247,38 +244,7 @@ function FilePage({ courseWare, showAppBar }: { courseWare: CourseWare; showAppB
 
 /** The records under ordinal tabs; only the tabs change the record. */
 function RecordTabs({ courseWares, showAppBar, keepAlive }: { courseWares: CourseWare[]; showAppBar: boolean; keepAlive: boolean }) {
-  const controller = useMemo(() => new TabController(Math.max(1, courseWares.length)), [courseWares.length]);
-  const index = useTabIndex(controller);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  if (!visited.has(index)) setVisited(new Set([...visited, index]));
-  return (
-    <div className="record-tabs">
-      {courseWares.length >= 2 && (
-        <div className="record-tabs__bar" style={{ height: dw(80), padding: `${dw(10)}px ${dw(20)}px` }}>
-          <ExTabBar
-            controller={controller}
-            isScrollable
-            tabs={courseWares.map((_, i) => DU.getOrdinalNum(i + 1))}
-            labelColor={TH.theme()}
-            unselectedLabelColor={0xff000000}
-            labelStyle={{ fontSize: df(24) }}
-            unselectedLabelStyle={{ fontSize: df(24) }}
-            indicatorSize={ExTabBarIndicatorSize.tab}
-            indicator={new CircleTabIndicator({ color: withOpacity(TH.theme(), 20), width: dw(60) })}
-          />
-        </div>
-      )}
-      <div className="record-tabs__pages">
-        {courseWares.map((c, i) =>
-          i === index || (keepAlive && visited.has(i)) ? (
-            <div key={i} className="record-tabs__page" hidden={i !== index}>
-              <FilePage courseWare={c} showAppBar={showAppBar} />
-            </div>
-          ) : null,
-        )}
-      </div>
-    </div>
-  );
+  return <OrdinalTabs count={courseWares.length} keepAlive={keepAlive} page={(i) => <FilePage courseWare={courseWares[i]} showAppBar={showAppBar} />} />;
 }
 
 /** The courseware of a class: a page of its own, or the review page's tab. */
