@@ -1,4 +1,4 @@
-import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { appLifecycle } from '@/platform/app_lifecycle';
@@ -78,7 +78,8 @@ describe('AppNavigator', () => {
     expect(screen.getByText('on top')).toBeInTheDocument();
     expect(heading('Home')).toBeNull(); // covered: out of the accessibility tree
     const home = routeOf('Home');
-    expect(home).toHaveAttribute('inert');
+    // Inert after the frame that shows the new page.
+    await waitFor(() => expect(home).toHaveAttribute('inert'));
     expect(home.classList.contains('apr-offstage')).toBe(hidesBelow);
 
     await userEvent.click(screen.getByRole('button', { name: 'done' }));
@@ -86,6 +87,16 @@ describe('AppNavigator', () => {
     expect(screen.queryByText('Detail')).toBeNull();
     expect(heading('Home')).toBeInTheDocument();
     expect(routeOf('Home')).not.toHaveAttribute('inert');
+  });
+
+  it('leaves the page below interactive when the page above closes before it was made inert', async () => {
+    render(<AppNavigator initial={<Home />} />);
+    const result = open(() => jump<string>(<Detail name="Detail" />));
+    act(() => void appNavigator.top!.close('quick'));
+    await expect(result).resolves.toBe('quick');
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
+    expect(routeOf('Home')).not.toHaveAttribute('inert');
+    expect(heading('Home')).toBeInTheDocument();
   });
 
   it('gives undefined to a page closed without a value, by code or by the back button', async () => {

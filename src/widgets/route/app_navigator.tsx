@@ -70,6 +70,26 @@ const RouteView = memo(function RouteView({ route, phase, isTop, offstage, eleme
 
   useSwipeBack(body, route, belowElement);
 
+  // A route that is not on top takes no input. One covered by a new route becomes inert after the
+  // frame that shows the new one, so that frame doesn't restyle the whole covered page; a route on
+  // its way out is inert at once.
+  useLayoutEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    if (isTop || phase === 'exiting' || phase === 'removed') {
+      el.toggleAttribute('inert', !isTop);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => el.toggleAttribute('inert', true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [isTop, phase]);
+
   // The handlers of events inside the route run as its code (see route_scope).
   const scope = useMemo(() => {
     const enter = () => enterRoute(route);
@@ -105,7 +125,6 @@ const RouteView = memo(function RouteView({ route, phase, isTop, offstage, eleme
       data-route-id={route.id}
       data-transition={route.transition}
       data-phase={phase}
-      inert={!isTop}
       aria-hidden={isTop ? undefined : true}
       {...scope}
     >
