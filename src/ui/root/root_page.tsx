@@ -12,6 +12,7 @@ import { EU } from '@/util/eu_util';
 import { error } from '@/util/log_utils';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { TH } from '@/util/theme_util';
+import { afterPaint } from '@/widgets/after_paint';
 import { LoadingView } from '@/widgets/loading_view';
 import { NamedPage, preloadPage } from '@/widgets/route/pages';
 import { useBackHandler, useOwnRoute } from '@/widgets/route/route_hooks';
@@ -173,11 +174,9 @@ export function RootPage() {
     const timer = setTimeout(() => {
       setReady(true);
       // The other tabs' code, ahead of their first tap, once the tabs have been drawn.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
-        }),
-      );
+      afterPaint(() => {
+        for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
+      });
       void (async () => {
         try {
           if (!A.shouldHide && isLogin()) {

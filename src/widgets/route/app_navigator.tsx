@@ -3,6 +3,7 @@ import { Config } from '@/config';
 import { useSelector } from '@/mod/safe_change_notifier';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { error } from '@/util/log_utils';
+import { afterPaint } from '@/widgets/after_paint';
 import { runFlight } from './flight';
 import { appNavigator, setFlightRunner, type AppRoute, type NavigatorStore, type RoutePhase } from './navigator';
 import { RouteContext } from './route_hooks';
@@ -80,14 +81,7 @@ const RouteView = memo(function RouteView({ route, phase, isTop, offstage, eleme
       el.toggleAttribute('inert', !isTop);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => el.toggleAttribute('inert', true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => el.toggleAttribute('inert', true));
   }, [isTop, phase]);
 
   // The handlers of events inside the route run as its code (see route_scope).
