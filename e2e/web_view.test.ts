@@ -66,6 +66,9 @@ atBothViewports(() => {
     await frame.locator('[data-page="bridge"]').waitFor();
     await page.getByRole('button', { name: 'back' }).click();
     await page.locator('.app-web-view').waitFor({ state: 'detached' });
+    // Closed, not gone back past the app.
+    await page.locator('[data-root-tabs]').waitFor();
+    expect(page.url().startsWith(appUrl)).toBe(true);
   });
 
   test('signed out, "share" opens the sign-in page with "web_share", not the share page', async ({ page, appUrl, stand }) => {

@@ -76,6 +76,12 @@ describe('FrameWebView', () => {
     expect(back).toHaveBeenCalledTimes(steps);
   });
 
+  it('has nothing to go back to on its first page', async () => {
+    const { view, frame } = open();
+    frame.dispatchEvent(new Event('load'));
+    await expect(view.canGoBack()).resolves.toBe(false);
+  });
+
   it('refuses what is not a web address', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('')));
     const onError = vi.fn();

@@ -99,8 +99,10 @@ export class FrameWebView implements WebViewHandle {
     f.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onWindowMessage);
     this.frame = f;
-    container.appendChild(f);
+    // The address before the frame is in the page: a frame put in without one loads a blank page
+    // first, and that load would count as a page to go back to (back would then leave the app).
     this.load(o.url);
+    container.appendChild(f);
   }
 
   private load(url: string): void {
