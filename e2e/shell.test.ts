@@ -99,6 +99,30 @@ atBothViewports(() => {
     await screenshot();
   });
 
+  test('the launch screen gives way to the first page with no empty frame between', async ({ page, appUrl }) => {
+    await seed(page, { firstRun: false });
+    // What each frame shows, from the first one: the launch screen, a page, or neither.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __frames: string[] };
+      w.__frames = [];
+      const tick = () => {
+        const root = document.getElementById('root');
+        const shown = !root ? 'none' : root.querySelector('.boot-splash') ? 'launch' : root.querySelector('.apr-route') ? 'page' : 'empty';
+        if (w.__frames.at(-1) !== shown) w.__frames.push(shown);
+        if (shown !== 'page') requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // Slowed down as a phone is, so that the first render takes long enough for a frame to come between.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(appUrl);
+    await page.waitForFunction(() => (window as unknown as { __frames: string[] }).__frames.includes('page'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames.filter((f) => f !== 'none'));
+    expect(frames).toEqual(['launch', 'page']);
+  });
+
   test('a stored token the server no longer knows ends on the root page signed out', async ({ page, appUrl, stand }) => {
     await seed(page, { firstRun: false, isLogin: true, token: 'a-token-from-long-ago' });
     await page.goto(appUrl);

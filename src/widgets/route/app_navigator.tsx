@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactElement } from 'react';
 import { Config } from '@/config';
 import { useSelector } from '@/mod/safe_change_notifier';
 import { appLifecycle } from '@/platform/app_lifecycle';
@@ -157,11 +157,14 @@ export function AppNavigator({ initial, navigator = appNavigator }: AppNavigator
   const entries = useSelector(navigator, (n) => n.entries);
   const elements = useMemo<Elements>(() => new Map(), []);
   const first = useRef(initial);
+  const [, drawPushed] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {
     if (navigator.entries.length === 0) {
       const page = first.current;
       navigator.push({ kind: 'page', transition: 'none', opaque: true, render: () => page });
+      // Drawn before the first paint: the store's subscription only starts after it.
+      drawPushed();
     }
     return () => navigator.clear();
   }, [navigator]);
