@@ -10,6 +10,7 @@ import { EnterClass } from '@/plugin/class_room/enter_class';
 import { A } from '@/util/app_util';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { OtherReq } from '@/util/dio/req/other_req';
+import { UserReq } from '@/util/dio/req/user_req';
 import { EU } from '@/util/eu_util';
 import { S, SK } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
@@ -137,6 +138,24 @@ describe('RootPage', () => {
       expect(drawer).not.toHaveClass('is-open');
       expect(s.toast).not.toHaveBeenCalled();
     });
+  });
+
+  it('builds the drawer\'s student list on its first opening, not with the tabs, and keeps it for the closing slide', async () => {
+    spies();
+    vi.spyOn(um(), 'refreshProfile').mockResolvedValue();
+    const students = vi.spyOn(UserReq, 'getMyStudents').mockResolvedValue([]);
+    await showRoot();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(document.querySelector('.stu-list')).toBeNull();
+    expect(students).not.toHaveBeenCalled();
+
+    fireEvent.click(document.querySelector('.leading')!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(document.querySelector('.stu-list')).not.toBeNull();
+    expect(students).toHaveBeenCalledTimes(1);
+    back();
+    expect(document.querySelector('.safe-scaffold__drawer')).not.toHaveClass('is-open');
+    expect(document.querySelector('.stu-list')).not.toBeNull();
   });
 
   describe('return from the background', () => {

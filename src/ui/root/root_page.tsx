@@ -109,29 +109,35 @@ function RootTabs() {
 
 type StuListView = typeof import('./stu_list').StuList;
 let stuList: Promise<StuListView> | undefined;
-const loadStuList = () => (stuList ??= import('./stu_list').then((m) => m.StuList));
+const loadStuList = () =>
+  (stuList ??= import('./stu_list')
+    .then((m) => m.StuList)
+    .catch((e: unknown) => {
+      stuList = undefined;
+      throw e;
+    }));
 
 /**
- * The drawer, off-screen until opened: its code loads after the first screen. A failed load is
- * tried again when the drawer opens.
+ * The drawer, off-screen until opened: its content is built on the first opening (and kept for
+ * the closing slide); its code loads after the first screen. A failed load is tried again at the
+ * next opening.
  */
 function LazyStuList() {
   const open = useDrawerOpen();
+  const [opened, setOpened] = useState(false);
   const [View, setView] = useState<{ view: StuListView }>();
+  if (open && !opened) setOpened(true);
   useEffect(() => {
-    if (View) return;
+    if (View || !opened) return;
     let alive = true;
     loadStuList().then(
       (view) => alive && setView({ view }),
-      (e: unknown) => {
-        stuList = undefined;
-        error(`学生列表加载出错:${String(e)}`);
-      },
+      (e: unknown) => error(`学生列表加载出错:${String(e)}`),
     );
     return () => {
       alive = false;
     };
-  }, [View, open]);
+  }, [View, opened, open]);
   return View ? createElement(View.view) : null;
 }
 
@@ -173,10 +179,6 @@ export function RootPage() {
     preloadHome();
     const timer = setTimeout(() => {
       setReady(true);
-      // The other tabs' code, ahead of their first tap, once the tabs have been drawn.
-      afterPaint(() => {
-        for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
-      });
       void (async () => {
         try {
           if (!A.shouldHide && isLogin()) {
@@ -195,6 +197,15 @@ export function RootPage() {
       clearTimeout(timer);
     };
   }, []);
+
+  // The other tabs' and the drawer's code, ahead of their first use, once the tabs have been drawn.
+  useEffect(() => {
+    if (!ready) return;
+    return afterPaint(() => {
+      for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
+      loadStuList().catch((e: unknown) => error(`学生列表加载出错:${String(e)}`));
+    });
+  }, [ready]);
 
   // The app's foreground state, as the root page sees it.
   useEffect(
@@ -219,6 +230,10 @@ export function RootPage() {
     return (
       <div className="root-page root-page--loading" data-page="root">
         <LoadingView />
+        {/* Unseen text in the tabs' fonts: the fonts load during the wait, not in the tabs' first frame. */}
+        <span className="root-page__fonts" aria-hidden="true">
+          汉字 Aa <b>汉字 Aa</b>
+        </span>
       </div>
     );
   }

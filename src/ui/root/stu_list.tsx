@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { am } from '@/mod/app/app_mod';
 import { um, useUserMod } from '@/mod/user/user_mod';
@@ -83,9 +83,11 @@ export function StuList() {
   const open = useDrawerOpen();
   const students = useUserMod(selectStudents);
 
-  // Every opening reloads the list quietly.
+  // Every opening reloads the list quietly, once (the list is built on the first opening).
+  const wasOpen = useRef(false);
   useEffect(() => {
-    if (open) refreshStudents(false).catch((e: unknown) => error(`刷新学生出错:${String(e)}`));
+    if (open && !wasOpen.current) refreshStudents(false).catch((e: unknown) => error(`刷新学生出错:${String(e)}`));
+    wasOpen.current = open;
   }, [open]);
 
   return (
