@@ -93,8 +93,7 @@ async function signedInStart(page, target) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await p.goto(target.url, { waitUntil: 'load' });
     if (target.name === 'blank') return (await firstPaint(p, target)) + ROOT_READY_MS;
-    const handle = await p.waitForFunction(() => window.__benchTabs, undefined, { timeout: 30_000 });
-    return handle.jsonValue();
+    return await pageValue(p, 'window.__benchTabs');
   } finally {
     await context.close();
   }
@@ -131,12 +130,29 @@ function benchSession() {
 
 /** Milliseconds from navigation start to the first paint of the page's first screen. */
 async function firstPaint(page, target) {
-  const value =
-    target.paint === 'fcp'
-      ? () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
-      : () => window.__benchFrame;
-  const handle = await page.waitForFunction(value, undefined, { timeout: 30_000 });
-  return handle.jsonValue();
+  return pageValue(
+    page,
+    target.paint === 'fcp' ? "performance.getEntriesByName('first-contentful-paint')[0]?.startTime" : 'window.__benchFrame',
+  );
+}
+
+/**
+ * Polls `expression` in the page until it has a value. Over CDP rather than with waitForFunction:
+ * that first injects Playwright's own script (60-90 ms at 4x), which delayed a first frame that
+ * came after the load event (the blank page's).
+ */
+async function pageValue(page, expression) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const end = Date.now() + 30_000; Date.now() < end; ) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+      if (result.value !== undefined && result.value !== null) return result.value;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error(`no value for ${expression} within 30 s`);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /**
