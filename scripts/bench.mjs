@@ -57,17 +57,20 @@ function check(target, value, floor) {
 
 // Where the start-up time went, from a Chromium performance trace (4x slowdown); see README's bench section.
 const FINDING = [
-  'trace (4x): the HTML launch screen paints at ~200 ms; the bundle has evaluated at ~330 ms and the splash renders at ~550 ms; the',
-  'sign-in chain (session, students, profile) and the jump take ~150 ms, mostly script between the requests. The root page\'s loading',
-  'animation used to take ~400 ms of its 500 ms wait on the main thread (the Rive runtime\'s script, wasm start-up and frames), so the',
-  'tabs came late: it now draws in a worker on an offscreen canvas. What remains after the wait is the tabs\' first render (~100 ms) and',
-  'its layout (~50 ms). Taps: a covered or uncovered page no longer re-renders, and a covered page turns inert a frame later (making',
-  'the whole page inert restyled it inside the dialog\'s first frame); what remains is the touch\'s dozen events before the click, the',
-  'uncovered page\'s restyle and repaint on a pop, and the input waiting behind the home tab\'s loading when tapped during it (the tab',
-  'switch is therefore tapped once the home tab has loaded, as every other tap waits). Heap: snapshots after 1/10/50/150 cycles show',
-  'V8 warming up (88 % of the growth is code and code metadata; fibers, listeners and routes stay flat; 1.012x with the JIT tiers off).',
-  '1 000 rows: each row was measured as it mounted (a forced layout and two more renders before the first frame); rows now stand in',
-  'flow, measured by their resize observation, and re-render after the first frame.',
+  'trace (4x): the HTML launch screen paints at ~200 ms; the bundle has evaluated at ~250 ms and the splash is drawn ~100 ms later',
+  '(it took two renders with an empty frame between: the first page was pushed after the first commit); the sign-in chain',
+  '(session, students, profile) and the jump take ~70 ms, mostly script between the requests. The root page\'s loading animation',
+  'draws in a worker (the Rive runtime used to take ~400 ms of the 500 ms wait on the main thread). After the wait: the tabs\' first',
+  'render (~70-95 ms) and their frame (~35 ms; its layout took ~65 ms more while it loaded the Chinese font, which the wait now',
+  'loads). The blank floor is read over CDP: Playwright\'s injected script used to delay its first frame by ~90 ms. Taps: a covered',
+  'or uncovered page no longer re-renders, and a covered page turns inert a frame later (making the whole page inert restyled it',
+  'inside the dialog\'s first frame); what remains is the touch\'s dozen events before the click (each through React\'s root listener',
+  'and a hit test), the frame\'s restyle, re-layering and paint (the uncovered page\'s repaint on a pop), and input waiting behind the',
+  'home tab\'s loading when tapped during it (the tab switch is therefore tapped once the home tab has loaded, as every other tap',
+  'waits). Heap: snapshots after 1/10/50/150 cycles show V8 warming up (88 % of the growth is code and code metadata; fibers,',
+  'listeners and routes stay flat; 1.012x with the JIT tiers off). 1 000 rows: each row was measured as it mounted (a forced layout',
+  'and two more renders before the first frame); rows now stand in flow, measured by their resize observation, and re-render after',
+  'the first frame.',
 ].join('\n');
 
 // The root page shows its tabs 500 ms after it is created: a wait of the app's own, counted in the floor.
