@@ -108,14 +108,17 @@ function RootTabs() {
 }
 
 type StuListView = typeof import('./stu_list').StuList;
-let stuList: Promise<StuListView> | undefined;
+/** The drawer's code; undefined when it failed to load, which the next call tries again. */
+let stuList: Promise<StuListView | undefined> | undefined;
 const loadStuList = () =>
-  (stuList ??= import('./stu_list')
-    .then((m) => m.StuList)
-    .catch((e: unknown) => {
+  (stuList ??= import('./stu_list').then(
+    (m) => m.StuList,
+    (e: unknown) => {
       stuList = undefined;
-      throw e;
-    }));
+      error(`学生列表加载出错:${String(e)}`);
+      return undefined;
+    },
+  ));
 
 /**
  * The drawer, off-screen until opened: its content is built on the first opening (and kept for
@@ -130,10 +133,9 @@ function LazyStuList() {
   useEffect(() => {
     if (View || !opened) return;
     let alive = true;
-    loadStuList().then(
-      (view) => alive && setView({ view }),
-      (e: unknown) => error(`学生列表加载出错:${String(e)}`),
-    );
+    void loadStuList().then((view) => {
+      if (alive && view) setView({ view });
+    });
     return () => {
       alive = false;
     };
@@ -203,7 +205,7 @@ export function RootPage() {
     if (!ready) return;
     return afterPaint(() => {
       for (const name of ['CoursePage', 'MsgPage', 'MinePage'] as const) preloadPage(name);
-      loadStuList().catch((e: unknown) => error(`学生列表加载出错:${String(e)}`));
+      void loadStuList();
     });
   }, [ready]);
 
