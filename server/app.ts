@@ -11,7 +11,7 @@ import { bookRoutes } from './routes/book.ts';
 import { captchaRoutes } from './routes/captcha.ts';
 import { classRoutes } from './routes/classes.ts';
 import { contentRoutes } from './routes/content.ts';
-import { fileRoutes } from './routes/files.ts';
+import { MAX_PARAM, fileRoutes } from './routes/files.ts';
 import { marketRoutes } from './routes/market.ts';
 import { otherRoutes } from './routes/other.ts';
 import { reviewRoutes } from './routes/review.ts';
@@ -55,7 +55,7 @@ export async function buildApp(options: Omit<ServerOptions, 'port'> = {}): Promi
   // Codes are printed for the developer, never by a production-mode server.
   const say = options.quiet || !withControl ? () => {} : (line: string) => console.log(line);
   const store = new Store(seedPasswordHash);
-  const app = Fastify({ logger: false, bodyLimit: 50_000_000, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: 50_000_000, forceCloseConnections: true, maxParamLength: MAX_PARAM });
 
   await app.register(cors, {
     delegator: (req, done) => {

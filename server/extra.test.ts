@@ -82,6 +82,28 @@ describe('stored files', () => {
     expect((await c.post('resource/deleteHomeworkFile.do', { fileName: name, recordId: 90002, isCorrection: 0 })).json.message).toBe('c.FILE_NOT_FOUND');
   });
 
+  it('serves an upload with a long name at its address, keeping the end of the name', async () => {
+    const long = `${'a'.repeat(195)}.png`;
+    for (const [path, field] of [['resource/uploadHomeworkFiles.do?recordId=90002', 'files'], ['resource/uploadStudentHeader.do', 'pic1']]) {
+      const answer = (await upload(await family1(), path, field, {}, long)).text;
+      const address = answer.startsWith('{') ? (JSON.parse(answer) as { data: string[] }).data[0] : answer;
+      expect(address).toMatch(/\/files\/u\d{39}_a+\.png$/);
+      expect((await fetch(address)).status).toBe(200);
+    }
+  });
+
+  it('names the seeded files with a random number, serves them only at that address and lists none', async () => {
+    const c = await family1();
+    const review = (await c.get('resource/getLearnContent.do?userId=5101&recordId=90001')).json.data as { homeworkUrlArr: string };
+    const addresses = review.homeworkUrlArr.split(',');
+    expect(addresses.map((a) => a.split('/').at(-1))).toEqual([expect.stringMatching(/^s\d{39}_photo1\.png$/), expect.stringMatching(/^s\d{39}_voice\.mp3$/)]);
+    expect((await fetch(addresses[0])).status).toBe(200);
+    for (const guess of ['s90001_photo1.png', 'photo1.png', '', '.', '*']) expect((await fetch(`${server.url}/files/${guess}`)).status).toBe(404);
+    // A new seed draws new numbers.
+    await control(server, 'POST', 'reset');
+    expect((await fetch(addresses[0])).status).toBe(404);
+  });
+
   it('answers the avatar upload with the address as plain text', async () => {
     const answer = await upload(await family1(), 'resource/uploadStudentHeader.do', 'pic1');
     expect(answer.text).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/u\d+_photo\.png$/);
@@ -133,7 +155,8 @@ describe('stored files', () => {
   it('saves only files uploaded for the record', async () => {
     const c = await family1();
     const save = (homeworkUrlArr: string) => c.post('resource/saveHomework.do', { userId: 5101, recordId: 90002, homeworkNote: 'n', homeworkUrlArr });
-    expect((await save(`${server.url}/files/s90001_photo1.png`)).json.message).toBe('c.FILE_NOT_FOUND');
+    const other = (await c.get('resource/getLearnContent.do?userId=5101&recordId=90001')).json.data as { homeworkUrlArr: string };
+    expect((await save(other.homeworkUrlArr.split(',')[0])).json.message).toBe('c.FILE_NOT_FOUND');
     expect((await save('/etc/passwd')).json.message).toBe('c.FILE_NOT_FOUND');
     expect((await save('')).json.errcode).toBe(0);
   });

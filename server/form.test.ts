@@ -37,3 +37,26 @@ describe('a multipart body that cannot be read', () => {
     expect([res.status, await res.json()]).toEqual([200, { errcode: 1, message: 'c.PARAM_ERROR' }]);
   });
 });
+
+describe('a form field over the limit', () => {
+  const LIMIT = 1_000_000;
+  const multipart = (value: string) => {
+    const body = new FormData();
+    body.set('username', value);
+    body.set('password', 'x');
+    return body;
+  };
+  const urlencoded = (value: string) => new URLSearchParams({ username: value, password: 'x' });
+
+  it.each([
+    ['multipart', multipart],
+    ['url-encoded', urlencoded],
+  ])('is refused in a %s body, not cut and taken', async (_, form) => {
+    const send = (value: string) => fetch(`${server.url}/auth/doLogin.do`, { method: 'POST', body: form(value) });
+    const over = await send('a'.repeat(LIMIT + 1));
+    expect([over.status, await over.json()]).toEqual([413, { errcode: 1, message: 'c.PARAM_ERROR' }]);
+    // At the limit (in bytes: 500 000 two-byte letters) the field is read whole.
+    const at = await send('é'.repeat(LIMIT / 2));
+    expect([at.status, await at.json()]).toEqual([200, { errcode: 1, message: 'c.USER_NOT_EXIST' }]);
+  });
+});

@@ -79,6 +79,8 @@ async function readMultipart(req: FastifyRequest): Promise<Form> {
     if (part.type === 'file') {
       files.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, data: await part.toBuffer() });
     } else {
+      // The parser cuts a field at the limit: a cut value is refused, never taken as sent.
+      if (part.valueTruncated || part.fieldnameTruncated) throw new UnreadableBody(413, new Error(`form field "${part.fieldname}" over the limit`));
       entries.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)]);
     }
   }
@@ -113,7 +115,10 @@ export function bodyErrorStatus(e: unknown, contentType: string | undefined): nu
 export async function registerBodyParsing(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: LIMITS });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, parsePairs(String(body), true));
+    const form = parsePairs(String(body), true);
+    const over = form.entries.find(([n, v]) => Buffer.byteLength(n) > LIMITS.fieldNameSize || Buffer.byteLength(v) > LIMITS.fieldSize);
+    if (over) done(new UnreadableBody(413, new Error(`form field "${over[0].slice(0, LIMITS.fieldNameSize)}" over the limit`)), undefined);
+    else done(null, form);
   });
   app.decorateRequest('form', null as unknown as Form);
   app.addHook('preValidation', async (req) => {
@@ -122,6 +127,7 @@ export async function registerBodyParsing(app: FastifyInstance): Promise<void> {
         req.form = await readMultipart(req);
       } catch (e) {
         // Over a limit stays 413; anything else the parser threw means the body is malformed.
+        if (e instanceof UnreadableBody) throw e;
         throw new UnreadableBody(statusOf(e) === 413 ? 413 : 400, e);
       }
     } else if (req.body instanceof Params) req.form = new Form(req.body.entries);

@@ -2,6 +2,7 @@
 // classes, reports, sharing (posters, screenshots, invited friends) and the tabs' content.
 // Addresses are kept relative ("/media/...", "/files/...") and answered absolute, on the host
 // the app asked. Applied to every fresh seed (see `Store.reset`).
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { localTime, type SeedData } from './seed.ts';
@@ -41,6 +42,9 @@ export function mediaFile(name: string): Buffer | undefined {
   }
   return mediaCache.get(name);
 }
+
+/** 128 random bits as a fixed-width decimal: a stored file's address can't be guessed. */
+export const randomNumber = (): string => BigInt(`0x${randomBytes(16).toString('hex')}`).toString().padStart(39, '0');
 
 /** An uploaded file, served at "/files/" + its name. */
 export interface StoredFile {
@@ -186,7 +190,9 @@ const previousMonth = (days: number): number => (days % 100 === 1 ? (Math.trunc(
 
 export function addExtraSeed(data: SeedData, now: number): ExtraData {
   const files = new Map<string, StoredFile>();
-  const store = (name: string, media: string, accountId: number, kind: StoredFile['kind'], recordId?: number): string => {
+  // Seeded files are named as uploads are: "s", a random number and a name of their own.
+  const store = (own: string, media: string, accountId: number, kind: StoredFile['kind'], recordId?: number): string => {
+    const name = `s${randomNumber()}_${own}`;
     files.set(name, { name, data: mediaFile(media) ?? Buffer.alloc(0), accountId, recordId, kind });
     return name;
   };
@@ -196,19 +202,19 @@ export function addExtraSeed(data: SeedData, now: number): ExtraData {
   const first = data.classes.find((c) => c.id === 90001);
   if (first) {
     first.homeworkUrlArr = [
-      address(store('s90001_photo1.png', 'homework_photo.png', 7001, 'homework', 90001)),
-      address(store('s90001_voice.mp3', 'voice.mp3', 7001, 'homework', 90001)),
+      address(store('photo1.png', 'homework_photo.png', 7001, 'homework', 90001)),
+      address(store('voice.mp3', 'voice.mp3', 7001, 'homework', 90001)),
     ].join(',');
-    first.homeworkCorrectionArr = address(store('s90001_correction.png', 'correction.png', 7001, 'correction', 90001));
+    first.homeworkCorrectionArr = address(store('correction.png', 'correction.png', 7001, 'correction', 90001));
   }
   const emily = data.classes.find((c) => c.id === 90101);
-  if (emily) emily.homeworkUrlArr = address(store('s90101_photo1.png', 'homework_photo.png', 7002, 'homework', 90101));
+  if (emily) emily.homeworkUrlArr = address(store('photo1.png', 'homework_photo.png', 7002, 'homework', 90101));
 
   const shots: Shot[] = [
-    { id: 12001, accountId: 7001, fileName: store('s12001_share.png', 'poster_share.png', 7001, 'shot'), approval: 1, approvalDescription: '', taskId: 1, createTime: now - 20 * DAY },
-    { id: 12002, accountId: 7001, fileName: store('s12002_share.png', 'poster_share.png', 7001, 'shot'), approval: 2, approvalDescription: '截图不完整 The picture is cut off', taskId: 0, createTime: now - 13 * DAY },
-    { id: 12003, accountId: 7001, fileName: store('s12003_share.png', 'poster_share.png', 7001, 'shot'), approval: 1, approvalDescription: '', taskId: 1, createTime: now - 7 * DAY },
-    { id: 12101, accountId: 7002, fileName: store('s12101_share.png', 'poster_share.png', 7002, 'shot'), approval: 0, approvalDescription: '', taskId: 1, createTime: now - 2 * DAY },
+    { id: 12001, accountId: 7001, fileName: store('share.png', 'poster_share.png', 7001, 'shot'), approval: 1, approvalDescription: '', taskId: 1, createTime: now - 20 * DAY },
+    { id: 12002, accountId: 7001, fileName: store('share.png', 'poster_share.png', 7001, 'shot'), approval: 2, approvalDescription: '截图不完整 The picture is cut off', taskId: 0, createTime: now - 13 * DAY },
+    { id: 12003, accountId: 7001, fileName: store('share.png', 'poster_share.png', 7001, 'shot'), approval: 1, approvalDescription: '', taskId: 1, createTime: now - 7 * DAY },
+    { id: 12101, accountId: 7002, fileName: store('share.png', 'poster_share.png', 7002, 'shot'), approval: 0, approvalDescription: '', taskId: 1, createTime: now - 2 * DAY },
   ];
 
   const reports: Report[] = [];

@@ -168,6 +168,19 @@ describe('account data', () => {
     expect((await c.post('learner/submitProfile.do', { userId: 7001, mobile: '61234567', dialCode: '852' })).json.message).toBe('c.PHONE_EXIST');
   });
 
+  it('takes only the dial codes of the country table, on the profile and for a code', async () => {
+    const c = await signedIn();
+    // "+0" stands in the table for a territory without a code: no number can be reached with it.
+    for (const dialCode of ['0', '+0', '00', '999', '+', '']) {
+      expect((await c.post('learner/submitProfile.do', { userId: 7001, mobile: '61239876', dialCode })).json.message).toBe('c.PHONE_INVALID');
+      expect((await c.post('auth/sendVerificationCode.do', { mobile: '61239876', dialCode })).json).toEqual({ errcode: 1, message: 'Invalid phone number' });
+    }
+    expect((await c.get('learner/getProfile.do?userId=7001')).json.data).toMatchObject({ dialCode: '86', user: { mobile: '+8613800138000' } });
+    // A member of the North American plan carries its area code.
+    expect((await c.post('learner/submitProfile.do', { userId: 7001, mobile: '6335678', dialCode: '+1684' })).json.errcode).toBe(0);
+    expect((await c.post('auth/sendVerificationCode.do', { mobile: '6335678', dialCode: '1684' })).json.errcode).toBe(0);
+  });
+
   describe('a profile value out of bounds is refused and nothing is stored', () => {
     const YEAR = 365.25 * 24 * 3600 * 1000;
     it.each([

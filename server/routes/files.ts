@@ -1,16 +1,20 @@
 // Files: homework and picture uploads, homework deletes, and serving the stored files and the
 // stand-in's media. Stored files are kept in memory and served at "/files/<name>".
-import { randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
 import { parseId } from '../auth.ts';
 import { RawAnswer, headerText, publicRoute, signedInRoute, type ApiContext, type ApiRoute, type SignedInContext } from '../api.ts';
 import { Errcode, Msg, Refusal, fail, ok } from '../envelope.ts';
 import type { FormFile } from '../form.ts';
 import type { ClassRecord } from '../seed.ts';
-import { contentTypeOf, mediaFile, type StoredFile } from '../seed_extra.ts';
+import { contentTypeOf, mediaFile, randomNumber, type StoredFile } from '../seed_extra.ts';
 
 const NOT_FOUND = 'c.FILE_NOT_FOUND';
-const MAX_NAME = 80;
+/** The router answers a longer path part with 414 (its default `maxParamLength`). */
+export const MAX_PARAM = 100;
+/** "u", the random number and "_" before the upload's own name. */
+const PREFIX = 41;
+/** The end of the upload's own name that is kept, so that the stored name is served. */
+const MAX_NAME = MAX_PARAM - PREFIX;
 
 export const refuse = (message: string = Msg.PARAM_ERROR, errcode: number = Errcode.FAIL): never => {
   throw new Refusal(errcode, message);
@@ -62,9 +66,6 @@ const SERVED: Record<string, string> = { ...PICTURES, ...RECORDINGS, '.pdf': 'ap
 const UPLOADS: Record<StoredFile['kind'], Record<string, string>> = { homework: SERVED, correction: SERVED, avatar: PICTURES, shot: PICTURES };
 
 const extensionOf = (name: string): string => extname(name).toLowerCase();
-
-/** 128 random bits as a fixed-width decimal: a stored file's address can't be guessed. */
-const randomNumber = (): string => BigInt(`0x${randomBytes(16).toString('hex')}`).toString().padStart(39, '0');
 
 /** Stores one uploaded file part of a type the app uploads for `kind`; gives the stored file. */
 export function storeUpload(ctx: SignedInContext, part: FormFile | undefined, kind: StoredFile['kind'], recordId?: number): StoredFile {

@@ -22,6 +22,7 @@ import { Errcode, Msg, Refusal, fail, ok, type Envelope } from '../envelope.ts';
 import type { JsonOut } from '../json.ts';
 import { accountRecord, type Account } from '../seed.ts';
 import { orderView, pageOf, profileView, studentView } from '../views.ts';
+import { COUNTRY_TABLE } from '../../src/resource/country_table.ts';
 
 const MIN_PASSWORD = 6;
 /** What the app is told to open after a sign-in. */
@@ -31,7 +32,12 @@ const refuse = (message: string, errcode: number = Errcode.FAIL): never => {
   throw new Refusal(errcode, message);
 };
 
-const isDialCode = (t: string): boolean => /^\d{1,4}$/.test(t);
+/**
+ * The dial codes of the app's country table, without "+". HM's "+0" there is a placeholder,
+ * not a calling code (none begins with 0): a number with it can't be dialled or signed in with.
+ */
+const DIAL_CODES = new Set(COUNTRY_TABLE.map((e) => e.dial_code.replace(/^\+/, '')).filter((c) => /^[1-9]\d{0,3}$/.test(c)));
+const isDialCode = (t: string): boolean => DIAL_CODES.has(t);
 const isMobile = (t: string): boolean => /^\d{5,15}$/.test(t);
 const isEmail = (t: string): boolean => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t);
 const stripPlus = (t: string): string => t.trim().replace(/^\+/, '');

@@ -135,8 +135,8 @@ describe('review and reports', () => {
     S.setV(SK.id, 5101);
     const r = await BookReq.getReviewInfo(90001);
     expect((await sent('resource/getLearnContent.do')).query).toBe('?userId=5101&recordId=90001');
-    expect(r?.hwimgList).toEqual([expect.stringMatching(/\/files\/s90001_photo1\.png$/)]);
-    expect(r?.hwsoundList.map((m) => [m.path.endsWith('s90001_voice.mp3'), m.duration])).toEqual([[true, 0]]);
+    expect(r?.hwimgList).toEqual([expect.stringMatching(/\/files\/s\d{39}_photo1\.png$/)]);
+    expect(r?.hwsoundList.map((m) => [/\/s\d{39}_voice\.mp3$/.test(m.path), m.duration])).toEqual([[true, 0]]);
     expect(r?.tutorImg).toEqual([expect.stringMatching(/correction\.png$/)]);
 
     expect(await BookReq.updateHomeWork('只有照片', r!.hwimgList.join(','), 90001)).toEqual(ErrObj.ok);
