@@ -237,7 +237,7 @@ atBothViewports(() => {
   test('the exchange spends points, reloads the balance and both logs, and then buys no more', async ({ page, appUrl, stand, screenshot }) => {
     await start(page, appUrl, stand.url, 'en_US');
     await open(page, 'BeanPage', { refreshProfile: true });
-    await page.locator('.bean-page__points').getByText('1280').waitFor({ timeout: 15_000 });
+    await page.locator('.bean-header__points').getByText('1280').waitFor({ timeout: 15_000 });
     await page.locator('.bean-log').first().waitFor({ timeout: 15_000 });
     await screenshot('points page');
     await page.getByRole('button', { name: 'Exchange for classes', exact: true }).click();
@@ -265,7 +265,7 @@ atBothViewports(() => {
     const sent = (await stand.requests()).filter((r) => r.path.endsWith('pointsClass/exchange'));
     expect(Object.fromEntries(sent[0].fields.map((f) => [f.name, f.value]))).toMatchObject({ userId: '7001', balance: '4', points: '1040', classType: '1' });
     await page.evaluate(() => (window as unknown as { __tavelo: { back(): void } }).__tavelo.back());
-    await page.locator('.bean-page__points').getByText('240').waitFor({ timeout: 15_000 });
+    await page.locator('.bean-header__points').getByText('240').waitFor({ timeout: 15_000 });
     await page.getByRole('tab', { name: 'Spent' }).click();
     await page.locator('.bean-log__points', { hasText: '-1040' }).waitFor({ timeout: 15_000 });
   });

@@ -104,12 +104,18 @@ describe('user record', () => {
     expect(notified).toBe(1);
   });
 
-  it('keeps the profile when it could not be loaded', async () => {
+  it('keeps the profile when it could not be loaded, and says it was not read', async () => {
+    expect(m.proRead).toBe(false);
     vi.spyOn(UserReq, 'getProfile').mockResolvedValueOnce(Profile.fromJson({ dialCode: '86', user: { mobile: '+861' } }));
     await m.refreshProfile();
+    expect(m.proRead).toBe(true);
     vi.spyOn(UserReq, 'getProfile').mockResolvedValueOnce(undefined);
     await m.refreshProfile();
-    expect([m.user.phone, m.pro.dialCode, notified]).toEqual(['1', '86', 1]);
+    expect([m.user.phone, m.pro.dialCode, m.proRead, notified]).toEqual(['1', '86', false, 2]);
+    // A second failure changes nothing more.
+    vi.spyOn(UserReq, 'getProfile').mockResolvedValueOnce(undefined);
+    await m.refreshProfile();
+    expect(notified).toBe(2);
   });
 
   it('clear puts back the empty user and profile, removes the ids and stores the guest token', () => {

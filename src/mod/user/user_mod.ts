@@ -21,6 +21,7 @@ export type UserSnapshot = Readonly<Omit<User, 'students'>> & { readonly student
 export class UserMod extends SafeChangeNotifier {
   private _user = new User();
   private _profile = emptyProfile();
+  private _proRead = false;
 
   get user(): UserSnapshot {
     return this._user;
@@ -28,6 +29,11 @@ export class UserMod extends SafeChangeNotifier {
 
   get pro(): Readonly<Profile> {
     return this._profile;
+  }
+
+  /** Whether `pro` is the service's last answer: false before the first read and after a failed one. */
+  get proRead(): boolean {
+    return this._proRead;
   }
 
   /** A new user with `change` applied, then one notification. */
@@ -42,10 +48,18 @@ export class UserMod extends SafeChangeNotifier {
     this._set((u) => (u.isLogin = value));
   }
 
+  /** Reads the parent's profile again; `proRead` tells whether it was read. */
   async refreshProfile(): Promise<void> {
     const p = await UserReq.getProfile();
-    if (!p) return;
+    if (!p) {
+      if (this._proRead) {
+        this._proRead = false;
+        this.notifyListeners();
+      }
+      return;
+    }
     this._profile = p;
+    this._proRead = true;
     this._set((u) => {
       u.dialCode = p.dialCode;
       u.phone = p.user.mobile.replaceAll(`+${p.dialCode}`, '');
@@ -122,6 +136,7 @@ export class UserMod extends SafeChangeNotifier {
   clear(): void {
     for (const k of [SK.accountId, SK.logFaildCount, SK.lpId, SK.id]) S.setV(k, null, { type: ValueType.INT });
     this._profile = emptyProfile();
+    this._proRead = false;
     DU.setDefaultToken();
     this._set(() => {}, new User());
   }

@@ -1,8 +1,15 @@
-import type { ReactNode } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { df, dh } from '@/util/size_util';
+import { um, useUserMod } from '@/mod/user/user_mod';
+import { ShareType } from '@/obj/app_enum';
+import { markFailed } from '@/obj/failure';
+import { A } from '@/util/app_util';
+import { df, dh, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { BackIcon } from '@/widgets/btn/back_icon';
+import { ColBtn } from '@/widgets/btn/col_btn';
+import { LoadingWidget, LoadingType } from '@/widgets/loading_view';
+import { useLoad } from '@/widgets/use_load';
+import { PartError } from './part_error';
 import './bean_header.css';
 
 /** Toolbar height of the collapsing header, CSS px (not scaled). */
@@ -52,8 +59,33 @@ export function HeaderPath({ type, toOpacity }: { type: number; toOpacity: numbe
 export interface BeanHeaderProps {
   /** A translation key: "INTEGRAL" on the points page, "EX_COURSE" on the exchange page. */
   title: string;
-  /** Drawn centred over the waves. */
-  children?: ReactNode;
+}
+
+/** Reads the profile unless the one held is the service's last answer. */
+async function readBalance(): Promise<object> {
+  if (!um().proRead) await um().refreshProfile();
+  return um().proRead ? {} : markFailed({}, 'BALANCE_UNREAD');
+}
+
+/**
+ * The balance: the profile's points while the profile held is the service's last answer;
+ * otherwise it is read again, and a failed read says so with a retry.
+ */
+function Balance() {
+  const tr = useI18n();
+  const points = useUserMod((m) => m.pro.user.points);
+  const read = useUserMod((m) => m.proRead);
+  const load = useLoad(readBalance, []);
+  let value;
+  if (read) value = <div className="bean-header__points">{points}</div>;
+  else if (load.status === 'loading') value = <LoadingWidget size={dw(60)} type={LoadingType.running} />;
+  else value = <PartError light message="BALANCE_UNREAD" onRetry={load.status === 'ready' ? load.reload : load.retry} />;
+  return (
+    <div className="bean-header__balance" style={{ color: cssColor(TH.white()) }}>
+      <div className="bean-header__label">{tr('CURR_INTE')}</div>
+      {value}
+    </div>
+  );
 }
 
 /**
@@ -61,7 +93,7 @@ export interface BeanHeaderProps {
  * and title) stays pinned at the top while the waves scroll away under it. It collapses by
  * `beanHeaderHeight() - BEAN_TOOLBAR`.
  */
-export function BeanHeader({ title, children }: BeanHeaderProps) {
+export function BeanHeader({ title }: BeanHeaderProps) {
   const tr = useI18n();
   return (
     <>
@@ -76,7 +108,19 @@ export function BeanHeader({ title, children }: BeanHeaderProps) {
         <HeaderPath type={0} toOpacity={40} />
         <HeaderPath type={2} toOpacity={10} />
         <HeaderPath type={1} toOpacity={40} />
-        <div className="bean-header__content">{children}</div>
+        <div className="bean-header__content">
+          <Balance />
+          <div className="bean-header__share">
+            <ColBtn
+              text={tr('SHARE_EARN_POINT')}
+              color={0xffff8615}
+              height={dw(68)}
+              padding={`0 ${dw(40)}px`}
+              textStyle={{ fontSize: df(28), color: cssColor(TH.white()) }}
+              onPressed={() => void A.jump('SharePage', { type: ShareType.simple })}
+            />
+          </div>
+        </div>
       </div>
     </>
   );

@@ -2,7 +2,9 @@ import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { am } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
+import { Profile } from '@/obj/profile';
 import { MarketReq } from '@/util/dio/req/market_req';
+import { UserReq } from '@/util/dio/req/user_req';
 import { S } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { beanHeaderHeight, BEAN_TOOLBAR, headerPath } from './bean_header';
@@ -15,8 +17,11 @@ afterEach(() => {
 });
 
 describe('BeanPage', () => {
-  const quiet = () => {
+  // A profile already read, so the header reads none of its own.
+  const quiet = async () => {
     vi.spyOn(MarketReq, 'getIntChangeList').mockResolvedValue([]);
+    vi.spyOn(UserReq, 'getProfile').mockResolvedValue(Profile.fromJson({}));
+    await um().refreshProfile();
     return vi.spyOn(um(), 'refreshProfile').mockResolvedValue();
   };
 
@@ -24,7 +29,7 @@ describe('BeanPage', () => {
     ['', ''],
     ['notify', 'notify'],
   ])('marks itself "bean" and puts back %j', async (before, after) => {
-    quiet();
+    await quiet();
     am().changeRoute(before);
     const { unmount } = render(<AppNavigator initial={<BeanPage />} />, { reactStrictMode: false });
     await waitFor(() => expect(am().app.route).toBe('bean'));
@@ -33,7 +38,7 @@ describe('BeanPage', () => {
   });
 
   it('leaves a marker another page set meanwhile', async () => {
-    quiet();
+    await quiet();
     const { unmount } = render(<AppNavigator initial={<BeanPage />} />, { reactStrictMode: false });
     await waitFor(() => expect(am().app.route).toBe('bean'));
     am().changeRoute('notify');
@@ -45,7 +50,7 @@ describe('BeanPage', () => {
     [true, 1],
     [false, 0],
   ])('with refreshProfile %s reloads the profile %i times', async (flag, times) => {
-    const refresh = quiet();
+    const refresh = await quiet();
     render(<AppNavigator initial={<BeanPage refreshProfile={flag} />} />, { reactStrictMode: false });
     await waitFor(() => expect(am().app.route).toBe('bean'));
     expect(refresh).toHaveBeenCalledTimes(times);

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { am } from '@/mod/app/app_mod';
-import { um, useUserMod } from '@/mod/user/user_mod';
-import { ShareType } from '@/obj/app_enum';
+import { um } from '@/mod/user/user_mod';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { DefaultTabController } from '@/plugin/ex_tabbar_view/tab_controller';
 import { A } from '@/util/app_util';
@@ -75,7 +74,6 @@ export function dragRule(expanded: boolean, dx: number, dy: number): boolean | n
 /** The points balance with the income and expense logs, under the collapsing wave header. */
 export function BeanPage({ refreshProfile = false }: BeanPageProps) {
   const tr = useI18n();
-  const points = useUserMod((m) => m.pro.user.points);
   const scroller = useRef<HTMLDivElement>(null);
   const expanded = useRef(true);
   const last = useRef<{ x: number; y: number } | null>(null);
@@ -139,24 +137,7 @@ export function BeanPage({ refreshProfile = false }: BeanPageProps) {
       body={
         <div className="bean-page">
           <div ref={scroller} className="bean-page__scroll">
-            <BeanHeader title="INTEGRAL">
-              <div className="bean-page__balance" style={{ marginTop: dw(40), marginBottom: dw(20), color: white, textAlign: 'center' }}>
-                <div style={{ fontSize: df(28) }}>{tr('CURR_INTE')}</div>
-                <div className="bean-page__points" style={{ fontSize: df(48) }}>
-                  {points}
-                </div>
-              </div>
-              <div style={{ height: dw(68) }}>
-                <ColBtn
-                  text={tr('SHARE_EARN_POINT')}
-                  color={0xffff8615}
-                  height={dw(68)}
-                  padding={`0 ${dw(40)}px`}
-                  textStyle={{ fontSize: df(28), color: white }}
-                  onPressed={() => void A.jump('SharePage', { type: ShareType.simple })}
-                />
-              </div>
-            </BeanHeader>
+            <BeanHeader title="INTEGRAL" />
             <DefaultTabController length={2}>
               <div className="bean-page__tabs" style={{ top: BEAN_TOOLBAR, height: dw(80), background: white }}>
                 <ExTabBar

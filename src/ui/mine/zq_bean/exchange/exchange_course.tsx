@@ -16,6 +16,8 @@ import { OutBtn } from '@/widgets/btn/out_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { useLoad, type LoadState } from '@/widgets/use_load';
+import { PartError } from '../part_error';
 import { BeanHeader } from '../bean_header';
 import { checkExchange, classTypeKey, typedCount, type CheckResult } from './exchange_rule';
 import { SelectCourse, SelectStu } from './pickers';
@@ -33,53 +35,61 @@ interface Choice {
   student?: Student;
   course?: ClassStatus;
   classType: number;
-  rules: CourseRule[] | null;
   count: number;
   max: number;
+  /** A course or class type was chosen before the rules came: the count is set once they are here. */
+  pending?: boolean;
 }
 
 const TYPES = [1, 3];
 /** The points exchange answers when the balance is short. */
 const POINTS_SHORT = 501;
+/** How long the parts below the student row wait before they are built for a new student, ms. */
+const STUDENT_SWAP_MS = 300;
 
 /** Points for class hours of one student's course, by the rule that fits, after a confirmation. */
 export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
   const tr = useI18n();
   const balance = useUserMod((m) => m.pro.user.points);
-  const [choice, setChoice] = useState<Choice>({ classType: 1, rules: null, count: 0, max: 0 });
+  const ruleLoad = useLoad(() => MarketReq.getCourseRuleList(), [], () => false);
+  const rules = ruleLoad.status === 'ready' ? ruleLoad.value : null;
+  const [choice, setChoice] = useState<Choice>({ classType: 1, count: 0, max: 0 });
   const [countText, setCountText] = useState('0');
   const [stuState, setStuState] = useState<StuState>('unselect');
   // Set while an exchange or the reload after it runs: the button stays disabled.
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
-
-  // The button, the error line and the pay follow the choice.
-  const result = checkExchange({ ...choice, balance, compulate: false });
-
-  /** Takes the choice `c`; with `compulate` the count becomes the most the balance now buys. */
-  function apply(c: Choice, compulate: boolean): void {
-    const r = checkExchange({ ...c, balance: um().pro.user.points, compulate });
-    setChoice({ ...c, count: r.count, max: r.max });
-    if (compulate) setCountText(String(r.count));
-  }
-
   useEffect(() => {
     alive.current = true;
-    void MarketReq.getCourseRuleList().then((rules) => {
-      if (!alive.current) return;
-      setChoice((c) => ({ ...c, rules }));
-    });
     return () => {
       alive.current = false;
     };
   }, []);
 
+  /** Takes the choice `c`; with `compulate` the count becomes the most the balance now buys. */
+  function apply(c: Choice, compulate: boolean): void {
+    const r = checkExchange({ ...c, rules, balance: um().pro.user.points, compulate });
+    setChoice({ ...c, count: r.count, max: r.max, pending: compulate && rules === null });
+    if (compulate) setCountText(String(r.count));
+  }
+
+  // The rules came after a course or class type was chosen: the count is worked out now.
+  if (choice.pending && rules !== null) apply(choice, true);
+
+  // The button, the error line and the pay follow the choice.
+  const checked = checkExchange({ ...choice, rules, balance, compulate: false });
+  const result: CheckResult = ruleLoad.status === 'error' && choice.course ? { ...checked, error: 'RULES_UNREAD' } : checked;
+
+  // A new student: the parts below the student row are built anew after a moment.
+  useEffect(() => {
+    if (stuState !== 'loading') return;
+    const timer = setTimeout(() => setStuState('select'), STUDENT_SWAP_MS);
+    return () => clearTimeout(timer);
+  }, [stuState, choice.student]);
+
   const selectStu = (student: Student) => {
     setStuState('loading');
     apply({ ...choice, student, course: undefined }, false);
-    setTimeout(() => {
-      if (alive.current) setStuState('select');
-    }, 300);
   };
 
   const setCount = (count: number) => {
@@ -243,7 +253,7 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
               <div className="zq-full" style={{ margin: `${dh(20)}px ${dw(30)}px` }}>
                 <ColBtn text={tr('REDEEMEND')} height={dw(80)} onPressed={result.canSubmit && !busy ? () => void submit() : undefined} />
               </div>
-              <RuleTable rules={choice.rules} classType={choice.classType} />
+              <RuleTable load={ruleLoad} classType={choice.classType} />
             </>
           )}
         </div>
@@ -252,9 +262,29 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
   );
 }
 
-function RuleTable({ rules, classType }: { rules: CourseRule[] | null; classType: number }) {
+function RuleTable({ load, classType }: { load: LoadState<CourseRule[]>; classType: number }) {
   const tr = useI18n();
   const head = { fontSize: df(28), color: '#000' } as const;
+  let body;
+  if (load.status === 'loading') {
+    body = (
+      <div style={{ padding: `${dh(20)}px 0` }}>
+        <LoadingView />
+      </div>
+    );
+  } else if (load.status === 'error' || load.status === 'empty') {
+    body = <PartError className="exchange-course__rules-error" message={load.status === 'error' ? load.message : 'RULES_UNREAD'} onRetry={load.retry} />;
+  } else {
+    body = load.value
+      .filter((r) => r.type === classType)
+      .map((r) => (
+        <div key={r.id} className="exchange-course__rule" style={{ display: 'flex', padding: `${dh(6)}px ${dw(20)}px` }}>
+          <span style={{ flex: 2 }}>{tr(classTypeKey(r.type))}</span>
+          <span style={{ flex: 2 }}>{`${r.minute} min`}</span>
+          <span style={{ flex: 1, textAlign: 'right' }}>{`${r.points}/${tr('CLASS')}`}</span>
+        </div>
+      ));
+  }
   return (
     <div className="exchange-course__rules" style={{ fontSize: df(24), color: '#000' }}>
       <div style={{ display: 'flex', padding: dw(20), background: cssColor(withOpacity(TH.theme(), 30)) }}>
@@ -262,21 +292,7 @@ function RuleTable({ rules, classType }: { rules: CourseRule[] | null; classType
         <span style={{ ...head, flex: 2 }}>{tr('CLASS_TIME')}</span>
         <span style={{ ...head, flex: 1, textAlign: 'right' }}>{tr('INTEGRAL')}</span>
       </div>
-      {rules === null ? (
-        <div style={{ padding: `${dh(20)}px 0` }}>
-          <LoadingView />
-        </div>
-      ) : (
-        rules
-          .filter((r) => r.type === classType)
-          .map((r) => (
-            <div key={r.id} className="exchange-course__rule" style={{ display: 'flex', padding: `${dh(6)}px ${dw(20)}px` }}>
-              <span style={{ flex: 2 }}>{tr(classTypeKey(r.type))}</span>
-              <span style={{ flex: 2 }}>{`${r.minute} min`}</span>
-              <span style={{ flex: 1, textAlign: 'right' }}>{`${r.points}/${tr('CLASS')}`}</span>
-            </div>
-          ))
-      )}
+      {body}
     </div>
   );
 }
@@ -295,9 +311,11 @@ function CheckBox({ choice, result, balance, onDone }: { choice: Choice; result:
   return (
     <div className="exchange-check" style={{ background: '#fff', borderRadius: dw(20), padding: `0 ${dw(60)}px ${dw(40)}px` }}>
       {rows.map(([l, v, size, light]) => (
-        <div key={l} className="exchange-check__row" style={{ display: 'flex', marginTop: dw(40), fontSize: df(28) }}>
-          <span>{l + ':'}</span>
-          <span style={{ flex: 1, textAlign: 'right', fontSize: df(size), color: light ? theme : '#000' }}>{v}</span>
+        <div key={l} className="exchange-check__row" style={{ fontSize: df(28) }}>
+          <span className="exchange-check__label">{l + ':'}</span>
+          <span className="exchange-check__value" style={{ fontSize: df(size), color: light ? theme : '#000' }}>
+            {v}
+          </span>
         </div>
       ))}
       <div className="zq-full" style={{ display: 'flex', gap: dw(100), marginTop: dw(70) }}>

@@ -17,8 +17,8 @@ describe('checkExchange', () => {
 
   it.each([
     ['no course', { course: undefined }, 'PLS_SELECT_COURSE'],
-    ['rules still loading', { rules: null }, 'NO_RULE'],
-    ['rules that failed to load', { rules: [] }, 'NO_RULE'],
+    ['rules still loading', { rules: null }, ''],
+    ['no rules at all', { rules: [] }, 'NO_RULE'],
     ['no rule for the class length', { course: course(40) }, 'NO_RULE'],
     ['a rule of 0 points', { course: course(50) }, 'NO_RULE'],
     ['a rule of negative points', { course: course(50), classType: 3 }, 'NO_RULE'],

@@ -5,7 +5,7 @@ import type { ClassStatus } from '@/obj/class_status';
 
 export interface CheckInput {
   course?: ClassStatus;
-  /** null while they load. */
+  /** null while they load (or when they failed to): no error line of its own, the page tells which. */
   rules: readonly CourseRule[] | null;
   classType: number;
   balance: number;
@@ -32,7 +32,8 @@ export interface CheckResult {
 export function checkExchange(i: CheckInput): CheckResult {
   const base = { count: i.count, max: i.max, pay: 0 };
   if (!i.course) return { ...base, canSubmit: false, error: 'PLS_SELECT_COURSE', rule: undefined };
-  if (!i.rules || i.rules.length === 0) return { ...base, canSubmit: false, error: 'NO_RULE', rule: undefined };
+  if (i.rules === null) return { ...base, canSubmit: false, error: '', rule: undefined };
+  if (i.rules.length === 0) return { ...base, canSubmit: false, error: 'NO_RULE', rule: undefined };
   const minute = i.course.course.standardMin;
   const rule = i.rules.find((r) => r.type === i.classType && r.minute === minute);
   if (!rule || rule.id === 0 || rule.points <= 0) return { ...base, canSubmit: false, error: 'NO_RULE', rule };

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import type { ClassStatus } from '@/obj/class_status';
 import type { Student } from '@/obj/student';
@@ -13,26 +13,46 @@ import { AppDivider, AppListTile } from '@/widgets/app_list_tile';
 import { OutBtn } from '@/widgets/btn/out_btn';
 import { EmptyView } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
+import { LoadingWidget, LoadingType } from '@/widgets/loading_view';
+import { useLoad, type LoadState } from '@/widgets/use_load';
+import { PartError } from '../part_error';
 import './pickers.css';
 
-function PickerButton({ text, onTap }: { text: string; onTap: () => void }) {
+/**
+ * The picker's button: off with a spinner while its list loads; a failed load says so in its
+ * place, with a retry.
+ */
+function PickerButton<T>({ text, load, onTap }: { text: string; load: LoadState<T>; onTap: () => void }) {
+  if (load.status === 'error') return <PartError className="picker-error" message={load.message} onRetry={load.retry} />;
+  const loading = load.status === 'loading';
   return (
     <OutBtn
       height={dw(80)}
       padding={`0 ${dw(40)}px`}
       className="picker-btn"
-      onPressed={onTap}
+      onPressed={loading ? undefined : onTap}
       child={
         <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', gap: 8 }}>
           <span className="picker-btn__text" style={{ fontSize: df(28), color: '#000' }}>
             {text}
           </span>
-          <AppIcon code={ICONS.dropDown} size={20} />
+          {loading ? <LoadingWidget size={dw(40)} type={LoadingType.running} /> : <AppIcon code={ICONS.dropDown} size={20} />}
         </span>
       }
     />
   );
 }
+
+/** The latest `f`: a sheet opened earlier calls the handler of the page as it is now. */
+function useLatest<F>(f: F): { readonly current: F } {
+  const ref = useRef(f);
+  useEffect(() => {
+    ref.current = f;
+  });
+  return ref;
+}
+
+const keepEmpty = () => false;
 
 function Sheet({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -49,16 +69,9 @@ function Sheet({ title, children }: { title: string; children: ReactNode }) {
 export function SelectStu({ onSelect }: { onSelect: (s: Student) => void }) {
   const tr = useI18n();
   const [chosen, setChosen] = useState<Student | undefined>();
-  const [students, setStudents] = useState<Student[]>([]);
-  useEffect(() => {
-    let live = true;
-    void UserReq.getMyStudents().then((list) => {
-      if (live && list.length > 0) setStudents(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const load = useLoad(() => UserReq.getMyStudents(), [], keepEmpty);
+  const students = load.status === 'ready' ? load.value : [];
+  const select = useLatest(onSelect);
   const open = () => {
     A.unFocus();
     void A.showAppBottom((sheet: DialogHandle) => (
@@ -76,7 +89,7 @@ export function SelectStu({ onSelect }: { onSelect: (s: Student) => void }) {
               onTap={() => {
                 if (s.id === chosen?.id) return;
                 setChosen(s);
-                onSelect(s);
+                select.current(s);
                 sheet.close();
               }}
             />
@@ -86,23 +99,16 @@ export function SelectStu({ onSelect }: { onSelect: (s: Student) => void }) {
       </Sheet>
     ));
   };
-  return <PickerButton text={chosen ? chosen.realname : tr('SELECT_STU')} onTap={open} />;
+  return <PickerButton text={chosen ? chosen.realname : tr('SELECT_STU')} load={load} onTap={open} />;
 }
 
 /** Picks one of a student's courses (those of level 1 or more); the list loads once, when the picker is made. */
 export function SelectCourse({ studentId, onSelect }: { studentId?: number; onSelect: (c: ClassStatus) => void }) {
   const tr = useI18n();
   const [chosen, setChosen] = useState<ClassStatus | undefined>();
-  const [courses, setCourses] = useState<ClassStatus[]>([]);
-  useEffect(() => {
-    let live = true;
-    void BookReq.getFinishList(studentId).then((list) => {
-      if (live) setCourses(list.filter((c) => c.bookStatus.level >= 1));
-    });
-    return () => {
-      live = false;
-    };
-  }, [studentId]);
+  const load = useLoad(() => BookReq.getFinishList(studentId), [studentId], keepEmpty);
+  const courses = load.status === 'ready' ? load.value.filter((c) => c.bookStatus.level >= 1) : [];
+  const select = useLatest(onSelect);
   const theme = TH.theme();
   const open = () => {
     A.unFocus();
@@ -128,7 +134,7 @@ export function SelectCourse({ studentId, onSelect }: { studentId?: number; onSe
                 onClick={() => {
                   if (c.courseId === chosen?.courseId) return;
                   setChosen(c);
-                  onSelect(c);
+                  select.current(c);
                   sheet.close();
                 }}
               >
@@ -140,5 +146,5 @@ export function SelectCourse({ studentId, onSelect }: { studentId?: number; onSe
       </Sheet>
     ));
   };
-  return <PickerButton text={chosen ? chosen.course.courseName : tr('SELECT_COURSE')} onTap={open} />;
+  return <PickerButton text={chosen ? chosen.course.courseName : tr('SELECT_COURSE')} load={load} onTap={open} />;
 }
