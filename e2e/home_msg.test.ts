@@ -180,6 +180,48 @@ atBothViewports(() => {
     expect(await page.locator('.app-web-view__frame').getAttribute('src')).toMatch(/\/web\/contactus$/);
   });
 
+  test('after a touch drag of the service button the page below it still scrolls and takes taps', async ({ page, appUrl, stand }) => {
+    await start(page, appUrl, { s: await familyWithOrders(stand) });
+    await sectionsLoaded(page);
+    const home = homeTab(page);
+    const box = (await home.locator('.service-btn .scale-btn').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (points: [number, number][]) => {
+      const [[x0, y0], ...rest] = points;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+      for (const [x, y] of rest) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    // Dragged up by 200: the button rests higher, over the list.
+    await touch([0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => [cx - i * 4, cy - i * 25]));
+    await expect.poll(async () => (await home.locator('.service-btn .scale-btn').boundingBox())!.y).toBeLessThan(box.y - 150);
+    const raised = (await home.locator('.service-btn .scale-btn').boundingBox())!;
+    const navTop = (await page.locator('.nav-bar').boundingBox())!.y;
+    // Between the button and the tab bar, away from the button: a swipe up scrolls the list.
+    const [px, py] = [60, (raised.y + raised.height + navTop) / 2];
+    const list = home.locator('.home-page__list');
+    await touch([0, 1, 2, 3, 4, 5, 6].map((i) => [px, py - i * 25]));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+    // At the end of the list an article lies between the button and the tab bar: a tap on it opens it.
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const below = async () => {
+      for (const row of await home.locator('.board-article').all()) {
+        const b = await row.boundingBox();
+        if (b && b.y > raised.y + raised.height && b.y + b.height < navTop) return b.y + b.height / 2;
+      }
+      return null;
+    };
+    await expect.poll(below).not.toBeNull();
+    const ty = (await below())!;
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.board-article') !== null, [px, ty])).toBe(true);
+    await page.touchscreen.tap(px, ty);
+    await page.locator('.app-web-view').waitFor();
+  });
+
   test('messages tab: count and newest title; mark-all-read at the server time clears the count and the badge', async ({ page, appUrl, stand, screenshot }) => {
     // The service's clock runs an hour ahead: its newest message is stamped in the device's future.
     await fetch(`${stand.url}/__control/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"aheadMs":3600000}' });

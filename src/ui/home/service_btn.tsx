@@ -130,22 +130,30 @@ export function ServiceBtn() {
         paddingBottom: drag.dy,
         transition: `padding-left ${ease}, padding-right ${ease}, padding-bottom ${ease}`,
       }}
-      onPointerDownCapture={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onEnd}
-      onPointerCancel={onEnd}
-      // The picture would start the browser's own drag, which cancels the pointer.
-      onDragStart={(e) => e.preventDefault()}
     >
-      <div ref={box} style={{ width: s, height: s, visibility: copy ? 'hidden' : undefined }}>
-        <AppBtn
-          style={BtnStyle.scale}
-          label={tr('CONTACT_SERVE2')}
-          onPressed={() => {
-            if (!dragged.current) void A.enterServe();
-          }}
-          child={<Face s={s} />}
-        />
+      {/* Only the button takes touches: the insets around it leave the page below usable. */}
+      <div
+        ref={box}
+        className="service-btn__box"
+        style={{ width: s, height: s }}
+        onPointerDownCapture={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onEnd}
+        onPointerCancel={onEnd}
+        // The picture would start the browser's own drag, which cancels the pointer.
+        onDragStart={(e) => e.preventDefault()}
+      >
+        {/* Hidden, not the box, while the copy is dragged: the box holds the pointer. */}
+        <div style={{ visibility: copy ? 'hidden' : undefined }}>
+          <AppBtn
+            style={BtnStyle.scale}
+            label={tr('CONTACT_SERVE2')}
+            onPressed={() => {
+              if (!dragged.current) void A.enterServe();
+            }}
+            child={<Face s={s} />}
+          />
+        </div>
       </div>
       {copy && (
         <div className="service-btn__copy" style={{ left: copy.left, top: copy.top }}>
