@@ -179,7 +179,7 @@ atBothViewports(() => {
     await expectHome(page);
   });
 
-  test('the dial-code picker finds China by "86", "+86" and by name, and the choice is remembered', async ({ page, appUrl }) => {
+  test('the dial-code picker finds China by "86", "+86" and by its English and Chinese names, and the choice is remembered', async ({ page, appUrl }) => {
     await seed(page, { country: null });
     await openSignIn(page, appUrl);
     const code = panel(page, 0).locator('.phone-code__btn');
@@ -187,7 +187,7 @@ atBothViewports(() => {
     await code.click();
     const search = page.locator('input[placeholder="Search"]');
     await page.locator('[data-testid^="country-"]').first().waitFor();
-    for (const text of ['86', '+86', 'china']) {
+    for (const text of ['86', '+86', 'china', '中国', '中國']) {
       await search.fill(text);
       await page.locator('[data-testid="country-CN+86"]').waitFor();
     }

@@ -34,17 +34,30 @@ describe('country table', () => {
 
 describe('picker rows', () => {
   const rows = countryRows();
-  const header = (code: string) => rows.filter((r) => r.code === code).map((r) => [r.tagIndex, r.isShowSuspension]);
+  const at = (code: string) => rows.findIndex((r) => r.code === code);
+  const row = (code: string) => rows[at(code)];
 
-  it('group by the first letter of the English name, in table order', () => {
-    expect(header('AF')).toEqual([['A', true]]);
-    expect(header('AX')).toEqual([['Å', true]]);
-    expect(header('AL')).toEqual([['A', true]]);
-    expect(header('AN')).toEqual([['#', true]]);
-    expect(header('NC')).toEqual([['N', true]]);
-    expect(header('KP')).toEqual([['N', true]]);
-    expect(header('KR')).toEqual([['S', true]]);
-    expect(header('SZ')).toEqual([['E', true]]);
+  it('group by the initial of the name shown, accents folded, each letter in one run under one header', () => {
+    expect(rows).toHaveLength(247);
+    const cases: [string, string][] = [
+      ['AX', 'A'],
+      ['KP', 'N'],
+      ['KR', 'S'],
+      ['MK', 'N'],
+      ['SZ', 'E'],
+      ['PS', 'S'],
+      ['AN', 'N'],
+    ];
+    expect(cases.map(([c]) => [c, row(c).tagIndex])).toEqual(cases);
+    // Åland Islands sits among the other A names, with no header of its own.
+    expect([rows[at('AX') - 1].code, rows[at('AX') + 1].code, row('AX').isShowSuspension]).toEqual(['AF', 'AL', false]);
+    expect(row('AN').name).toBe('Netherlands Antilles');
+    const tags = rows.map((r) => r.tagIndex);
+    const runs = tags.filter((t, i) => i === 0 || tags[i - 1] !== t);
+    expect(runs).toEqual([...new Set(runs)]);
+    expect(rows.filter((r) => r.isShowSuspension).map((r) => r.tagIndex)).toEqual(runs);
+    // The two Puerto Rico rows keep their table order.
+    expect(rows.filter((r) => r.code === 'PR').map((r) => r.dialCode)).toEqual(['+1939', '+1787']);
   });
 
   it.each([
@@ -53,8 +66,34 @@ describe('picker rows', () => {
     ['+86', ['CN']],
     ['china', ['CN', 'TW']],
     ['CHINA', ['CN', 'TW']],
+    ['aland', ['AX', 'NZ']],
+    ['美国', ['US']],
+    ['美國', ['US']],
+    ['香港', ['HK']],
+    ['荷属', ['AN']],
   ])('search %s', (text, codes) => {
-    expect(searchRows(rows, text).map((r) => r.code)).toEqual(codes);
+    expect(searchRows(rows, text).map((r) => r.code)).toEqual(expect.arrayContaining(codes));
+    expect(searchRows(rows, text)).toHaveLength(codes.length);
+  });
+
+  it('a Chinese search finds the names the platform words with it, and Taiwan as the app words it', () => {
+    // Whether Hong Kong and Macao are named with "中国" is the platform's table's choice.
+    expect(searchRows(rows, '中国').map((r) => r.code)).toEqual(expect.arrayContaining(['CN', 'TW']));
+    expect(searchRows(rows, '中國').map((r) => r.code)).toEqual(expect.arrayContaining(['CN', 'TW']));
+  });
+
+  it('a search result shows a header above the first row of each letter it holds', () => {
+    const found = searchRows(rows, 'south');
+    expect(found.map((r) => [r.code, r.isShowSuspension])).toEqual([
+      ['TF', true],
+      ['ZA', true],
+      ['GS', false],
+      ['KR', false],
+      ['SS', false],
+    ]);
+    // The full list keeps its own headers.
+    expect(row('KR').isShowSuspension).toBe(false);
+    expect(row('ZA').isShowSuspension).toBe(false);
   });
 
   it('search "+1" finds the whole North American plan, "" everything', () => {

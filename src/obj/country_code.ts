@@ -34,22 +34,63 @@ export class CountryCode {
   }
 }
 
+/** The initial a name is grouped under: its first letter without accents ("Å" under "A"); "#" for none. */
+export function initialOf(name: string): string {
+  const c = Array.from(name.normalize('NFD').replace(/\p{M}/gu, ''))[0]?.toUpperCase() ?? '';
+  return /^[A-Z]$/.test(c) ? c : '#';
+}
+
+// Chinese names the platform doesn't give as the app words them.
+const CHINESE_NAMES: Readonly<Record<string, readonly [string, string]>> = {
+  AN: ['荷属安的列斯', '荷屬安的列斯'],
+  TW: ['中国台湾', '中國台灣'],
+};
+
+function regionNames(locale: string): Intl.DisplayNames | undefined {
+  try {
+    return typeof Intl.DisplayNames === 'function' ? new Intl.DisplayNames([locale], { type: 'region', fallback: 'none' }) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A code's names in Simplified and Traditional Chinese, as far as the platform knows them. */
+function chineseNames(code: string, hans = regionNames('zh-Hans'), hant = regionNames('zh-Hant')): string[] {
+  const own = CHINESE_NAMES[code];
+  if (own) return [...own];
+  const names: string[] = [];
+  for (const d of [hans, hant]) {
+    try {
+      const n = d?.of(code);
+      if (n) names.push(n);
+    } catch {
+      // A code the platform's table doesn't take.
+    }
+  }
+  return names;
+}
+
 /** One row of the country picker. */
 export class CountryModel {
   readonly code: string;
   readonly dialCode: string;
+  /** The English name shown. */
   readonly name: string;
   readonly tagIndex: string;
   readonly countryCode: CountryCode;
-  /** Whether the row shows its index header. */
+  /** Whether the row shows its index header: it is the first of its letter in the list shown. */
   isShowSuspension = false;
+  /** What a search looks in: the English name, plain and without accents, and the Chinese names. */
+  readonly searchText: string;
 
-  constructor(e: Partial<CountryEntry>) {
+  constructor(e: Partial<CountryEntry>, others: readonly string[] = []) {
     this.code = e.code ?? '';
     this.dialCode = e.dial_code ?? '';
-    this.name = COUNTRY_NAMES[this.code] ?? '';
-    this.tagIndex = this.name === '' ? '#' : Array.from(this.name)[0];
+    this.name = COUNTRY_NAMES[this.code] ?? e.name ?? '';
+    this.tagIndex = initialOf(this.name);
     this.countryCode = new CountryCode(this.code, this.dialCode);
+    const plain = this.name.normalize('NFD').replace(/\p{M}/gu, '');
+    this.searchText = [this.name, plain, ...others].join('\n').toUpperCase();
   }
 
   static fromJson(e: Partial<CountryEntry>): CountryModel {
@@ -66,18 +107,39 @@ export class CountryModel {
   }
 }
 
-/** Every row in table order, each showing its header where its letter differs from the row before. */
-export function countryRows(): CountryModel[] {
-  const rows = COUNTRY_TABLE.map((e) => CountryModel.fromJson(e));
+/** Sets each row's header flag: shown where its letter differs from the row before. */
+function markHeaders(rows: readonly CountryModel[]): void {
   rows.forEach((r, i) => (r.isShowSuspension = i === 0 || rows[i - 1].tagIndex !== r.tagIndex));
+}
+
+let allRows: readonly CountryModel[] | undefined;
+
+/** Every row, ordered by the English name ("#" last), each showing its header where its letter begins. Built once. */
+export function countryRows(): readonly CountryModel[] {
+  if (allRows) return allRows;
+  const hans = regionNames('zh-Hans');
+  const hant = regionNames('zh-Hant');
+  const order = new Intl.Collator('en', { sensitivity: 'base' });
+  const rows = COUNTRY_TABLE.map((e) => new CountryModel(e, chineseNames(e.code, hans, hant)));
+  // A stable sort: the two Puerto Rico rows keep their table order.
+  rows.sort((a, b) => Number(a.tagIndex === '#') - Number(b.tagIndex === '#') || order.compare(a.name, b.name));
+  markHeaders(rows);
+  allRows = rows;
   return rows;
 }
 
-/** The rows whose upper-cased name holds the upper-cased text, or whose dial code holds the text; all for "". */
+/**
+ * The rows whose name in English (any case, accents optional) or Chinese holds the text, or whose
+ * dial code holds it as typed; all for "". New rows, with their headers set for the list they make.
+ */
 export function searchRows(rows: readonly CountryModel[], text: string): readonly CountryModel[] {
   if (text === '') return rows;
-  const up = text.toUpperCase();
-  return rows.filter((r) => r.name.toUpperCase().includes(up) || r.dialCode.includes(text));
+  const up = text.trim().normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
+  const found = rows
+    .filter((r) => (up !== '' && r.searchText.includes(up)) || r.dialCode.includes(text.trim()))
+    .map((r) => Object.assign(Object.create(CountryModel.prototype) as CountryModel, r));
+  markHeaders(found);
+  return found;
 }
 
 /** The region subtag of a locale tag ("zh-Hans-CN", "en_US", "zh_CN.UTF-8"); "" when it has none. */

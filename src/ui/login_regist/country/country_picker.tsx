@@ -1,7 +1,7 @@
 import IconSearch from '@tabler/icons-react/dist/esm/icons/IconSearch.mjs';
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { countryRows, searchRows, type CountryModel } from '@/obj/country_code';
+import { countryRows, searchRows } from '@/obj/country_code';
 import { df, dw } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
@@ -11,17 +11,15 @@ import { AzList } from '@/widgets/az_list';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { EmptyView } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { LoadingView } from '@/widgets/loading_view';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeAppBar, SafeScaffold } from '@/widgets/safe_scaffold';
-import { error } from '@/util/log_utils';
+import { flagUrl } from './flags';
 
-/** How long the picker shows its loading view before the list, ms. */
-export const PICKER_DELAY_MS = 500;
+const HEADER_H = 40;
 
 function Header({ tag }: { tag: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 40, paddingLeft: 16, background: '#F3F4F5', color: '#999999', fontSize: 14 }}>{tag}</div>
+    <div style={{ display: 'flex', alignItems: 'center', height: HEADER_H, paddingLeft: 16, background: '#F3F4F5', color: '#999999', fontSize: 14 }}>{tag}</div>
   );
 }
 
@@ -30,36 +28,9 @@ export function CountryPicker() {
   const tr = useI18n();
   const route = useOwnRoute();
   const [search, setSearch] = useState('');
-  const searched = useRef(search);
-  useEffect(() => {
-    searched.current = search;
-  });
-  const all = useRef<CountryModel[]>([]);
-  const [shown, setShown] = useState<readonly CountryModel[] | null>(null);
-
-  const [flagOf, setFlagOf] = useState<(code: string) => string>(() => () => PIC_ERR);
-
-  useEffect(() => {
-    let alive = true;
-    // The flag addresses come with the picker, not with the first screen.
-    import('./flags')
-      .then((m) => alive && setFlagOf(() => m.flagUrl))
-      .catch((e: unknown) => error(`国旗加载失败:${String(e)}`));
-    const timer = setTimeout(() => {
-      if (!alive) return;
-      all.current = countryRows();
-      setShown(searchRows(all.current, searched.current));
-    }, PICKER_DELAY_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, []);
-
-  const onSearch = (text: string) => {
-    setSearch(text);
-    if (all.current.length > 0) setShown(searchRows(all.current, text));
-  };
+  // The rows are built once for the run and show at once; only those in view are drawn.
+  const shown = useMemo(() => searchRows(countryRows(), search), [search]);
+  const onSearch = setSearch;
 
   const field = (
     <div style={{ padding: `${dw(10)}px 0` }}>
@@ -68,24 +39,27 @@ export function CountryPicker() {
   );
 
   const body =
-    shown === null ? (
-      <LoadingView />
-    ) : shown.length === 0 ? (
+    shown.length === 0 ? (
       <EmptyView text="NO_DATA" tapToRetry={false} />
     ) : (
       <AzList
         data={shown}
-        // The floating header lies over the first row's own header.
-        paddingTop={0}
+        groupHeaders
+        headerHeight={HEADER_H}
         estimatedItemHeight={dw(120)}
         itemKey={(c) => `${c.code}${c.dialCode}`}
         itemBuilder={(c) => (
           <div data-testid={`country-${c.code}${c.dialCode}`}>
-            {c.isShowSuspension && <Header tag={c.tagIndex} />}
             <AppListTile
               padding={`${dw(30)}px ${dw(80)}px ${dw(30)}px ${dw(40)}px`}
-              leading={<AppImg url={flagOf(c.code)} width={dw(80)} fit="contain" placeholder={PIC_ERR} alt={c.code} />}
-              titleView={<span style={{ color: '#000', fontSize: df(26), whiteSpace: 'pre' }}>{`   ${c.name}`}</span>}
+              leading={<AppImg url={flagUrl(c.code)} width={dw(80)} fit="contain" placeholder={PIC_ERR} alt={c.code} />}
+              titleView={
+                // A long name wraps under its own start, not under the spaces before it.
+                <span style={{ display: 'flex', color: '#000', fontSize: df(26) }}>
+                  <span style={{ whiteSpace: 'pre' }}>{'   '}</span>
+                  <span>{c.name}</span>
+                </span>
+              }
               trailing={<span style={{ color: '#000', fontSize: df(26) }}>{c.dialCode}</span>}
               onTap={() => route?.close(c)}
             />

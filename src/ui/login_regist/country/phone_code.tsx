@@ -6,6 +6,7 @@ import { dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
+import { preloadPage } from '@/widgets/route/pages';
 import './phone_code.css';
 
 export interface PhoneCodeProps {
@@ -47,6 +48,8 @@ export function PhoneCode({ onChange, onTap }: PhoneCodeProps) {
 
   useEffect(() => {
     change.current(first.current);
+    // The picker's code is fetched while the form is filled in, so a tap opens it at once.
+    preloadPage('CountryPicker');
   }, []);
 
   const select = async () => {
