@@ -51,10 +51,11 @@ describe('classroom records', () => {
 });
 
 describe('review and report', () => {
-  it('splits the homework into photos and recordings, trimmed', () => {
+  it('splits the homework into photos and recordings, trimmed, without empty addresses', () => {
     const r = ReviewObj.fromJson({ homeworkUrlArr: ' a.png, b.MP3 , c.jpg', homeworkCorrectionArr: 'x.png,y.png' });
     expect([r.hwimgList, r.hwsoundList, r.tutorImg]).toEqual([['a.png', 'c.jpg'], [new MediaInfo('b.MP3', 0)], ['x.png', 'y.png']]);
-    expect(ReviewObj.fromJson({ homeworkUrlArr: 'a.png,' }).hwimgList).toEqual(['a.png', '']);
+    const doubled = ReviewObj.fromJson({ homeworkUrlArr: 'a.png,,b.wave.jpg,', homeworkCorrectionArr: ',x.png,' });
+    expect([doubled.hwimgList, doubled.hwsoundList, doubled.tutorImg]).toEqual([['a.png', 'b.wave.jpg'], [], ['x.png']]);
     const empty = ReviewObj.fromJson({});
     expect([empty.hwimgList, empty.hwsoundList, empty.tutorImg]).toEqual([[], [], []]);
   });

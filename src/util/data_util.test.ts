@@ -219,12 +219,17 @@ describe('getErrMsgKey', () => {
 
 describe('getSource', () => {
   it.each([
-    ['', true, ['']],
+    ['', true, []],
     ['', false, []],
     ['https://x/a.MP3, https://x/b.jpg', false, ['https://x/a.MP3']],
     ['https://x/a.MP3, https://x/b.jpg', true, ['https://x/b.jpg']],
-    ['a.jpg,b.mp3.png,c.wav,d.m4a?x=1,e.m4r,f.aac,g.png', false, ['b.mp3.png', 'c.wav', 'd.m4a?x=1', 'e.m4r', 'f.aac']],
-    ['a.jpg,b.mp3.png,c.wav,d.m4a?x=1,e.m4r,f.aac,g.png', true, ['a.jpg', 'g.png']],
+    // By the ending of the path: "b.mp3.png" and "h.wave.jpg" are pictures.
+    ['a.jpg,b.mp3.png,c.wav,d.m4a?x=1,e.m4r,f.aac,g.png,h.wave.jpg', false, ['c.wav', 'd.m4a?x=1', 'e.m4r', 'f.aac']],
+    ['a.jpg,b.mp3.png,c.wav,d.m4a?x=1,e.m4r,f.aac,g.png,h.wave.jpg', true, ['a.jpg', 'b.mp3.png', 'g.png', 'h.wave.jpg']],
+    ['https://x/p.png?name=take.wav', true, ['https://x/p.png?name=take.wav']],
+    // Doubled, leading and trailing commas give no empty addresses.
+    [',a.png,, b.aac ,', true, ['a.png']],
+    [',a.png,, b.aac ,', false, ['b.aac']],
   ])('%j, isImg %s → %j', (s, isImg, out) => {
     expect(DU.getSource(s, isImg)).toEqual(out);
   });

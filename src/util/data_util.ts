@@ -180,13 +180,19 @@ export class DU {
     return key ? key : m;
   }
 
-  /** Picture addresses (`isImg`) or sound addresses of a comma-separated list, in order. */
+  /**
+   * Picture addresses (`isImg`) or sound addresses of a comma-separated list, in order; empty
+   * pieces are left out. A sound is an address whose path (before any "?" or "#") ends in a
+   * sound extension.
+   */
   static getSource(s: string, isImg = true): string[] {
     const pictures: string[] = [];
     const sounds: string[] = [];
-    for (const piece of s.trim().split(',')) {
-      const lower = piece.toLowerCase();
-      (SOUND_EXT.some((ext) => lower.includes(ext)) ? sounds : pictures).push(piece.trim());
+    for (const raw of s.split(',')) {
+      const piece = raw.trim();
+      if (piece === '') continue;
+      const path = piece.split(/[?#]/, 1)[0].toLowerCase();
+      (SOUND_EXT.some((ext) => path.endsWith(ext)) ? sounds : pictures).push(piece);
     }
     return isImg ? pictures : sounds;
   }
