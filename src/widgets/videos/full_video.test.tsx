@@ -106,6 +106,19 @@ describe('FullVideo', () => {
     expect(page()).toHaveAttribute('data-status', 'pause');
   });
 
+  it('mounted twice, as StrictMode does, keeps its source and plays', async () => {
+    render(<FullVideo type={ResType.network} video={video} />);
+    const v = document.querySelector('video')!;
+    const p = fakePlayer(v, 6);
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(v.getAttribute('src')).toBe(video.playUrl);
+    await act(async () => v.dispatchEvent(new Event('loadedmetadata')));
+    act(() => p.at(1));
+    expect(page()).toHaveAttribute('data-status', 'playing');
+  });
+
   it('leaving before the delayed start-up step leaves the bars and the screen as they were', async () => {
     const hide = vi.spyOn(systemBars, 'hideStatusBar');
     const { unmount } = render(<FullVideo type={ResType.network} video={video} />, { reactStrictMode: false });

@@ -133,11 +133,14 @@ export function FullVideo({ type, video }: FullVideoProps) {
     [play, set],
   );
 
+  // The source of a run of the effect below is set only after the one before it has been
+  // taken off, so a late detach (StrictMode's first run, say) never clears a newer source.
+  const sourceFree = useRef<Promise<void>>(Promise.resolve());
+
   // The player's reports, cut to whole seconds.
   useEffect(() => {
     const v = player.current;
     if (!v) return;
-    let detach: Detach = () => {};
     let gone = false;
     let buffering = false;
     const report = () => {
@@ -178,10 +181,12 @@ export function FullVideo({ type, video }: FullVideoProps) {
     v.addEventListener('waiting', waiting);
     v.addEventListener('playing', flowing);
     v.addEventListener('ended', ended);
-    void attachVideo(v, sourceOf(type, video.playUrl), (m) => error(`video: ${m}`)).then((d) => {
-      if (gone) d();
-      else detach = d;
-    });
+    const attached: Promise<Detach> = sourceFree.current
+      .then(() => (gone ? () => {} : attachVideo(v, sourceOf(type, video.playUrl), (m) => error(`video: ${m}`))))
+      .catch((e: unknown) => {
+        error(`video: source: ${String(e)}`);
+        return () => {};
+      });
     return () => {
       gone = true;
       for (const [e, f] of [
@@ -194,7 +199,7 @@ export function FullVideo({ type, video }: FullVideoProps) {
       ] as const)
         v.removeEventListener(e, f);
       v.pause();
-      detach();
+      sourceFree.current = attached.then((detach) => detach());
     };
   }, [type, video.playUrl, play, set]);
 

@@ -1,3 +1,4 @@
+import { useI18n } from '@/i18n/i18n';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -6,6 +7,7 @@ import { useOwnRoute } from '@/widgets/route/route_hooks';
 
 /** The sheet of a class's recordings: closes with the index of the one picked, or nothing. */
 export function TkyPlayBackList({ count }: { count: number }) {
+  const tr = useI18n();
   const route = useOwnRoute();
   return (
     <div className="tky-play-back-list" style={{ paddingBottom: dw(80) }}>
@@ -23,7 +25,7 @@ export function TkyPlayBackList({ count }: { count: number }) {
             onPressed={() => route?.close(i)}
             child={
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%', color: cssColor(TH.black()) }}>
-                <span style={{ fontSize: df(28) }}>{`RECORD ${i + 1}`}</span>
+                <span style={{ fontSize: df(28) }}>{tr('PLAYBACK_N').replaceAll('{n}', String(i + 1))}</span>
                 <AppIcon code={ICONS.back} size={dw(30)} style={{ transform: 'rotate(180deg)' }} />
               </div>
             }

@@ -31,8 +31,14 @@ describe('VideoBtn', () => {
 });
 
 describe('TkyPlayBackList', () => {
-  it('lists RECORD 1 to RECORD n', () => {
+  it.each([
+    ['en_US', 'Recording'],
+    ['zh_CN', '回放'],
+    ['zh_HK', '重溫'],
+  ] as const)('lists the recordings 1 to n in %s', async (lang, word) => {
+    await setTestLang(lang);
     render(<TkyPlayBackList count={3} />);
-    expect(screen.getAllByText(/^RECORD \d$/).map((e) => e.textContent)).toEqual(['RECORD 1', 'RECORD 2', 'RECORD 3']);
+    expect(screen.getAllByText(new RegExp(`^${word} \\d$`)).map((e) => e.textContent)).toEqual([1, 2, 3].map((n) => `${word} ${n}`));
+    await setTestLang('en_US');
   });
 });
