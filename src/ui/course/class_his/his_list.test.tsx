@@ -210,12 +210,27 @@ describe('HisList', () => {
     await waitFor(() => expect(bar()).toEqual({ start: 'Start date', end: 'End date' }));
   });
 
+  it('offers no day after today, and for the start none after the end', async () => {
+    vi.spyOn(BookReq, 'getClassHisList').mockResolvedValue(classes(2));
+    await mount();
+    const end = new Date(NOW - 10 * DAY);
+    const asked = pick(end);
+    fireEvent.click(screen.getByText('End date'));
+    await waitFor(() => expect(bar().end).toBe(fmt(end.getTime())));
+    expect(asked.mock.calls[0][1]).toEqual({ max: new Date(dayEnd(NOW)) });
+    pick(undefined);
+    fireEvent.click(screen.getByText('Start date'));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    expect(asked.mock.calls[1][1]).toEqual({ max: new Date(dayEnd(end.getTime())) });
+  });
+
   it.each([
-    ['a start after today', true, () => new Date(NOW + DAY)],
-    ['an end after today', false, () => new Date(NOW + DAY)],
-    ['a cancelled picker', true, () => undefined],
-  ])('%s changes nothing and reloads nothing', async (_, isStart, picked) => {
+    ['a start after today', true, () => new Date(NOW + DAY), "Days after today can't be chosen"],
+    ['an end after today', false, () => new Date(NOW + DAY), "Days after today can't be chosen"],
+    ['a cancelled picker', true, () => undefined, undefined],
+  ])('%s changes nothing, reloads nothing and says why', async (_, isStart, picked, told) => {
     const get = vi.spyOn(BookReq, 'getClassHisList').mockResolvedValue(classes(2));
+    const toast = vi.spyOn(A, 't').mockResolvedValue(undefined);
     await mount();
     const calls = get.mock.calls.length;
     const asked = pick(picked());
@@ -224,6 +239,23 @@ describe('HisList', () => {
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(get.mock.calls.length).toBe(calls);
     expect(bar()).toEqual({ start: 'Start date', end: 'End date' });
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(told === undefined ? [] : [told]);
+  });
+
+  it('an end before the start is refused with a word', async () => {
+    const get = vi.spyOn(BookReq, 'getClassHisList').mockResolvedValue(classes(2));
+    const toast = vi.spyOn(A, 't').mockResolvedValue(undefined);
+    await mount();
+    const start = new Date(NOW - 5 * DAY);
+    pick(start);
+    fireEvent.click(screen.getByText('Start date'));
+    await waitFor(() => expect(bar().start).toBe(fmt(start.getTime())));
+    const calls = get.mock.calls.length;
+    pick(new Date(NOW - 8 * DAY));
+    fireEvent.click(screen.getByText('End date'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith("The end date can't be before the start date"));
+    expect(get.mock.calls.length).toBe(calls);
+    expect(bar().end).toBe('End date');
   });
 
   it('an end day before today is taken without a start', async () => {

@@ -11,7 +11,7 @@ import { cssColor, TH } from '@/util/theme_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { RefreshLoadView, RefreshViewController } from '@/widgets/refresh_load_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
-import { endBound, startBound } from './his_dates';
+import { dayEnd, dayStart, endBound, startBound } from './his_dates';
 import { HisItem } from './his_item';
 
 const PAGE_SIZE = 10;
@@ -31,13 +31,22 @@ class Bounds {
     return had;
   }
 
-  /** Takes the picked day as the start or the end; false when it is not allowed. */
-  pick(isStart: boolean, picked: number, now: number): boolean {
+  /** The latest day the picker offers: today, and for the start not after the end. */
+  latest(isStart: boolean, now: number): Date {
+    const today = dayEnd(now);
+    return new Date(isStart && this.end !== undefined ? Math.min(this.end, today) : today);
+  }
+
+  /**
+   * Takes the picked day as the start or the end; otherwise the translation key that says
+   * why it is not allowed.
+   */
+  pick(isStart: boolean, picked: number, now: number): string | undefined {
     const v = isStart ? startBound(picked, this.end, now) : endBound(picked, this.start, now);
-    if (v === undefined) return false;
+    if (v === undefined) return dayStart(picked) > dayEnd(now) ? 'NO_FUTURE_DATE' : 'END_BEFORE_START';
     if (isStart) this.start = v;
     else this.end = v;
-    return true;
+    return undefined;
   }
 }
 
@@ -70,11 +79,16 @@ export function HisList() {
       picking.current = true;
       let picked: Date | undefined;
       try {
-        picked = await A.pickDate(new Date((isStart ? start : end) ?? now));
+        picked = await A.pickDate(new Date((isStart ? start : end) ?? now), { max: bounds.latest(isStart, now) });
       } finally {
         picking.current = false;
       }
-      if (!picked || !bounds.pick(isStart, picked.getTime(), now)) return;
+      if (!picked) return;
+      const refused = bounds.pick(isStart, picked.getTime(), now);
+      if (refused) {
+        void A.t(A.i18n(refused));
+        return;
+      }
       void safeSetState();
       await controller.refresh();
       await safeSetState();
