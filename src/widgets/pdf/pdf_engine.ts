@@ -1,6 +1,6 @@
 // pdf.js, loaded with the first document: its worker is served with the app and
 // documents never evaluate script.
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -9,8 +9,13 @@ export type PdfDoc = PDFDocumentProxy;
 
 // This release compiles nothing from a document (it has no eval path left), so there is no
 // switch for it; forms are drawn, never run.
+// One worker serves every document, so a document opened for a reader that has gone holds
+// no thread of its own.
+let worker: PDFWorker | undefined;
+
 export function openPdf(data: Uint8Array): Promise<PdfDoc> {
-  return getDocument({ data, enableXfa: false }).promise;
+  worker ??= new PDFWorker();
+  return getDocument({ data, enableXfa: false, worker }).promise;
 }
 
 /** Releases the document and its worker side. */
@@ -18,9 +23,19 @@ export function closePdf(doc: PdfDoc): Promise<void> {
   return doc.loadingTask.destroy();
 }
 
-/** Draws page `n` (from 1) into `canvas`, `cssWidth` wide, sharp at the screen's pixel ratio. */
-export async function drawPage(doc: PdfDoc, n: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void> {
+/** A drawing that its owner can stop: `cancelled` before it starts, `task.cancel()` while it runs. */
+export interface DrawJob {
+  cancelled: boolean;
+  task?: { cancel(): void };
+}
+
+/**
+ * Draws page `n` (from 1) into `canvas`, `cssWidth` wide, sharp at the screen's pixel ratio;
+ * a job cancelled meanwhile draws nothing.
+ */
+export async function drawPage(doc: PdfDoc, n: number, canvas: HTMLCanvasElement, cssWidth: number, job: DrawJob = { cancelled: false }): Promise<void> {
   const page = await doc.getPage(n);
+  if (job.cancelled) return;
   const base = page.getViewport({ scale: 1 });
   const ratio = window.devicePixelRatio || 1;
   const viewport = page.getViewport({ scale: (cssWidth / base.width) * ratio });
@@ -28,7 +43,14 @@ export async function drawPage(doc: PdfDoc, n: number, canvas: HTMLCanvasElement
   canvas.height = Math.floor(viewport.height);
   canvas.style.width = `${cssWidth}px`;
   canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
-  await page.render({ canvas, viewport }).promise;
+  const task = page.render({ canvas, viewport });
+  job.task = task;
+  try {
+    await task.promise;
+  } catch (e) {
+    // A cancelled drawing is no failure.
+    if (!job.cancelled) throw e;
+  }
 }
 
 /** Every page as a PNG picture, in order, for printing. */

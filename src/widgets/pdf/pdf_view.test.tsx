@@ -5,8 +5,8 @@ import { PdfObj } from '@/obj/pdf_obj';
 import { printPictures } from '@/platform/print';
 import { fileShare } from '@/platform/share';
 import { AppNavigator } from '@/widgets/route/app_navigator';
-import { openPdf, pagePictures } from './pdf_engine';
-import { PdfView } from './pdf_view';
+import { drawPage, openPdf, pagePictures } from './pdf_engine';
+import { downloadPath, pdfName, PdfView } from './pdf_view';
 
 vi.mock('./pdf_engine', () => ({
   openPdf: vi.fn(async () => ({ numPages: 6, loadingTask: { destroy: vi.fn(async () => undefined) } })),
@@ -71,21 +71,43 @@ describe('PdfView', () => {
     expect(pdf.page).toBe(5);
   });
 
-  it('downloads once to a file named by the hash of the whole address, then shares it; a second reader shares at once', async () => {
-    const address = 'https://cdn.example.com/a/hw2.pdf?x=1';
+  it('downloads once, under the document\'s own name in a folder of its address, then shares it; a second reader shares at once', async () => {
+    const address = 'https://cdn.example.com/a/Unit%203%20sheet.pdf?x=1';
     show(new PdfObj(address, 0));
     await waitFor(() => expect(counter()).toBe('1 / 6 '));
     await waitFor(() => expect(downloadState()).toBe('not'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'download' })));
     await waitFor(() => expect(downloadState()).toBe('complate'));
-    const local = `/web/temp/pdf/${md5(address)}.pdf`;
-    expect(vi.mocked(fileShare.shareFile)).toHaveBeenCalledWith(local, `${md5(address)}.pdf`);
+    const local = `/web/temp/pdf/${md5(address)}/Unit 3 sheet.pdf`;
+    expect(vi.mocked(fileShare.shareFile)).toHaveBeenCalledWith(local, 'Unit 3 sheet.pdf');
     const second = show(new PdfObj(address, 0));
     await waitFor(() => expect(second.container.querySelector<HTMLElement>('[data-download]')?.dataset.download).toBe('complate'));
     const downloads = fetched.length;
     await act(async () => fireEvent.click(second.container.querySelector('[aria-label="download"]')!));
     expect(vi.mocked(fileShare.shareFile)).toHaveBeenCalledTimes(2);
     expect(fetched.length).toBe(downloads);
+  });
+
+  it.each([
+    ['https://cdn.example.com/x/hw.pdf', 'hw.pdf'],
+    ['https://cdn.example.com/x/%2E%2E%2Fsheet', 'sheet.pdf'],
+    ['https://cdn.example.com/x/', 'file.pdf'],
+  ])('names the download of %s "%s", inside its own folder', async (address, name) => {
+    expect(pdfName(address)).toBe(name);
+    expect(await downloadPath(address)).toBe(`/web/temp/pdf/${md5(address)}/${name}`);
+  });
+
+  it('draws a page once its document is there, one drawing of a canvas at a time (mounted twice)', async () => {
+    const busy = new Set<HTMLCanvasElement>();
+    vi.mocked(drawPage).mockImplementation(async (_doc, _n, canvas, _w, job) => {
+      if (busy.has(canvas)) throw new Error('the canvas is being drawn');
+      busy.add(canvas);
+      await new Promise((r) => setTimeout(r, 20));
+      busy.delete(canvas);
+      expect(job?.cancelled).toBe(false);
+    });
+    show(new PdfObj('https://cdn.example.com/e.pdf', 0));
+    await waitFor(() => expect(document.querySelector('.pdf-view__page[data-page="1"]')?.getAttribute('data-drawn')).toBe('true'));
   });
 
   it('a failed download shares nothing, leaves no file and tries again on the next tap', async () => {

@@ -1,11 +1,12 @@
 // The PDF reader embedded by the homework tab: pages, a page counter, download-and-share and print.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { md5 } from 'js-md5';
+import { useEffect, useRef, useState } from 'react';
 import { DownloadState } from '@/obj/app_enum';
 import type { PdfObj } from '@/obj/pdf_obj';
 import { printPictures } from '@/platform/print';
 import { fileShare } from '@/platform/share';
 import { AppFile } from '@/platform/transfer';
-import { downloadFile, hashedFileName } from '@/util/dio/req/file_req';
+import { downloadFile, hashedFileName, localFileName } from '@/util/dio/req/file_req';
 import { loading, type DialogHandle } from '@/util/dialog_util';
 import { error } from '@/util/log_utils';
 import { getPermission } from '@/util/permission_util';
@@ -17,7 +18,8 @@ import { EmptyView } from '@/widgets/empty_view';
 import { ErrorView } from '@/widgets/error_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
-import type { PdfDoc } from './pdf_engine';
+import { useLoad, useRetryOn } from '@/widgets/use_load';
+import type { DrawJob, PdfDoc } from './pdf_engine';
 import './pdf_view.css';
 
 /** Downloaded documents: the temporary folder's "pdf". */
@@ -25,9 +27,23 @@ export const PDF_DIR = 'pdf';
 /** Documents read for showing: the temporary folder's "file_cache". */
 export const FILE_CACHE_DIR = 'file_cache';
 
-/** The local file of a document: its folder and a hash of the whole address + ".pdf". */
-export async function pdfPath(address: string, dir = PDF_DIR): Promise<string> {
+/** The local file of a document read for showing: the cache folder and a hash of the whole address + ".pdf". */
+export async function pdfPath(address: string, dir = FILE_CACHE_DIR): Promise<string> {
   return (await S.getLocalPath(dir)) + hashedFileName(address, '.pdf');
+}
+
+/** The document's own file name (with ".pdf"), which the apps it is shared to show. */
+export function pdfName(address: string): string {
+  const name = localFileName(address);
+  return name.toLowerCase().endsWith('.pdf') ? name : `${name}.pdf`;
+}
+
+/**
+ * Where a download of a document goes: a folder of its own, named by a hash of the whole
+ * address (two documents of the same name never share a file), holding the document's name.
+ */
+export async function downloadPath(address: string): Promise<string> {
+  return `${await S.getLocalPath(PDF_DIR)}${md5(address)}/${pdfName(address)}`;
 }
 
 const engine = () => import('./pdf_engine');
@@ -35,7 +51,7 @@ const inflight = new Map<string, Promise<AppFile | undefined>>();
 
 /** The document's bytes through the file cache: downloaded once, then read from the device. */
 async function cachedBytes(address: string): Promise<Uint8Array> {
-  const file = new AppFile(await pdfPath(address, FILE_CACHE_DIR));
+  const file = new AppFile(await pdfPath(address));
   if (!(await file.exists())) {
     // Readers of the same document share one download.
     let fetching = inflight.get(file.path);
@@ -57,18 +73,26 @@ function PdfPage({ doc, n, near }: { doc: PdfDoc; n: number; near: boolean }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState(false);
+  // One drawing of the canvas at a time: a run waits until the one before it has stopped.
+  const drawing = useRef<Promise<void>>(Promise.resolve());
   useEffect(() => {
     const el = canvas.current;
     if (!near || drawn || !el) return;
-    let alive = true;
-    void engine()
-      .then(({ drawPage }) => drawPage(doc, n, el, box.current?.clientWidth || window.innerWidth))
+    const job: DrawJob = { cancelled: false };
+    const width = box.current?.clientWidth || window.innerWidth;
+    drawing.current = drawing.current
+      .then(() => (job.cancelled ? undefined : engine().then(({ drawPage }) => drawPage(doc, n, el, width, job))))
       .then(
-        () => alive && setDrawn(true),
-        (e: unknown) => error(`PDF页面绘制失败:${String(e)}`),
+        () => {
+          if (!job.cancelled) setDrawn(true);
+        },
+        (e: unknown) => {
+          if (!job.cancelled) error(`PDF页面绘制失败:${String(e)}`);
+        },
       );
     return () => {
-      alive = false;
+      job.cancelled = true;
+      job.task?.cancel();
     };
   }, [doc, n, near, drawn]);
   return (
@@ -100,48 +124,48 @@ function PdfAction({ address, onPrinted, counter }: ActionProps) {
   const [state, setState] = useState(DownloadState.not);
   const [progress, setProgress] = useState(0);
   const path = useRef('');
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
+    let stale = false;
     void (async () => {
       try {
-        path.current = await pdfPath(address);
-        if (alive.current && (await new AppFile(path.current).exists())) setState(DownloadState.complate);
+        const at = await downloadPath(address);
+        if (stale) return;
+        path.current = at;
+        if (await new AppFile(at).exists()) setState((s) => (s === DownloadState.not ? DownloadState.complate : s));
       } catch (e) {
         error(`初始化文件路径失败:${String(e)}`);
       }
     })();
     return () => {
-      alive.current = false;
+      stale = true;
     };
   }, [address]);
 
-  const safeSet = (s: DownloadState) => alive.current && setState(s);
 
   const downloadOrOpen = async () => {
     try {
       if (!(await getPermission('storage'))) return;
-      if (path.current === '') path.current = await pdfPath(address);
+      if (path.current === '') path.current = await downloadPath(address);
       const local = new AppFile(path.current);
       if (await local.exists()) {
         await fileShare.shareFile(local.path, local.name);
         return;
       }
       setProgress(0);
-      safeSet(DownloadState.downloading);
+      setState(DownloadState.downloading);
       const got = await downloadFile(address, local.path, {
-        onReceiveProgress: (done, total) => alive.current && total > 0 && setProgress(done / total),
+        onReceiveProgress: (done, total) => total > 0 && setProgress(done / total),
       });
       if (!got) {
-        safeSet(DownloadState.not);
+        setState(DownloadState.not);
         return;
       }
-      safeSet(DownloadState.complate);
+      setState(DownloadState.complate);
       await fileShare.shareFile(got.path, got.name);
     } catch (e) {
       error(`下载PDF失败:${String(e)}`);
-      safeSet(DownloadState.not);
+      setState(DownloadState.not);
     }
   };
 
@@ -204,43 +228,24 @@ export interface PdfViewProps {
   pdf: PdfObj;
   /** The lesson the document belongs to (not read). */
   lesson?: unknown;
+  /** A new value (the review page's pull-down) loads a document that failed again. */
+  refresh?: number;
 }
 
 /** One document, page by page; the page reached is written back into `pdf`. */
-export function PdfView({ pdf }: PdfViewProps) {
-  const [doc, setDoc] = useState<PdfDoc | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [counter, setCounter] = useState(pdf.page + 1);
-  const [version, setVersion] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
+export function PdfView({ pdf, refresh = 0 }: PdfViewProps) {
   const isWeb = pdf.path.startsWith('http');
+  const state = useLoad<PdfDoc | null>(() => (isWeb ? loadDoc(pdf.path) : Promise.resolve(null)), [pdf.path, isWeb]);
+  useRetryOn(refresh, state);
+  const [counter, setCounter] = useState(pdf.page + 1);
+  const pager = useRef<HTMLDivElement>(null);
+  const doc = state.status === 'ready' ? state.value : null;
 
+  // A document goes when another replaces it (after a print) or the reader goes.
   useEffect(() => {
-    if (!isWeb) return;
-    let alive = true;
-    let opened: PdfDoc | null = null;
-    loadDoc(pdf.path).then(
-      (d) => {
-        opened = d;
-        if (alive) setDoc(d);
-        else void engine().then((m) => m.closePdf(d));
-      },
-      (e: unknown) => {
-        error(`初始化文件/路径失败:${String(e)}`);
-        if (alive) setFailed(true);
-      },
-    );
-    return () => {
-      alive = false;
-      if (opened) void engine().then((m) => m.closePdf(opened!));
-    };
-  }, [pdf.path, isWeb, version]);
-
-  const reload = useCallback(() => {
-    setDoc(null);
-    setFailed(false);
-    setVersion((v) => v + 1);
-  }, []);
+    if (!doc) return;
+    return () => void engine().then((m) => m.closePdf(doc));
+  }, [doc]);
 
   // Opens at the record's page once the pages are there.
   useEffect(() => {
@@ -249,8 +254,9 @@ export function PdfView({ pdf }: PdfViewProps) {
   }, [doc, pdf]);
 
   if (!isWeb) return <EmptyView text="NO_DATA" tapToRetry />;
-  if (failed) return <ErrorView onRetry={reload} />;
-  if (!doc) return <LoadingView />;
+  if (state.status === 'error') return <ErrorView message={state.message} onRetry={state.retry} />;
+  if (!doc || state.status !== 'ready') return <LoadingView />;
+  const reload = state.reload;
 
   const onScroll = () => {
     const el = pager.current;
