@@ -1,7 +1,7 @@
 // The class history and the monthly reports, as the history family's parent meets them.
 // The course tab's shortcuts are not used: the pages are opened by name through the test
 // build's window.__tavelo.open hook.
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { passwordDigest } from '../server/auth.ts';
@@ -21,7 +21,6 @@ interface PastClass {
 
 const PAST = HISTORY_DAYS.length + 2;
 const NO_MORE = (JSON.parse(readFileSync(new URL('../public/i18n/zh_CN.json', import.meta.url), 'utf8')) as Record<string, string>).NO_MORE_CONTENT;
-const SHOTS = '/work/shots/h19';
 
 async function signInToken(stand: StandIn): Promise<string> {
   const body = new FormData();
@@ -109,12 +108,6 @@ async function pickDay(page: Page, ms?: number): Promise<void> {
 
 const bar = async (page: Page) => [await page.locator('.his-list__start').textContent(), await page.locator('.his-list__end').textContent()];
 
-async function saveShot(screenshot: (name?: string) => Promise<string>, name: string): Promise<void> {
-  const file = await screenshot(name);
-  mkdirSync(SHOTS, { recursive: true });
-  copyFileSync(file, `${SHOTS}/${file.split('/').pop()}`);
-}
-
 atBothViewports(() => {
   test('the history pages its past classes, and the date bar narrows them to whole days', async ({ page, stand, appUrl, screenshot }) => {
     const token = await start(page, stand, appUrl);
@@ -123,7 +116,7 @@ atBothViewports(() => {
     open(page, 'HisList');
     await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(10);
     expect(await bar(page)).toEqual(['开始日期', '结束日期']);
-    await saveShot(screenshot, 'list');
+    await screenshot('list');
     await toEnd(page);
     await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(PAST);
     await toEnd(page);
@@ -162,8 +155,7 @@ atBothViewports(() => {
     const begin = new Date(Number(query.get('beginDT')));
     const end = new Date(Number(query.get('endDT')));
     expect([begin.getHours(), begin.getMinutes(), end.getHours(), end.getMinutes(), end.getSeconds(), end.getMilliseconds()]).toEqual([0, 0, 23, 59, 59, 999]);
-    await saveShot(screenshot, 'one day');
-
+    await screenshot('one day');
   });
 
   test('a class just ended offers re-entry, an old one only the tip, and homework opens the review page', async ({ page, stand, appUrl, screenshot }) => {
@@ -180,7 +172,7 @@ atBothViewports(() => {
     await fresh.locator('.his-item__enter').click();
     const sheet = page.locator('.role-sheet');
     await sheet.waitFor();
-    await saveShot(screenshot, 'role sheet');
+    await screenshot('role sheet');
     await stand.requests();
     await sheet.getByText('我是学生').click();
     await sheet.waitFor({ state: 'detached' });
@@ -200,7 +192,7 @@ atBothViewports(() => {
     await oldest.scrollIntoViewIfNeeded();
     await oldest.locator('.his-item__playback').click();
     await page.getByText('仅支持查看近6个月的课程回放').waitFor();
-    await saveShot(screenshot, 'only view tip');
+    await screenshot('only view tip');
     await page.getByText('确定').click();
     await page.getByText('仅支持查看近6个月的课程回放').waitFor({ state: 'detached' });
     expect((await stand.requests()).some((r) => /getPlaybackMP4|getXdyPlayback/.test(r.path))).toBe(false);
@@ -222,7 +214,7 @@ atBothViewports(() => {
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10);
     const now = new Date();
     expect(await rows.first().locator('.report-item__month').textContent()).toBe(`${now.getFullYear()}.${two(now.getMonth() + 1)} 月度报告`);
-    await saveShot(screenshot, 'reports');
+    await screenshot('reports');
     await toEnd(page, '.report-list');
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(12);
     // The report sent without its month shows none (not January 2020).
@@ -237,9 +229,9 @@ atBothViewports(() => {
     expect(await detail.locator('.learn-content__entry').first().textContent()).toMatch(/^等级\d+-单元\d+-课节\d+-.+词汇: .+知识点: .+$/);
     expect(await detail.locator('.report-detail__ability').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-stars'))))).toEqual([3, 0, 2, 1, 1]);
     expect(await detail.locator('.report-detail__comment > :first-child').allTextContents()).toEqual(['1.课堂表现', '2.提升空间', '3.学习建议']);
-    await saveShot(screenshot, 'report detail');
+    await screenshot('report detail');
     await detail.locator('.report-detail__sheet').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await saveShot(screenshot, 'report detail end');
+    await screenshot('report detail end');
 
     const before = await routes(page);
     await detail.getByText('分享赚ZQ豆').click();
@@ -251,13 +243,13 @@ atBothViewports(() => {
     open(page, 'HisList');
     await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(10);
     expect(await bar(page)).toEqual(lang === 'en_US' ? ['Start date', 'End date'] : ['開始日期', '結束日期']);
-    await saveShot(screenshot, 'list');
+    await screenshot('list');
     await back(page);
     open(page, 'Report');
     await page.locator('.report-item').first().click();
     const detail = page.locator('.report-detail');
     await detail.locator('.learn-content__entry').first().waitFor({ timeout: 10_000 });
     expect(await detail.locator('.report-detail__title').allTextContents()).toEqual(['•  学习内容  •', '•  能力评估  •', '•  老师寄语  •']);
-    await saveShot(screenshot, 'report detail');
+    await screenshot('report detail');
   });
 });
