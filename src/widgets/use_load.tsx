@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { failureOf } from '@/obj/failure';
 import { error } from '@/util/log_utils';
 import { EmptyView } from '@/widgets/empty_view';
@@ -72,6 +72,21 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[], i
   if (!outcome.ok) return { status: 'error', message: outcome.message, retry: again };
   if (isEmpty(outcome.value)) return { status: 'empty', retry: again };
   return { status: 'ready', value: outcome.value, reload: again };
+}
+
+/** Loads a failed or empty load again whenever `token` changes (a pull-down of the page, say). */
+export function useRetryOn(token: unknown, state: LoadState<unknown>): void {
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const seen = useRef(token);
+  useEffect(() => {
+    if (Object.is(seen.current, token)) return;
+    seen.current = token;
+    const s = latest.current;
+    if (s.status === 'error' || s.status === 'empty') s.retry();
+  }, [token]);
 }
 
 export interface LoadViewProps<T> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CourseWareType } from '@/obj/course_ware';
+import { failedList, failureOf } from '@/obj/failure';
 import { LessonObj, MoreLesson } from '@/obj/lesson_obj';
 import type { JsonMap } from '@/obj/read';
 import { isCoursewarePage, loadCourseWares, trialIndex, xdyPreviewUrl, type CoursewareSource } from './courseware_load';
@@ -71,6 +72,23 @@ describe('courseware of a class', () => {
     const src = source([], { '99': ['https://t.test/1.png'] });
     expect(await urls(lesson({ roomSupplier: 1, level: 2 }, [{ docs: '11', clsCoursewareUrl: '99' }]), src)).toEqual([['img', 'https://t.test/1.png']]);
     expect(src.log).toEqual(['room 60', 'preview 99']);
+  });
+
+  it('tells a failed request from a class without courseware', async () => {
+    const failing = (rooms: string[], failPreview: boolean): CoursewareSource => ({
+      getRoomFiles: async () => rooms,
+      getPreviewUrl: async () => (failPreview ? failedList('BUSY') : ['https://t.test/1.png']),
+    });
+    const tky = (docs: string) => lesson({ roomSupplier: 1 }, [{ clsCoursewareUrl: docs }]);
+    // A failed preview fails the load, also when another file was built.
+    expect(failureOf(await loadCourseWares(tky(''), failing(['a'], true)))).toBe('BUSY');
+    // A failed room-file request falls back on the lessons' ids, and fails only when there are none.
+    expect(failureOf(await loadCourseWares(tky(''), failing(failedList(), false)))).toBe('NETWORK_ERROR');
+    const fallback = await loadCourseWares(tky('9'), failing(failedList(), false));
+    expect([fallback.length, failureOf(fallback)]).toEqual([1, undefined]);
+    // None anywhere: a plain empty list.
+    const none = await loadCourseWares(tky(''), failing([], false));
+    expect([none.length, failureOf(none)]).toEqual([0, undefined]);
   });
 
   it('an empty trial list builds nothing', async () => {

@@ -2,6 +2,7 @@
 // files through their preview pages, XDY documents as the preview site's address.
 import { Config } from '@/config';
 import { CourseWare, CourseWareType } from '@/obj/course_ware';
+import { failedList, failureOf } from '@/obj/failure';
 import type { LessonObj } from '@/obj/lesson_obj';
 import { BookReq } from '@/util/dio/req/book_req';
 
@@ -43,8 +44,11 @@ export function xdyPreviewUrl(docId: string, base = Config.xdyPreviewBase): stri
   return u.toString();
 }
 
-async function tkyRecord(fileId: string, src: CoursewareSource): Promise<CourseWare | undefined> {
+/** A TKY file's record; nothing for a file without pages; the failure's message when its request failed. */
+async function tkyRecord(fileId: string, src: CoursewareSource): Promise<CourseWare | undefined | string> {
   const pages = await src.getPreviewUrl(fileId);
+  const failure = failureOf(pages);
+  if (failure !== undefined) return failure;
   if (pages.length === 0) return undefined;
   if (pages[0].includes('.html')) return new CourseWare([pages[0].replaceAll('showTip=true', 'showTip=false')], CourseWareType.ppt);
   return new CourseWare([...pages], CourseWareType.img);
@@ -52,20 +56,27 @@ async function tkyRecord(fileId: string, src: CoursewareSource): Promise<CourseW
 
 /**
  * The records of a class, in the order of its ids; requests go one after the other. Room
- * files are all shown; without them a trial class shows one of its lessons' ids.
+ * files are all shown; without them a trial class shows one of its lessons' ids. A failed
+ * room-file request falls back on the lessons' ids; when they have none, or when a preview
+ * request fails, the load is a failure (a list marked with the failure's message), so that
+ * no part goes missing without a word.
  */
 export async function loadCourseWares(lesson: LessonObj, src: CoursewareSource = requests): Promise<CourseWare[]> {
   const tky = lesson.cls.roomSupplier === 1;
-  const build = async (id: string): Promise<CourseWare | undefined> =>
+  const build = async (id: string): Promise<CourseWare | undefined | string> =>
     tky ? tkyRecord(id, src) : new CourseWare([xdyPreviewUrl(id)], CourseWareType.ppt);
-  let ids = splitIds((await src.getRoomFiles(lesson.classId)).join(','));
+  const rooms = await src.getRoomFiles(lesson.classId);
+  let ids = splitIds(rooms.join(','));
   if (ids.length === 0) {
     ids = lesson.lessonList.flatMap((l) => splitIds(tky ? l.clsCoursewareUrl : l.docs));
     if (lesson.cls.level === 0 && ids.length > 0) ids = [ids[trialIndex(lesson.cls.demoCourseware, ids.length)]];
+    const failure = failureOf(rooms);
+    if (ids.length === 0 && failure !== undefined) return failedList(failure);
   }
   const out: CourseWare[] = [];
   for (const id of ids) {
     const record = await build(id);
+    if (typeof record === 'string') return failedList(record);
     if (record) out.push(record);
   }
   return out;

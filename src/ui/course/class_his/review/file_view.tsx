@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { PageState } from '@/obj/app_enum';
 import { CourseWareType, type CourseWare } from '@/obj/course_ware';
 import type { LessonObj } from '@/obj/lesson_obj';
-import { useSafeState } from '@/mod/safe_state';
 import { error } from '@/util/log_utils';
 import { hideStatusBar, jump, pop, showStatusBar } from '@/util/nav_util';
 import { showImg } from '@/util/media_open_util';
@@ -13,10 +11,10 @@ import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { EmptyView } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { LoadingView } from '@/widgets/loading_view';
 import { RouteType } from '@/widgets/route/app_page_route';
 import { animationsOff } from '@/widgets/route/navigator';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { LoadView, useLoad, useRetryOn } from '@/widgets/use_load';
 import { AppWebView } from '@/widgets/webview/app_web_view';
 import { isCoursewarePage, loadCourseWares } from './courseware_load';
 import { OrdinalTabs } from './ordinal_tabs';
@@ -28,6 +26,8 @@ export interface FileViewProps {
   showAppBar: boolean;
   /** Each record's page keeps its state while another is shown. */
   keepAlive: boolean;
+  /** A new value (the review page's pull-down) loads again a failed or empty load. */
+  refresh?: number;
 }
 
 /** The full-screen button's glyph and the exit button's. */
@@ -248,39 +248,13 @@ function RecordTabs({ courseWares, showAppBar, keepAlive }: { courseWares: Cours
 }
 
 /** The courseware of a class: a page of its own, or the review page's tab. */
-export function FileView({ lesson, showAppBar, keepAlive }: FileViewProps) {
+export function FileView({ lesson, showAppBar, keepAlive, refresh = 0 }: FileViewProps) {
   const tr = useI18n();
-  const [courseWares, setCourseWares] = useState<CourseWare[]>([]);
-  const [pageState, setPageState] = useState(PageState.loading);
-  const { isMounted } = useSafeState();
-
-  useEffect(() => {
-    let live = true;
-    loadCourseWares(lesson).then(
-      (list) => {
-        if (!live || !isMounted()) return;
-        setCourseWares(list);
-        setPageState(PageState.normal);
-      },
-      (e: unknown) => {
-        error(`获取课件出错:${String(e)}`);
-        if (live && isMounted()) setPageState(PageState.normal);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [lesson, isMounted]);
-
-  const content =
-    pageState === PageState.loading ? (
-      <LoadingView />
-    ) : pageState === PageState.normal ? (
-      <RecordTabs courseWares={courseWares} showAppBar={showAppBar} keepAlive={keepAlive} />
-    ) : null;
+  const state = useLoad(() => loadCourseWares(lesson), [lesson]);
+  useRetryOn(refresh, state);
   const body = (
-    <div className="file-view" data-state={PageState[pageState]} data-records={courseWares.length}>
-      {content}
+    <div className="file-view" data-state={state.status === 'ready' ? 'normal' : state.status} data-records={state.status === 'ready' ? state.value.length : 0}>
+      <LoadView state={state} builder={(list) => <RecordTabs courseWares={list} showAppBar={showAppBar} keepAlive={keepAlive} />} />
     </div>
   );
   if (!showAppBar) return body;
@@ -288,10 +262,10 @@ export function FileView({ lesson, showAppBar, keepAlive }: FileViewProps) {
 }
 
 /** The review page's courseware tab: a box of the given height that doesn't scroll. */
-export function CourseWareView({ lesson, height }: { lesson: LessonObj; height: number }) {
+export function CourseWareView({ lesson, height, refresh }: { lesson: LessonObj; height: number; refresh?: number }) {
   return (
     <div className="course-ware-view" style={{ height }}>
-      <FileView lesson={lesson} showAppBar={false} keepAlive={false} />
+      <FileView lesson={lesson} showAppBar={false} keepAlive={false} refresh={refresh} />
     </div>
   );
 }

@@ -23,13 +23,13 @@ export function sheetsOf(lesson: LessonObj): PdfObj[] {
   return out;
 }
 
-/** The "HOMEWORK_origin" tab: the class's homework sheets in the PDF reader. */
-export function OriginalWork({ lesson }: { lesson: LessonObj }) {
+/** The "HOMEWORK_origin" tab: the class's homework sheets in the PDF reader; `refresh` loads a failed sheet again. */
+export function OriginalWork({ lesson, refresh }: { lesson: LessonObj; refresh?: number }) {
   const [sheets] = useState(() => sheetsOf(lesson));
   if (sheets.length === 0) return <EmptyView text="NO_DATA" tapToRetry={false} />;
   return (
     <div className="original-work" data-sheets={sheets.length}>
-      <OrdinalTabs count={sheets.length} page={(i) => <PdfView pdf={sheets[i]} lesson={lesson} />} />
+      <OrdinalTabs count={sheets.length} page={(i) => <PdfView pdf={sheets[i]} lesson={lesson} refresh={refresh} />} />
     </div>
   );
 }

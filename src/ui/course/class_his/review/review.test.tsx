@@ -1,12 +1,24 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTestLang } from '@/i18n/test_tables';
 import { LessonObj } from '@/obj/lesson_obj';
 import { ReviewObj } from '@/obj/review_obj';
 import { BookReq } from '@/util/dio/req/book_req';
+import { ErrObj } from '@/obj/err_obj';
+import { failedList } from '@/obj/failure';
+import { AppFile } from '@/platform/transfer';
+import { A } from '@/util/app_util';
+import { OtherReq } from '@/util/dio/req/other_req';
+import { jump } from '@/util/nav_util';
+import { setFrameSize } from '@/util/size_util';
+import { S } from '@/util/storage_util';
+import { DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppNavigator } from '@/widgets/route/app_navigator';
+import { appNavigator } from '@/widgets/route/navigator';
 import { SwitchBtn } from './file_view';
-import { canPlayBack, Review } from './review';
+import { canPlayBack, coursewareHeight, Review } from './review';
+
+vi.mock('@/plugin/rive/rive_runtime', () => ({ createRivePlayer: () => new Promise(() => {}) }));
 
 beforeAll(() => setTestLang('en_US'));
 beforeEach(() => {
@@ -43,6 +55,134 @@ describe('Review', () => {
     await waitFor(() => expect(document.querySelector('.review')?.getAttribute('data-state')).toBe('normal'));
     // The header stays usable meanwhile.
     expect(screen.getByText('Course : Chinese')).toBeTruthy();
+  });
+});
+
+describe('Review: what a family sees go wrong', () => {
+  const open = async (l = lesson(0)) => {
+    if (!document.querySelector('.apr-route')) render(<AppNavigator initial={<h1>History</h1>} />);
+    void act(() => void jump(<Review lesson={l} />));
+    await waitFor(() => expect(document.querySelector('.review')?.getAttribute('data-state')).toBe('normal'));
+  };
+  const pullDown = async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const el = document.querySelector('.review-page')!;
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    for (const y of [120, 200, 320, 480]) fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  };
+  const addPhoto = async (url: string) => {
+    vi.spyOn(A, 'pickPhoto').mockResolvedValueOnce(new AppFile(`${await S.getLocalPath('temp')}p.jpg`));
+    vi.spyOn(OtherReq, 'upLoadFile').mockResolvedValueOnce(url);
+    fireEvent.click(screen.getByText('Add photo'));
+    await waitFor(() => expect(document.querySelector(`.hw-img[data-url="${url}"]`)).not.toBeNull());
+  };
+  const back = () => act(() => void appNavigator.handleBack());
+
+  beforeEach(() => {
+    vi.spyOn(AppFile.prototype, 'delete').mockResolvedValue();
+    vi.spyOn(A, 't').mockResolvedValue(undefined);
+  });
+
+  it('a tutor without a photo shows the default head, not a broken picture', async () => {
+    vi.spyOn(BookReq, 'getReviewInfo').mockResolvedValue(ReviewObj.fromJson({}));
+    await open();
+    expect(document.querySelector('img.review-header__photo')?.getAttribute('src')).toContain(DEFAULT_HEAD);
+  });
+
+  it('the courseware tab says when its request failed or the class has none, and retries on a tap and on a pull-down', async () => {
+    vi.spyOn(BookReq, 'getReviewInfo').mockResolvedValue(ReviewObj.fromJson({}));
+    const rooms = vi.spyOn(BookReq, 'getRoomFiles').mockResolvedValue(failedList());
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'Courseware' }));
+    const view = () => document.querySelector('.file-view')!;
+    await waitFor(() => expect(view().getAttribute('data-state')).toBe('error'));
+    expect(within(view() as HTMLElement).getByText('Network error. Please check your connection and try again.')).toBeInTheDocument();
+    rooms.mockResolvedValue([]);
+    fireEvent.click(within(view() as HTMLElement).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(view().getAttribute('data-state')).toBe('empty'));
+    expect(within(view() as HTMLElement).getByText('Nothing here yet')).toBeInTheDocument();
+    rooms.mockResolvedValue(['d1']);
+    await pullDown();
+    await waitFor(() => expect(view().getAttribute('data-records')).toBe('1'));
+  });
+
+  it('leaving with a photo added but not saved asks first; cancel stays, leave goes; once saved it goes at once', async () => {
+    vi.spyOn(BookReq, 'getReviewInfo').mockResolvedValue(ReviewObj.fromJson({ homeworkNote: 'hi' }));
+    vi.spyOn(BookReq, 'updateHomeWork').mockResolvedValue(ErrObj.ok);
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'My homework' }));
+    // Nothing new: no question.
+    back();
+    await waitFor(() => expect(document.querySelector('.review')).toBeNull());
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'My homework' }));
+    await addPhoto('https://s.test/files/new.png');
+    back();
+    await screen.findByText(/Your homework isn't saved/);
+    fireEvent.click(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText(/Your homework isn't saved/)).toBeNull());
+    expect(document.querySelector('.review')).not.toBeNull();
+    // The app bar's back button asks too.
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(await screen.findByText('Leave'));
+    await waitFor(() => expect(document.querySelector('.review')).toBeNull());
+
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'My homework' }));
+    await addPhoto('https://s.test/files/new2.png');
+    fireEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(BookReq.updateHomeWork).toHaveBeenCalled());
+    await act(async () => undefined);
+    back();
+    await waitFor(() => expect(document.querySelector('.review')).toBeNull());
+  });
+
+  it('a pull-down keeps the photos added and the note typed that the service does not have yet', async () => {
+    const get = vi.spyOn(BookReq, 'getReviewInfo').mockResolvedValue(ReviewObj.fromJson({ homeworkUrlArr: 'https://s.test/files/old.png' }));
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'My homework' }));
+    await addPhoto('https://s.test/files/new.png');
+    fireEvent.change(screen.getByLabelText('Anything to tell your tutor…'), { target: { value: 'typed' } });
+    get.mockResolvedValue(ReviewObj.fromJson({ homeworkUrlArr: 'https://s.test/files/old.png,https://s.test/files/other.png', homeworkNote: 'server' }));
+    await pullDown();
+    await waitFor(() => expect(document.querySelector('.select-img')?.getAttribute('data-count')).toBe('3'));
+    expect([...document.querySelectorAll('.hw-img')].map((e) => e.getAttribute('data-url'))).toEqual([
+      'https://s.test/files/old.png',
+      'https://s.test/files/other.png',
+      'https://s.test/files/new.png',
+    ]);
+    expect(screen.getByLabelText<HTMLTextAreaElement>('Anything to tell your tutor…').value).toBe('typed');
+  });
+
+  it('shows an arrow where more tabs lie off the screen, which scrolls to them', async () => {
+    vi.spyOn(BookReq, 'getReviewInfo').mockResolvedValue(ReviewObj.fromJson({}));
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('ex-tab-bar') ? 420 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('ex-tab-bar') ? 375 : 0;
+    });
+    await open(lesson(1));
+    const more = await screen.findByRole('button', { name: 'more tabs' });
+    const bar = document.querySelector<HTMLElement>('.review-tabs .ex-tab-bar')!;
+    bar.scrollTo = vi.fn((o?: ScrollToOptions | number) => {
+      bar.scrollLeft = typeof o === 'object' ? Math.min(45, o.left ?? 0) : 0;
+      fireEvent.scroll(bar);
+    }) as typeof bar.scrollTo;
+    fireEvent.click(more);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'more tabs' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'earlier tabs' })).toBeInTheDocument();
+  });
+
+  it.each([
+    // 375 x 667: the measured upper block and the band's 120
+    [667, 54, 3, 667 - 112 - (54 + 60) - 25],
+    // not measured yet: 110 + 16 a lesson, by the height
+    [667, undefined, 2, 667 - 112 - (142 / 2) - 25],
+  ])('the courseware of a %i px screen with an upper block of %s px (%i lessons) is %f px high', (screen, upper, lessons, want) => {
+    setFrameSize(375, screen);
+    expect(coursewareHeight(screen, upper, lessons)).toBeCloseTo(want);
   });
 });
 

@@ -1,28 +1,29 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { PageState } from '@/obj/app_enum';
+import { markFailed } from '@/obj/failure';
 import type { Cls, LessonObj } from '@/obj/lesson_obj';
 import { ReviewObj } from '@/obj/review_obj';
-import { useSafeState } from '@/mod/safe_state';
 import { EnterClass } from '@/plugin/class_room/enter_class';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
-import { TabController } from '@/plugin/ex_tabbar_view/tab_controller';
+import { TabController, useTabIndex } from '@/plugin/ex_tabbar_view/tab_controller';
 import { A } from '@/util/app_util';
 import { BookReq } from '@/util/dio/req/book_req';
 import { Exint } from '@/util/ext_util';
-import { df, dh, dw } from '@/util/size_util';
+import { df, dh, dw, useFrameSize } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
-import { AppImg, PIC_ERR } from '@/widgets/app_img';
+import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { CircleTabIndicator } from '@/widgets/circle_tab_indicator';
-import { EmptyView } from '@/widgets/empty_view';
-import { ErrorView } from '@/widgets/error_view';
 import { ExTabBar, ExTabBarIndicatorSize } from '@/widgets/ex_tab_bar';
+import { GetSize } from '@/widgets/get_size';
+import { AppIcon, ICONS } from '@/widgets/icons';
 import { LesList } from '@/widgets/les_list';
-import { LoadingView } from '@/widgets/loading_view';
 import { RefreshView } from '@/widgets/refresh_view';
-import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { useBackHandler, useOwnRoute } from '@/widgets/route/route_hooks';
+import { SafeAppBar, SafeScaffold } from '@/widgets/safe_scaffold';
+import { LoadView, useLoad } from '@/widgets/use_load';
 import { CourseWareView } from './file_view';
+import { HomeworkDraft } from './homework_draft';
 import { MyHomeWork } from './my_home_work';
 import { OriginalWork } from './original_work';
 import { SoundListController } from './select_sound';
@@ -47,24 +48,29 @@ export function canPlayBack(cls: Cls): boolean {
   return Math.trunc((limit - cls.startTime) / 86_400_000) < 0;
 }
 
-function Header({ lesson }: { lesson: LessonObj }) {
+function Header({ lesson, onMeasured }: { lesson: LessonObj; onMeasured: (upper: number) => void }) {
   const tr = useI18n();
   const { cls } = lesson;
   const playable = canPlayBack(cls);
   return (
     <div className="review-header">
-      <div style={{ padding: `${dw(20)}px ${dw(40)}px 0` }}>
-        <div className="review-header__course">
-          <span style={{ width: dw(4), height: dw(28), borderRadius: 10, background: cssColor(TH.theme()), flex: 'none', marginRight: dw(10) }} />
-          <span className="review-header__name" style={{ fontSize: df(28), color: cssColor(TH.theme()) }}>
-            {`${tr('COURSE_NAME')} : ${cls.course.courseName}`}
-          </span>
-        </div>
-        <LesList lessons={lesson.lessonList} />
-        <div style={{ height: 0.5, background: 'rgba(0,0,0,0.12)', marginTop: dw(30) }} />
-      </div>
+      <GetSize
+        onChange={(size) => onMeasured(size.height)}
+        child={
+          <div style={{ padding: `${dw(20)}px ${dw(40)}px 0` }}>
+            <div className="review-header__course">
+              <span style={{ width: dw(4), height: dw(28), borderRadius: 10, background: cssColor(TH.theme()), flex: 'none', marginRight: dw(10) }} />
+              <span className="review-header__name" style={{ fontSize: df(28), color: cssColor(TH.theme()) }}>
+                {`${tr('COURSE_NAME')} : ${cls.course.courseName}`}
+              </span>
+            </div>
+            <LesList lessons={lesson.lessonList} />
+            <div style={{ height: 0.5, background: 'rgba(0,0,0,0.12)', marginTop: dw(30) }} />
+          </div>
+        }
+      />
       <div className="review-header__band" style={{ height: dw(90), padding: `0 ${dw(40)}px`, marginBottom: dw(30) }}>
-        <AppImg url={cls.tutor.header} width={dw(60)} height={dw(60)} radius={dw(30)} fit="cover" placeholder={PIC_ERR} />
+        <AppImg url={cls.tutor.header} width={dw(60)} height={dw(60)} radius={dw(30)} fit="cover" placeholder={DEFAULT_HEAD} className="review-header__photo" />
         <div className="review-header__tutor" style={{ fontSize: df(24), marginLeft: dw(20) }}>
           <div>{`${tr('TUTOR')} : ${cls.tutor.realname}`}</div>
           <div>{`${tr('DATE')} : ${Exint.getDate(cls.startTime)}`}</div>
@@ -81,139 +87,196 @@ function Header({ lesson }: { lesson: LessonObj }) {
   );
 }
 
+/** A scrolling tab bar with an arrow at each side where more tabs lie; a tap on it scrolls there. */
+function TabsWithMore({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState({ left: false, right: false });
+  useLayoutEffect(() => {
+    const bar = box.current?.querySelector<HTMLElement>('.ex-tab-bar');
+    if (!bar) return;
+    const check = () => {
+      const left = bar.scrollLeft > 1;
+      const right = bar.scrollLeft + bar.clientWidth < bar.scrollWidth - 1;
+      setMore((m) => (m.left === left && m.right === right ? m : { left, right }));
+    };
+    check();
+    bar.addEventListener('scroll', check, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(check);
+    ro?.observe(bar);
+    if (bar.firstElementChild) ro?.observe(bar.firstElementChild);
+    return () => {
+      bar.removeEventListener('scroll', check);
+      ro?.disconnect();
+    };
+  }, []);
+  const go = (toEnd: boolean) => {
+    const bar = box.current?.querySelector<HTMLElement>('.ex-tab-bar');
+    if (!bar) return;
+    const left = toEnd ? bar.scrollWidth : 0;
+    if (typeof bar.scrollTo === 'function') bar.scrollTo({ left, behavior: 'smooth' });
+    else bar.scrollLeft = left;
+  };
+  const arrow = (toEnd: boolean) => (
+    <button type="button" className={`review-tabs__more review-tabs__more--${toEnd ? 'end' : 'start'}`} aria-label={toEnd ? 'more tabs' : 'earlier tabs'} onClick={() => go(toEnd)}>
+      <span style={{ display: 'inline-flex', transform: toEnd ? 'rotate(180deg)' : undefined }}>
+        <AppIcon code={ICONS.back} size={dw(28)} color={TH.theme()} />
+      </span>
+    </button>
+  );
+  return (
+    <div ref={box} className="review-tabs__bar">
+      {children}
+      {more.left && arrow(false)}
+      {more.right && arrow(true)}
+    </div>
+  );
+}
+
+/** What the courseware and the homework sheets are given: the screen less the app bar's room, the header and the tab bar. */
+export function coursewareHeight(screenHeight: number, upper: number | undefined, lessons: number): number {
+  const header = upper !== undefined ? upper + dw(120) : dh(110 + 16 * lessons);
+  return Math.max(0, screenHeight - 112 - header - dh(50));
+}
+
+/** A review's first load: a missing answer is a failure. */
+async function reviewOf(recordId: number, draft: HomeworkDraft): Promise<ReviewObj> {
+  const r = await BookReq.getReviewInfo(recordId);
+  if (!r) return markFailed(ReviewObj.fromJson({}), 'NETWORK_ERROR');
+  draft.saved(r);
+  return r;
+}
+
 /** The review of one past class: courseware, the original homework, the student's homework and the tutor's comment. */
 export function Review({ lesson, onSaved }: ReviewProps) {
   const tr = useI18n();
-  const { isMounted } = useSafeState();
-  const [pageState, setPageState] = useState(PageState.loading);
-  const [review, setReview] = useState(() => ReviewObj.fromJson({}));
+  const route = useOwnRoute();
+  const frame = useFrameSize();
+  const [draft] = useState(() => new HomeworkDraft());
+  const loaded = useLoad(() => reviewOf(lesson.id, draft), [lesson.id], () => false);
+  // The last pull-down's answer replaces the first load's.
+  const [reloaded, setReloaded] = useState<ReviewObj | null>(null);
+  const review = reloaded ?? (loaded.status === 'ready' ? loaded.value : null);
   const [noteKey, setNoteKey] = useState(0);
   const [controller] = useState(() => new SoundListController());
   useEffect(() => () => controller.dispose(), [controller]);
   const commented = lesson.homeworkCommentDone === 1;
   const tabs = useMemo(() => new TabController(commented ? 4 : 3, 1), [commented]);
-  // The note as last loaded or saved: a different one in the review is the user's, unsaved.
-  const savedNote = useRef('');
-  const current = useRef(review);
-  useLayoutEffect(() => {
-    current.current = review;
-  });
+  const tab = useTabIndex(tabs);
   const [probeAfter, setProbeAfter] = useState(0);
+  // Every pull-down: the courseware and the sheets load again what failed.
+  const [pulls, setPulls] = useState(0);
+  const [upper, setUpper] = useState<number | undefined>(undefined);
 
-  const apply = useCallback(
-    (fresh: ReviewObj | undefined, isRefresh: boolean): void => {
-      if (!isMounted()) return;
-      if (!fresh) {
-        // A failed refresh keeps what is shown, the note being typed too.
-        if (isRefresh && pageState === PageState.normal) {
-          void A.t(A.i18n('NETWORK_ERROR'));
-          return;
-        }
-        setPageState(PageState.error);
-        return;
-      }
-      const old = current.current;
-      const edited = isRefresh && old.homeworkNote !== savedNote.current;
-      savedNote.current = fresh.homeworkNote;
-      if (edited) fresh.setNote(old.homeworkNote);
-      else setNoteKey((k) => k + 1);
-      setReview(fresh);
-      setPageState(PageState.normal);
-      if (isRefresh) setProbeAfter((n) => n + 1);
-    },
-    [isMounted, pageState],
-  );
-  const getWork = async (isRefresh: boolean): Promise<void> => apply(await BookReq.getReviewInfo(lesson.id), isRefresh);
-
-  useEffect(() => {
-    let live = true;
-    void BookReq.getReviewInfo(lesson.id).then((fresh) => live && apply(fresh, false));
-    return () => {
-      live = false;
-    };
-    // Loads once when the page opens; later loads come from the user.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const refresh = async (): Promise<void> => {
+    setPulls((n) => n + 1);
+    if (!review) {
+      if (loaded.status === 'error') loaded.retry();
+      return;
+    }
+    const fresh = await BookReq.getReviewInfo(lesson.id);
+    if (!fresh) {
+      // A failed refresh keeps what is shown, the note being typed too.
+      void A.t(A.i18n('NETWORK_ERROR'));
+      return;
+    }
+    if (!draft.reloaded(review, fresh)) setNoteKey((k) => k + 1);
+    setReloaded(fresh);
+    setProbeAfter((n) => n + 1);
+  };
 
   // After a refresh has been drawn, the recordings row reads the lengths of its new list.
   useEffect(() => {
     if (probeAfter > 0) void controller.refreah();
   }, [probeAfter, controller]);
 
+  // Leaving with homework added or typed but not saved asks first.
+  const asking = useRef(false);
+  const mayLeave = (): boolean => {
+    if (!review || !draft.unsaved(review)) return true;
+    if (asking.current) return false;
+    asking.current = true;
+    void A.tips(A.i18n('UNSAVED_HOMEWORK'), { checkText: A.i18n('LEAVE'), onCancel: (d) => d.close() })
+      .then((leave) => {
+        if (leave === true) route?.close();
+      })
+      .finally(() => {
+        asking.current = false;
+      });
+    return false;
+  };
+  useBackHandler(() => !mayLeave());
+
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [bodyHeight, setBodyHeight] = useState(0);
+  const [visible, setVisible] = useState(0);
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    if (typeof ResizeObserver === 'undefined') return;
-    const measure = () => setBodyHeight(Math.max(0, el.clientHeight - dw(TAB_BAR)));
-    const ro = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setVisible(Math.max(0, el.clientHeight - dw(TAB_BAR))));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
+  // The courseware and the sheets keep their controls on the screen; the homework and the
+  // comment fill what is left under the pinned tab bar, so the header can scroll away.
+  const viewerHeight = coursewareHeight(frame.height, upper, lesson.lessonList.length);
+  const bodyHeight = tab <= 1 ? viewerHeight : visible || viewerHeight;
 
   const labels = ['COURSEWARE', 'HOMEWORK_origin', 'MY_HOMEWORK', ...(commented ? ['TACHER_COMMENT'] : [])];
-  const body =
-    pageState === PageState.loading ? (
-      <LoadingView />
-    ) : pageState === PageState.normal ? (
-      <ExTabBarView controller={tabs}>
-        <div className="review-tab">
-          <CourseWareView lesson={lesson} height={bodyHeight} />
-        </div>
-        <div className="review-tab">
-          <OriginalWork lesson={lesson} />
-        </div>
+  const tabsView = (r: ReviewObj) => (
+    <ExTabBarView controller={tabs}>
+      <div className="review-tab">
+        <CourseWareView lesson={lesson} height={viewerHeight} refresh={pulls} />
+      </div>
+      <div className="review-tab">
+        <OriginalWork lesson={lesson} refresh={pulls} />
+      </div>
+      <div className="review-tab review-tab--scroll">
+        <MyHomeWork lesson={lesson} review={r} onSaved={onSaved} controller={controller} noteKey={noteKey} onSaveDone={() => draft.saved(r)} />
+      </div>
+      {commented && (
         <div className="review-tab review-tab--scroll">
-          <MyHomeWork
-            lesson={lesson}
-            review={review}
-            onSaved={onSaved}
-            controller={controller}
-            noteKey={noteKey}
-            onSaveDone={() => {
-              savedNote.current = current.current.homeworkNote;
-            }}
-          />
+          <TutorComment review={r} />
         </div>
-        {commented && (
-          <div className="review-tab review-tab--scroll">
-            <TutorComment review={review} />
-          </div>
-        )}
-      </ExTabBarView>
-    ) : pageState === PageState.error ? (
-      <ErrorView onRetry={() => getWork(false)} />
-    ) : (
-      <EmptyView text="NO_DATA" onTap={() => getWork(false)} />
-    );
+      )}
+    </ExTabBarView>
+  );
+  const body = review ? tabsView(review) : <LoadView state={loaded} builder={tabsView} />;
+  const shown = review ? 'normal' : loaded.status;
 
   return (
     <SafeScaffold
-      defaultAppBar
-      title={tr('REVIEW')}
+      appBar={
+        <SafeAppBar
+          title={tr('REVIEW')}
+          brightness="light"
+          onBack={() => {
+            if (mayLeave()) route?.close();
+          }}
+        />
+      }
       body={
         <RefreshView
           className="review-page"
           scrollController={scroller}
-          onRefresh={() => getWork(true)}
+          onRefresh={refresh}
           child={
-            <div className="review" data-state={PageState[pageState]}>
-              <Header lesson={lesson} />
+            <div className="review" data-state={shown}>
+              <Header lesson={lesson} onMeasured={setUpper} />
               <div className="review-tabs" style={{ height: dw(TAB_BAR), borderRadius: `${dw(30)}px ${dw(30)}px 0 0` }}>
-                <ExTabBar
-                  controller={tabs}
-                  isScrollable
-                  tabs={labels.map((k) => tr(k))}
-                  labelColor={TH.theme()}
-                  unselectedLabelColor={TH.disable()}
-                  labelStyle={{ fontSize: df(28) }}
-                  unselectedLabelStyle={{ fontSize: df(28) }}
-                  indicatorSize={ExTabBarIndicatorSize.label}
-                  indicator={new CircleTabIndicator({ color: TH.theme(), width: 3 })}
-                />
+                <TabsWithMore>
+                  <ExTabBar
+                    controller={tabs}
+                    isScrollable
+                    tabs={labels.map((k) => tr(k))}
+                    labelColor={TH.theme()}
+                    unselectedLabelColor={TH.disable()}
+                    labelStyle={{ fontSize: df(28) }}
+                    unselectedLabelStyle={{ fontSize: df(28) }}
+                    indicatorSize={ExTabBarIndicatorSize.label}
+                    indicator={new CircleTabIndicator({ color: TH.theme(), width: 3 })}
+                  />
+                </TabsWithMore>
               </div>
-              <div className="review-body" style={{ height: bodyHeight || dh(600) }}>
+              <div className="review-body" style={{ height: bodyHeight }}>
                 {body}
               </div>
             </div>
