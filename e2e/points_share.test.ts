@@ -105,6 +105,31 @@ async function backgroundAndBack(page: Page): Promise<void> {
   }
 }
 
+/** A finger drag of `dy` CSS px from the middle of `target`, in ten steps. */
+async function drag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 150);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(300);
+}
+
+/** Whether `target` is wholly in reach: in the screen, and a tap anywhere on it lands on it. */
+const tappable = (target: Locator): Promise<boolean> =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const x = r.left + r.width / 2;
+    return [r.top + 2, r.top + r.height / 2, r.bottom - 2].every((y) => {
+      const hit = y >= 0 && y <= innerHeight ? document.elementFromPoint(x, y) : null;
+      return hit !== null && (el === hit || el.contains(hit));
+    });
+  });
+
 const report = {
   studentId: 5101,
   studentName: 'Report name',
@@ -312,6 +337,36 @@ atBothViewports(() => {
     await page.locator('.inv-row').first().waitFor({ state: 'detached' });
     expect(await page.locator('.share-page').count()).toBe(1);
     await screenshot('share page');
+  });
+
+  test('a one-row log stays in view as the header collapses and when pulled up again', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl, stand.url, 'en_US');
+    await open(page, 'BeanPage', {});
+    await page.getByRole('tab', { name: 'Spent' }).click();
+    const row = page.locator('.bean-log').last();
+    await row.waitFor({ timeout: 15_000 });
+    const pages = page.locator('.bean-page__pages');
+    for (let i = 0; i < 2; i++) {
+      await drag(page, pages, -200);
+      expect(await tappable(row)).toBe(true);
+    }
+    expect((await row.boundingBox())!.y).toBeGreaterThanOrEqual((await pages.boundingBox())!.y);
+    await screenshot('one-row log collapsed');
+    await drag(page, pages, 200);
+    expect(await tappable(page.locator('.bean-header__points'))).toBe(true);
+    expect(await tappable(row)).toBe(true);
+  });
+
+  test('a log that failed to load says so, with a retry in reach that brings it', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl, stand.url, 'en_US');
+    await stand.fault({ path: 'resource/pointsLog/get', count: 2, status: 500 });
+    await open(page, 'BeanPage', {});
+    const retry = page.locator('.bean-page__pages').getByRole('button', { name: 'Retry', exact: true }).first();
+    await retry.waitFor({ timeout: 15_000 });
+    expect(await tappable(retry)).toBe(true);
+    await screenshot('log failed');
+    await retry.tap();
+    await page.locator('.bean-log').first().waitFor({ timeout: 15_000 });
   });
 
   test('the points pages in Traditional Chinese', async ({ page, appUrl, stand, screenshot }) => {

@@ -20,7 +20,7 @@ describe('NotifyMsg.getNotiMsg', () => {
     ['zh_HK', 0, 0, {}, '新的消息類型，您當前版本過低，請升級app版本查看'],
     // a missing parameter leaves its slot; an extra one is ignored; "$" in a value is kept as typed
     ['en_US', 1, 0, { points: 1, extra: 'x' }, 'Friend {parentUsername} has finished demo class，you get 1ZQ beans, check'],
-    ['en_US', 4, 0, { parentUsername: '$& $1', points: 2 }, 'Friend $& $1 has pechased courses, you get 2ZQ beans, check'],
+    ['en_US', 4, 0, { parentUsername: '$& $1', points: 2 }, 'Friend $& $1 has purchased courses, you get 2ZQ beans, check'],
   ])('%s kind %i version %i %j', (lang, type, typeVersion, params, text) => {
     inLang(lang);
     expect(NotifyMsg.getNotiMsg({ type, typeVersion, params })).toBe(text);

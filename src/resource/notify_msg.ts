@@ -23,7 +23,7 @@ const TABLE: Record<string, string> = {
   '3_0_en_US': 'Screenshot review failed, please re-upload, check',
   '3_0_zh_HK': '截圖審核未通過，不要灰心，點擊查看未通過原因，快再試一次吧',
   '4_0_zh_CN': '您的好友{parentUsername}已购买课程，{points}ZQ豆已到账，邀请更多好友购买，ZQ豆还可加倍获得哟',
-  '4_0_en_US': 'Friend {parentUsername} has pechased courses, you get {points}ZQ beans, check',
+  '4_0_en_US': 'Friend {parentUsername} has purchased courses, you get {points}ZQ beans, check',
   '4_0_zh_HK': '您的好友{parentUsername}已購買課程，{points}ZQ豆已到賬，邀請更多好友購買，ZQ豆還可加倍獲得喲',
 };
 

@@ -1,7 +1,8 @@
-import { render, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { am } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
+import { BeanLogObj } from '@/obj/bean_obj';
 import { Profile } from '@/obj/profile';
 import { MarketReq } from '@/util/dio/req/market_req';
 import { UserReq } from '@/util/dio/req/user_req';
@@ -54,6 +55,23 @@ describe('BeanPage', () => {
     render(<AppNavigator initial={<BeanPage refreshProfile={flag} />} />, { reactStrictMode: false });
     await waitFor(() => expect(am().app.route).toBe('bean'));
     expect(refresh).toHaveBeenCalledTimes(times);
+  });
+
+  it('a drag that collapses the header is for the header alone: the log under it stays put', async () => {
+    await quiet();
+    vi.mocked(MarketReq.getIntChangeList).mockResolvedValue([BeanLogObj.fromJson({ id: 1, points: 5, createTime: 1 })]);
+    render(<AppNavigator initial={<BeanPage />} />);
+    const row = await screen.findByText('+5');
+    const track = row.closest('.refresh-view__track') as HTMLElement;
+    // A list as tall as its view: at its end, where a drag up would pull it.
+    for (const k of ['clientHeight', 'scrollHeight']) Object.defineProperty(track.parentElement, k, { value: 400 });
+    const at = (y: number) => ({ touches: [{ clientX: 10, clientY: y }] });
+    fireEvent.touchStart(row, at(300));
+    const moved = [fireEvent.touchMove(row, at(290)), fireEvent.touchMove(row, at(250))];
+    // Both moves were kept from scrolling, and neither reached the list's own pull.
+    expect(moved).toEqual([false, false]);
+    expect(track.style.transform).toBe('');
+    fireEvent.touchEnd(row, { touches: [] });
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { am } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
@@ -76,7 +76,7 @@ export function BeanPage({ refreshProfile = false }: BeanPageProps) {
   const tr = useI18n();
   const scroller = useRef<HTMLDivElement>(null);
   const expanded = useRef(true);
-  const last = useRef<{ x: number; y: number } | null>(null);
+  const pages = useRef<HTMLDivElement>(null);
   const [reloading, setReloading] = useState(false);
   const [generation, setGeneration] = useState(0);
   const [pageHeight, setPageHeight] = useState(0);
@@ -104,20 +104,42 @@ export function BeanPage({ refreshProfile = false }: BeanPageProps) {
     return () => ro.disconnect();
   }, []);
 
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    last.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const t = e.touches[0];
-    const before = last.current;
-    if (!t || !before) return;
-    last.current = { x: t.clientX, y: t.clientY };
-    const next = dragRule(expanded.current, t.clientX - before.x, t.clientY - before.y);
-    if (next === null || !scroller.current) return;
-    expanded.current = next;
-    animateTo(scroller.current, next ? 0 : collapseExtent());
-  };
+  // The drag rule, ahead of the lists: a drag that opens or closes the header is the header's
+  // alone, so the list under the finger neither scrolls nor pulls with it.
+  useEffect(() => {
+    const el = pages.current;
+    if (!el) return;
+    let last: { x: number; y: number } | null = null;
+    let taken = false;
+    const start = (e: globalThis.TouchEvent) => {
+      const t = e.touches[0];
+      last = t ? { x: t.clientX, y: t.clientY } : null;
+      taken = false;
+    };
+    const move = (e: globalThis.TouchEvent) => {
+      const t = e.touches[0];
+      if (taken) {
+        e.stopPropagation();
+        if (e.cancelable) e.preventDefault();
+        return;
+      }
+      if (!t || !last) return;
+      const next = dragRule(expanded.current, t.clientX - last.x, t.clientY - last.y);
+      last = { x: t.clientX, y: t.clientY };
+      if (next === null || !scroller.current) return;
+      taken = true;
+      e.stopPropagation();
+      if (e.cancelable) e.preventDefault();
+      expanded.current = next;
+      animateTo(scroller.current, next ? 0 : collapseExtent());
+    };
+    el.addEventListener('touchstart', start, { capture: true, passive: true });
+    el.addEventListener('touchmove', move, { capture: true, passive: false });
+    return () => {
+      el.removeEventListener('touchstart', start, { capture: true });
+      el.removeEventListener('touchmove', move, { capture: true });
+    };
+  }, []);
 
   /** After an exchange: the loading view until the profile is reloaded, then both logs anew. */
   const refresh = async () => {
@@ -152,7 +174,7 @@ export function BeanPage({ refreshProfile = false }: BeanPageProps) {
                   indicatorSize={ExTabBarIndicatorSize.label}
                 />
               </div>
-              <div className="bean-page__pages" style={{ height: pageHeight }} onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
+              <div ref={pages} className="bean-page__pages" style={{ height: pageHeight }}>
                 {reloading ? (
                   <LoadingView />
                 ) : (
