@@ -59,7 +59,11 @@ describe('sign-in', () => {
     const registered = await fresh.post('auth/registerLoginMobile.do', { dialCode: '44', mobile: '7700900123', code });
     expect(registered.json).toMatchObject({ errcode: 0, data: { role: 1, newUser: 1 } });
     fresh.token = registered.headers.get('t')!;
-    expect((await fresh.get('learner/getMyStudent.do')).json).toEqual({ errcode: 0, message: '', data: [] });
+    const students = (await fresh.get('learner/getMyStudent.do')).json.data as { id: number; realname: string }[];
+    expect(students).toEqual([expect.objectContaining({ realname: '', birthday: 0 })]);
+    // The way in: the questionnaire and the trial booking name that student.
+    expect((await fresh.get(`learner/getBookStatus.do?userId=${students[0].id}`)).json).toEqual({ errcode: 0, message: '', data: [] });
+    expect((await fresh.get(`learner/getPendingPage.do?userId=${students[0].id}&pageNum=1`)).json).toMatchObject({ errcode: 0, data: { items: [] } });
   });
 
   it('a wrong password counts up to the captcha, which then lets the right password in', async () => {

@@ -156,6 +156,8 @@ function registerLoginMobile(ctx: ApiContext): SignInOutcome {
       ctx.now,
     );
     store.data.accounts.push(account);
+    // A new family starts with one student, unnamed until the trial booking gives the name.
+    store.data.students.push({ id: store.nextId(), accountId: id, username: '', realname: '', gender: 0, header: '', birthday: 0 });
   }
   account.failedLogins = 0;
   return { env: ok(signInData(account, { newUser })), account, loginName: `+${phone.dialCode}${phone.mobile}` };
