@@ -1,7 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnterClassObj } from '@/obj/enter_class_obj';
 import { Cls, LessonObj } from '@/obj/lesson_obj';
 import { Student } from '@/obj/student';
+import { devicePlatform } from '@/platform/device';
+import { runtime } from '@/platform/runtime';
 import { SimulatedClassroomChannel, type ClassroomChannel, type SimulatedCall } from '@/platform/classroom';
 import { tips } from '@/util/dialog_util';
 import { BookReq } from '@/util/dio/req/book_req';
@@ -15,13 +17,13 @@ import { TkyBridge } from './tky/tky_bridge';
 import { XdyBridge } from './xdy/xdy_bridge';
 
 vi.mock('@/platform/preferences', () => import('@/util/dio/memory_store'));
+vi.mock('@/platform/device', async (actual) => ({ ...(await actual<object>()), devicePlatform: vi.fn(() => 'other') }));
 vi.mock('@/util/dialog_util', () => ({ loading: vi.fn(() => ({ close: vi.fn() })), tips: vi.fn(async () => true), showAppBottom: vi.fn() }));
 vi.mock('@/util/nav_util', () => ({ jump: vi.fn(async () => undefined) }));
 vi.mock('@/util/permission_util', () => ({ getPermission: vi.fn(async () => true) }));
 vi.mock('@/util/toast_util', () => ({ t: vi.fn(async () => undefined) }));
 
 const TKY_ROOM = 'https://tky.tavelo.test/tky/room/serial/6000801/index.html';
-const XDY_ROOM = 'https://xdy.tavelo.test/xdy/room?clsId=60103&role=student';
 
 const lesson = (name = '王小明') => new LessonObj(90008, 60008, new Cls(301, 2, 3, 2, '', 1_700_000_000_000), new Student(5101, 'tommy.wang', name));
 
@@ -37,12 +39,16 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.clearAllMocks();
   vi.mocked(getPermission).mockResolvedValue(true);
+  vi.mocked(devicePlatform).mockReturnValue('other');
   tky = fake();
   xdy = fake();
   TkyBridge.channel = tky as unknown as ClassroomChannel;
   XdyBridge.channel = xdy as unknown as ClassroomChannel;
   S.setV(SK.id, 5101);
   S.setV(SK.username, 'tommy.wang');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const room = (supplier: number, url: string) => vi.spyOn(BookReq, 'getRoomData').mockResolvedValue(new EnterClassObj(supplier, url));
@@ -71,18 +77,32 @@ describe('entering a class', () => {
     ['ending in "serial"', 'https://tky.tavelo.test/tky/room/serial'],
     ['on another host', 'https://evil.example/tky/room/serial/6000801'],
     ['over http', 'http://tky.tavelo.test/tky/room/serial/6000801'],
-  ])('refuses a TKY address %s with the "ERROR:" dialog', async (_, url) => {
+  ])('refuses a TKY address %s, saying so in the app language', async (_, url) => {
     room(1, url);
     await EnterClass.enterClassRoom(lesson(), true);
     expect(tky.invokeMethod).not.toHaveBeenCalled();
-    expect(vi.mocked(tips).mock.calls[0][0]).toMatch(/^ERROR:/);
+    expect(tips).toHaveBeenCalledWith('ROOM_ADDRESS_ERROR');
   });
 
-  it('hands the XDY address on with the app language set in its query', async () => {
-    room(2, XDY_ROOM);
+  it('hands a signed XDY address on unchanged, with the app language appended', async () => {
+    const signed = 'https://xdy.tavelo.test/xdy/room?clsId=60103&ret=/room/end&sign=k/9x+Q==';
+    room(2, signed);
     await EnterClass.enterClassRoom(lesson(), false);
-    expect(xdy.invokeMethod).toHaveBeenCalledWith('joinXdyRoom', `${XDY_ROOM}&language=zh-cn`);
+    expect(xdy.invokeMethod).toHaveBeenCalledWith('joinXdyRoom', `${signed}&language=zh-cn`);
     expect(tky.invokeMethod).not.toHaveBeenCalled();
+  });
+
+  it('sends Android one JSON text of the record, in its key order, with client type "2"', async () => {
+    vi.mocked(devicePlatform).mockReturnValue('android');
+    vi.spyOn(runtime, 'platform').mockReturnValue('android');
+    room(1, TKY_ROOM);
+    await EnterClass.enterClassRoom(lesson(), false);
+    const [method, arg] = tky.invokeMethod.mock.calls[0];
+    expect(method).toBe('joinTkyRoom');
+    expect(typeof arg).toBe('string');
+    const record = JSON.parse(arg as string) as Record<string, string>;
+    expect(Object.keys(record)).toEqual(['serial', 'userrole', 'host', 'server', 'port', 'nickname', 'clientType', 'userid', 'password']);
+    expect(record).toMatchObject({ serial: '6000801', userrole: '4', clientType: '2', nickname: "王小明 's parent", password: '6083' });
   });
 
   it('opens the permission page when the microphone is refused, and joins nothing', async () => {
@@ -119,10 +139,10 @@ describe('entering a class', () => {
     expect(tips).toHaveBeenCalledWith('CLS_FINISHED');
   });
 
-  it.each([0, 3])('a granted room of supplier %i shows an empty dialog and joins nothing', async (supplier) => {
+  it.each([0, 3])('a granted room of supplier %i says the app cannot open it, and joins nothing', async (supplier) => {
     room(supplier, TKY_ROOM);
     await EnterClass.enterClassRoom(lesson(), true);
-    expect(tips).toHaveBeenCalledWith('');
+    expect(tips).toHaveBeenCalledWith('ROOM_NOT_SUPPORTED');
     expect(tky.invokeMethod).not.toHaveBeenCalled();
     expect(xdy.invokeMethod).not.toHaveBeenCalled();
   });
@@ -151,6 +171,13 @@ describe('the device-test room', () => {
     expect(used.invokeMethod).toHaveBeenCalledTimes(1);
     if (service === 'tky') expect(tky.invokeMethod.mock.calls[0][1]).toMatchObject({ serial: '95101', userrole: '2', userid: '5101' });
     expect(vi.mocked(getPermission).mock.calls.map((c) => c[0])).toEqual(['camera', 'microphone', 'storage', 'photos']);
+  });
+
+  it('says why when the address is of neither service, and asks no permission', async () => {
+    vi.spyOn(BookReq, 'getTestRoomInfo').mockResolvedValue('https://rooms.example.com/testroom/95101');
+    await EnterClass.enterTestRoom();
+    expect(tips).toHaveBeenCalledWith('ROOM_ADDRESS_ERROR');
+    expect(getPermission).not.toHaveBeenCalled();
   });
 });
 

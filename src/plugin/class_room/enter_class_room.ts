@@ -18,8 +18,6 @@ import { TkyPlayBackList } from '@/widgets/videos/tky_play_back_list';
 import { serviceUrl, tkySerial } from './room_address';
 import { TkyBridge } from './tky/tky_bridge';
 import { XdyBridge } from './xdy/xdy_bridge';
-
-/** The classroom service of a room. Not the server's `roomSupplier` numbers: see `roomTypeOf`. */
 import { roomLeft, roomState } from './room_state';
 import { RoomType, roomTypeOf, Supplier, type EnterRoomOptions, type RoomObj } from './room_type';
 
@@ -27,9 +25,11 @@ import { RoomType, roomTypeOf, Supplier, type EnterRoomOptions, type RoomObj } f
 class RoomError extends Error {}
 
 const ROOM_ADDRESS = 'ROOM_ADDRESS_ERROR';
+/** A room of a classroom service this app doesn't know. */
+const ROOM_UNSUPPORTED = 'ROOM_NOT_SUPPORTED';
 
-/** The message of a failure: a key of ours translated, anything else as it is. */
-const reason = (e: unknown): string => (e instanceof RoomError ? i18n(e.message) : e instanceof Error ? e.message : String(e));
+/** What a failure tells the family: a key of ours, else the plain "ERROR" (the detail goes to the log). */
+const reason = (e: unknown): string => i18n(e instanceof RoomError ? e.message : 'ERROR');
 
 const storedId = (): number | undefined => S.getV(SK.id, ValueType.INT) ?? undefined;
 
@@ -92,7 +92,7 @@ export class EnterClassRoom {
       }
       if (!joined) void t(i18n('ERROR'));
     } catch (e) {
-      await tips(`ERROR:${reason(e)}`);
+      await tips(reason(e));
       error(`进入教室失败:${String(e)}`);
     }
   }
@@ -210,12 +210,13 @@ export class EnterClassRoom {
         case RoomType.xdy:
           return xdyRoom(data.url);
         default:
-          await tips(data.message === '' ? '' : i18n(data.message));
+          // Never an empty dialog: a refusal's own message, else that this app can't open the room.
+          await tips(i18n(data.message || ROOM_UNSUPPORTED));
           return undefined;
       }
     } catch (e) {
       error(`解析教室id失败:${String(e)}`);
-      await tips(`ERROR:${reason(e)}`);
+      await tips(reason(e));
       return undefined;
     }
   }
@@ -232,11 +233,11 @@ export class EnterClassRoom {
       const base = q < 0 ? address : address.slice(0, q);
       const tky = Config.tkyHostMarker === '' ? -1 : base.indexOf(Config.tkyHostMarker);
       const xdy = Config.xdyHostMarker === '' ? -1 : base.indexOf(Config.xdyHostMarker);
-      if (tky < 0 && xdy < 0) return undefined;
+      if (tky < 0 && xdy < 0) throw new RoomError(ROOM_ADDRESS);
       if (tky >= 0 && (xdy < 0 || tky < xdy)) return tkyRoom(address);
       return xdyRoom(address);
     } catch (e) {
-      await tips(`ERROR:${reason(e)}`);
+      await tips(reason(e));
       error(`IT测试解析教室id失败:${String(e)}`);
       return undefined;
     }

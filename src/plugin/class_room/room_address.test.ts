@@ -31,8 +31,9 @@ describe('service addresses', () => {
   it.each([
     ['https://xdy.tavelo.test/room?clsId=1', 'en_US', 'https://xdy.tavelo.test/room?clsId=1&language=en'],
     ['https://xdy.tavelo.test/room', 'zh_HK', 'https://xdy.tavelo.test/room?language=zh-tw'],
-    ['https://xdy.tavelo.test/room?language=en#top', 'zh_CN', 'https://xdy.tavelo.test/room?language=zh-cn#top'],
+    // A signed query is kept byte for byte: nothing re-encoded, nothing put in order.
+    ['https://xdy.tavelo.test/room?b=1&a=x%2Fy&sign=ab/c+d==', 'zh_CN', 'https://xdy.tavelo.test/room?b=1&a=x%2Fy&sign=ab/c+d==&language=zh-cn'],
   ])('%s in %s', (address, lang, sent) => {
-    expect(withLanguage(new URL(address), lang)).toBe(sent);
+    expect(withLanguage(address, lang)).toBe(sent);
   });
 });

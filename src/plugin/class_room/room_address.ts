@@ -39,9 +39,10 @@ export function xdyLanguage(lang: string): string {
   }
 }
 
-/** The XDY address with "language" set in its query (replacing any the server put there). */
-export function withLanguage(url: URL, lang: string): string {
-  const u = new URL(url.href);
-  u.searchParams.set('language', xdyLanguage(lang));
-  return u.href;
+/**
+ * The XDY address as the server gave it with "&language=" and the code appended: the rest is
+ * left byte for byte, as a signed address must be ("?" starts the query when it has none).
+ */
+export function withLanguage(address: string, lang: string): string {
+  return `${address}${address.includes('?') ? '&' : '?'}language=${xdyLanguage(lang)}`;
 }

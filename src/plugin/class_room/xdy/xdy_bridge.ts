@@ -34,13 +34,12 @@ export class XdyBridge {
   }
 
   private static async send(method: string, address: string, failure: string): Promise<boolean> {
-    const url = serviceUrl(address, 'xdy');
-    if (!url) {
+    if (!serviceUrl(address, 'xdy')) {
       error(`${failure}not an address of the XDY service`);
       return false;
     }
     try {
-      await XdyBridge.channel.invokeMethod(method, withLanguage(url, getAppLang()));
+      await XdyBridge.channel.invokeMethod(method, withLanguage(address, getAppLang()));
       return true;
     } catch (e) {
       error(`${failure}${String(e)}`);
