@@ -17,7 +17,7 @@ import { CustomAppbar } from '@/widgets/custom_appbar';
 import { EmptyView } from '@/widgets/empty_view';
 import { ExTabBar } from '@/widgets/ex_tab_bar';
 import { LoadingView } from '@/widgets/loading_view';
-import { useScaffold } from '@/widgets/safe_scaffold';
+import { darkOverlay, SafeScaffold, useScaffold } from '@/widgets/safe_scaffold';
 import { CalendarStyleClass } from './cale_style';
 import { ListStyle } from './list_style';
 
@@ -144,29 +144,34 @@ export function CoursePage() {
     );
 
   return (
-    <div className="course-page" data-page="CoursePage" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <CustomAppbar title="COURSE" leading={<Leading pageContext={scaffold} />} />
-      <DefaultTabController length={2}>
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <FuncBar shown={funcVisible} />
-          <div
-            className="course-page__tabbar"
-            style={{ display: 'flex', alignItems: 'center', height: dh(96), background: cssColor(TH.white()), borderRadius: `${dw(20)}px ${dw(20)}px 0 0` }}
-          >
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <ExTabBar
-                isScrollable
-                tabs={[tr('LIST_STYLE'), tr('CALE_STYLE')]}
-                indicator={new CircleTabIndicator({ color: TH.theme(), width: 4 })}
-                labelColor={TH.theme()}
-                unselectedLabelColor={0xff000000}
-              />
+    <SafeScaffold
+      overlayStyle={darkOverlay}
+      body={
+        <div className="course-page" data-page="CoursePage" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <CustomAppbar title="COURSE" leading={<Leading pageContext={scaffold} />} />
+          <DefaultTabController length={2}>
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              <FuncBar shown={funcVisible} />
+              <div
+                className="course-page__tabbar"
+                style={{ display: 'flex', alignItems: 'center', height: dh(96), background: cssColor(TH.white()), borderRadius: `${dw(20)}px ${dw(20)}px 0 0` }}
+              >
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <ExTabBar
+                    isScrollable
+                    tabs={[tr('LIST_STYLE'), tr('CALE_STYLE')]}
+                    indicator={new CircleTabIndicator({ color: TH.theme(), width: 4 })}
+                    labelColor={TH.theme()}
+                    unselectedLabelColor={0xff000000}
+                  />
+                </div>
+                <AppTimeZone />
+              </div>
+              {body}
             </div>
-            <AppTimeZone />
-          </div>
-          {body}
+          </DefaultTabController>
         </div>
-      </DefaultTabController>
-    </div>
+      }
+    />
   );
 }

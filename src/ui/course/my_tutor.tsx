@@ -1,7 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { useSafeState } from '@/mod/safe_state';
-import { failureOf } from '@/obj/failure';
 import type { Tutor } from '@/obj/tutor';
 import { DefaultTabController, useTabController, useTabIndex } from '@/plugin/ex_tabbar_view/tab_controller';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
@@ -10,12 +7,10 @@ import { Exint } from '@/util/ext_util';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
-import { EmptyView } from '@/widgets/empty_view';
-import { ErrorView } from '@/widgets/error_view';
 import { ExTabBar } from '@/widgets/ex_tab_bar';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { LoadingView } from '@/widgets/loading_view';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
+import { LoadView, useLoad } from '@/widgets/use_load';
 
 /** One line of a tutor card: the icon, the label and its value. */
 export function InfoRow({ label, value }: { label: string; value?: string }) {
@@ -93,41 +88,27 @@ function TutorTabs({ tutors }: { tutors: Tutor[] }) {
 /** The tutors the current student may book: a tab each. */
 export function MyTutor() {
   const tr = useI18n();
-  const [tutors, setTutors] = useState<Tutor[] | undefined>(undefined);
-  const [failure, setFailure] = useState<string>();
-  const { isMounted } = useSafeState();
-  const init = useCallback(async () => {
-    const list = await BookReq.getMyTutor();
-    if (!isMounted()) return;
-    setFailure(failureOf(list));
-    setTutors(list);
-  }, [isMounted]);
-  useEffect(() => {
-    const timer = setTimeout(() => void init());
-    return () => clearTimeout(timer);
-  }, [init]);
-
-  let body;
-  if (tutors === undefined) body = <LoadingView />;
-  else if (failure !== undefined) body = <ErrorView message={failure} onRetry={init} />;
-  else if (tutors.length === 0) body = <EmptyView text="NO_DATA" onTap={() => void init()} />;
-  else
-    body = (
-      <DefaultTabController length={tutors.length}>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div className="my-tutor__tabs" style={{ padding: `${dw(25)}px 0` }}>
-            <TutorTabs tutors={tutors} />
+  const tutors = useLoad(() => BookReq.getMyTutor(), []);
+  const body = (
+    <LoadView
+      state={tutors}
+      builder={(list) => (
+        <DefaultTabController length={list.length}>
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <div className="my-tutor__tabs" style={{ padding: `${dw(25)}px 0` }}>
+              <TutorTabs tutors={list} />
+            </div>
+            <div style={{ flex: 1, minHeight: 0 }}>
+              <ExTabBarView bounce>
+                {list.map((t) => (
+                  <TutorCard key={t.id} tutor={t} />
+                ))}
+              </ExTabBarView>
+            </div>
           </div>
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <ExTabBarView bounce>
-              {tutors.map((t) => (
-                <TutorCard key={t.id} tutor={t} />
-              ))}
-            </ExTabBarView>
-          </div>
-        </div>
-      </DefaultTabController>
-    );
-
+        </DefaultTabController>
+      )}
+    />
+  );
   return <SafeScaffold defaultAppBar title={tr('MY_TUTOR')} overlayStyle={darkOverlay} body={<div className="my-tutor" style={{ height: '100%' }}>{body}</div>} />;
 }

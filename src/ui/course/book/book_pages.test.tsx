@@ -5,6 +5,7 @@ import { um } from '@/mod/user/user_mod';
 import { BookClassObj, BookUser } from '@/obj/book_class_obj';
 import { Course } from '@/obj/course';
 import { ErrObj } from '@/obj/err_obj';
+import { markFailed } from '@/obj/failure';
 import { BookClassState, Student } from '@/obj/student';
 import { Tutor } from '@/obj/tutor';
 import { TutorObj } from '@/obj/tutor_obj';
@@ -60,7 +61,7 @@ describe('the booking stage', () => {
     [[{ courseId: 300, level: 0 }, { courseId: 301, level: 2 }], 'formal'],
     [[], 'info'],
   ])('statuses %j open on %s', async (statuses, stage) => {
-    vi.spyOn(BookReq, 'getBookState').mockImplementation(async () => ({
+    vi.spyOn(BookReq, 'bookStage').mockImplementation(async () => ({
       state: statuses.length === 0 ? BookClassState.info : statuses.some((s) => s.level !== 0) ? BookClassState.formal : BookClassState.trial,
       courseId: statuses[0]?.courseId,
     }));
@@ -70,10 +71,14 @@ describe('the booking stage', () => {
     await waitFor(() => expect(document.querySelector('[data-page="BookPage"]')?.getAttribute('data-stage')).toBe(stage), LONG);
   });
 
-  it('offers a retry when the status cannot be read, instead of a spinner that never ends', async () => {
-    const check = vi.spyOn(BookReq, 'getBookState').mockResolvedValueOnce(undefined).mockResolvedValue({ state: BookClassState.info, courseId: undefined });
+  it.each([
+    ['NETWORK_ERROR', 'Network error. Please check your connection and try again.'],
+    ['NO_PERMISSION', "You don't have permission to do this"],
+  ])('tells a failed status read (%s) as it is, with a retry that works', async (failure, shown) => {
+    const check = vi.spyOn(BookReq, 'bookStage').mockResolvedValueOnce({ failure }).mockResolvedValue({ state: BookClassState.info, courseId: undefined });
     await opened(<BookPage />);
     await settle(500);
+    expect(screen.getByRole('alert').textContent).toContain(shown);
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Retry' }, LONG)));
     await waitFor(() => expect(document.querySelector('[data-stage]')?.getAttribute('data-stage')).toBe('info'), LONG);
     expect(check).toHaveBeenCalledTimes(2);
@@ -82,7 +87,7 @@ describe('the booking stage', () => {
 
 describe('the questionnaire', () => {
   it('shows "0000" for a birthday of 0 and keeps "SUBMIT" off until a year is picked', async () => {
-    vi.spyOn(BookReq, 'getBookState').mockResolvedValue(undefined);
+    vi.spyOn(BookReq, 'bookStage').mockResolvedValue({ failure: 'NETWORK_ERROR' });
     await opened(<CheckBookInfo birthday={0} />);
     expect(document.querySelector('[data-birth-year]')?.textContent).toBe('0000');
     await act(async () => fireEvent.click(button('No')));
@@ -107,9 +112,39 @@ describe('the questionnaire', () => {
     expect(document.querySelector('.loading-dialog')).toBeNull();
   });
 
+  // Each step taps a choice, or checks "SUBMIT" and which rows are ticked.
+  type Step = string | { submit: boolean; ticked?: string[] };
+  it.each<[string, Step[], Record<string, unknown>]>([
+    [
+      'No, then Yes: the level and the language are cleared, the earlier reading option too',
+      ['Yes', 'Can read pinyin', 'No', 'Korean', 'Complete sentences', { submit: true, ticked: ['Complete sentences'] }, 'Yes', { submit: false, ticked: [] }, 'Knows about 200 characters', { submit: false }, 'Can read pinyin', { submit: true }],
+      { motherLanguage: 'zh', initReadingLevel: 1, initCharacterLevel: 2, initChineseLevel: undefined },
+    ],
+    [
+      'Yes, then No: the level is cleared and a language must be chosen',
+      ['Yes', 'Can read pinyin', 'Knows about 200 characters', { submit: true }, 'No', { submit: false, ticked: [] }, 'Complete sentences', { submit: false }, 'Korean', { submit: true, ticked: ['Complete sentences'] }],
+      { motherLanguage: 'ko', initReadingLevel: undefined, initCharacterLevel: undefined, initChineseLevel: 2 },
+    ],
+  ])('switching the home language: %s', async (_, steps, sent) => {
+    const update = vi.spyOn(BookReq, 'updateBookInfo').mockResolvedValue(ErrObj.ok);
+    await opened(<CheckBookInfo birthday={new Date(2019, 5, 1).getTime()} />);
+    const ticked = () => screen.queryAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent);
+    for (const [i, step] of steps.entries()) {
+      if (typeof step === 'string') {
+        const radio = screen.queryByRole('radio', { name: step });
+        await act(async () => fireEvent.click(radio ?? button(step)));
+        continue;
+      }
+      expect(!disabled(button('Submit')), `step ${i}`).toBe(step.submit);
+      if (step.ticked) expect(ticked(), `step ${i}`).toEqual(step.ticked);
+    }
+    await act(async () => fireEvent.click(button('Submit')));
+    expect(update).toHaveBeenCalledWith({ year: '2019', ...sent });
+  });
+
   it('keeps the answers after a refusal, shows its message and asks the stage again', async () => {
     vi.spyOn(BookReq, 'updateBookInfo').mockResolvedValue(ErrObj.fail('PARAM_ERROR'));
-    const check = vi.spyOn(BookReq, 'getBookState').mockResolvedValue({ state: BookClassState.info, courseId: undefined });
+    const check = vi.spyOn(BookReq, 'bookStage').mockResolvedValue({ state: BookClassState.info, courseId: undefined });
     um().changeBookState(BookClassState.info);
     await opened(<CheckBookInfo birthday={new Date(2019, 5, 1).getTime()} />);
     await act(async () => fireEvent.click(button('No')));
@@ -125,11 +160,40 @@ describe('the questionnaire', () => {
   });
 });
 
+describe('the trial picker', () => {
+  it.each([
+    ['10:17', '10:30', 33 - 7],
+    ['10:00', '10:00', 33 - 6],
+    ['23:10', undefined, 0],
+  ])('at %s shows tomorrow from %s on, and every row of the days after', async (now, first, count) => {
+    const [h, m] = now.split(':').map(Number);
+    vi.useFakeTimers({ now: new Date(2026, 4, 5, h, m, 30), toFake: ['Date'] });
+    try {
+      vi.spyOn(BookReq, 'bookStage').mockResolvedValue({ state: BookClassState.trial, courseId: 300 });
+      const ask = vi.spyOn(BookReq, 'getTrialBookTime').mockResolvedValue(new Map());
+      um().changeBookState(BookClassState.trial);
+      await opened(<BookPage />);
+      const times = () => [...document.querySelectorAll('.time-list__row')].map((r) => r.getAttribute('data-time'));
+      await waitFor(() => expect(ask).toHaveBeenCalled(), LONG);
+      await settle(50);
+      expect([times()[0], times().length]).toEqual([first, count]);
+      if (count === 0) expect(screen.getByText('Nothing here yet')).toBeTruthy();
+      // The whole week is asked for, from tomorrow at this minute.
+      expect(ask.mock.calls[0].slice(0, 2)).toEqual([new Date(2026, 4, 6, h, m).getTime(), new Date(2026, 4, 13).getTime()]);
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: /05-07/ })));
+      await settle(50);
+      expect([times()[0], times().length]).toEqual(['07:00', 33]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the trial form', () => {
   const time = new Date(2026, 4, 6, 10, 30);
 
   it('is sent without a contact record as a WeChat account, keeping "_" and "-"', async () => {
-    vi.spyOn(BookReq, 'getTiralInfo').mockResolvedValue(undefined);
+    vi.spyOn(BookReq, 'getTiralInfo').mockResolvedValue({});
     const book = vi.spyOn(BookReq, 'bookTiralClass').mockResolvedValue(ErrObj.ok);
     await opened(<BookTiralClass time={time} courseId={300} />);
     const name = await screen.findByRole('textbox', { name: 'English name' }, LONG);
@@ -156,6 +220,24 @@ describe('the trial form', () => {
     await okTips();
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(end).toBe(closed);
+  });
+
+  it('tells a contact record that could not be read from an empty one, and fills the form after a retry', async () => {
+    vi.spyOn(BookReq, 'getTiralInfo')
+      .mockResolvedValueOnce(markFailed({}, 'NETWORK_ERROR'))
+      .mockResolvedValue({ realname: 'Lele', chatAccount: '+85261234567', chatAccountType: 1 });
+    const book = vi.spyOn(BookReq, 'bookTiralClass');
+    await opened(<BookTiralClass time={time} courseId={300} />);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain('Network error'), LONG);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    await act(async () => fireEvent.click(button('Confirm booking')));
+    expect(book).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(button('Retry')));
+    const account = await screen.findByRole('textbox', { name: 'Your WeChat ID' }, LONG);
+    expect((account as HTMLInputElement).value).toBe('+85261234567');
+    // The "+" of a phone number can be typed again.
+    fireEvent.change(account, { target: { value: '+85261234568' } });
+    expect((account as HTMLInputElement).value).toBe('+85261234568');
   });
 
   it('asks for the missing field and sends nothing', async () => {
@@ -192,6 +274,20 @@ describe('the booking card', () => {
     expect(screen.getByRole('radio', { name: '2' }).getAttribute('aria-checked')).toBe('true');
   });
 
+  it.each([
+    ['zh_CN', '11:30 12月31日, 周四'],
+    ['zh_HK', '11:30 12月31日, 週四'],
+    ['en_US', '11:30 Dec 31st, Thu'],
+  ] as const)('writes the slot in %s as "%s"', async (lang, line) => {
+    await setTestLang(lang);
+    try {
+      await opened(<CheckPage index={0} tutor={tutor} bookClass={course} time={new Date(2026, 11, 31, 11, 30)} />);
+      expect(document.querySelector('.book-card .slot-time')?.textContent).toBe(line);
+    } finally {
+      await setTestLang('en_US');
+    }
+  });
+
   it('sends the choices and closes with true only on success', async () => {
     const book = vi.spyOn(BookReq, 'bookClass').mockResolvedValue(ErrObj.ok);
     const { result } = await opened<boolean>(<CheckPage index={0} tutor={tutor} bookClass={course} time={time} />);
@@ -207,7 +303,7 @@ describe('the course list', () => {
     ['not confirmed', new BookClassObj('T', 1, 301, 5, 0, new BookUser(), new Course('Kids')), 'Please ask your course consultant to confirm this course'],
     ['with no classes left', new BookClassObj('T', 1, 301, 0, 1, new BookUser(), new Course('Kids')), 'There are no classes left on this course'],
   ])('refuses a course %s', async (_, c, text) => {
-    vi.spyOn(BookReq, 'getBookState').mockResolvedValue({ state: BookClassState.formal, courseId: 301 });
+    vi.spyOn(BookReq, 'bookStage').mockResolvedValue({ state: BookClassState.formal, courseId: 301 });
     vi.spyOn(BookReq, 'getBookClassList').mockResolvedValue([c]);
     const teachers = vi.spyOn(BookReq, 'getBookTeacherList');
     um().changeBookState(BookClassState.formal);

@@ -1,9 +1,10 @@
 import IconUser from '@tabler/icons-react/dist/esm/icons/IconUser.mjs';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import { A } from '@/util/app_util';
 import { DU, type InputFilter } from '@/util/data_util';
+import type { JsonMap } from '@/obj/read';
 import { BookReq } from '@/util/dio/req/book_req';
 import { df, dw } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
@@ -11,9 +12,9 @@ import { AppTextField } from '@/widgets/app_text_field';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { OutBtn } from '@/widgets/btn/out_btn';
 import { ICONS } from '@/widgets/icons';
-import { LoadingView } from '@/widgets/loading_view';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { LoadView, useLoad } from '@/widgets/use_load';
 import { BookSuccess } from './book_success';
 import { SlotTime } from './slot_time';
 
@@ -22,35 +23,52 @@ export const WECHAT = 1;
 /** The trial form closes as booked on this refusal: a trial class is booked already. */
 const TRIAL_BOOKED = 4;
 
-/** A messaging account: letters, digits, "_" and "-" (WeChat ids hold them), no blanks. */
-export const accountFilter: InputFilter = (text) => text.replace(/[^0-9A-Za-z_-]/g, '');
+/** A messaging account: letters, digits, "_" and "-" (WeChat ids hold them) and "+" (a phone number), no blanks. */
+export const accountFilter: InputFilter = (text) => text.replace(/[^0-9A-Za-z_+-]/g, '');
 
-/** The trial form: the child's English name and a messaging account. Closes with true once booked. */
-export function BookTiralClass({ time, courseId }: { time: Date; courseId: number }) {
+/** The contact the form starts from: the server's record, or empty fields and WeChat when it has none. */
+interface Contact {
+  realname: string;
+  chatAccount: string;
+  chatAccountType: number;
+}
+
+const contactOf = (info: JsonMap): Contact =>
+  Object.keys(info).length === 0
+    ? { realname: '', chatAccount: '', chatAccountType: WECHAT }
+    : {
+        realname: typeof info.realname === 'string' ? info.realname : '',
+        chatAccount: typeof info.chatAccount === 'string' ? info.chatAccount : '',
+        chatAccountType: typeof info.chatAccountType === 'number' ? info.chatAccountType : 0,
+      };
+
+/** The contact record, a short moment after it came (a failure keeps its mark). */
+async function loadContact(): Promise<JsonMap> {
+  const info = await BookReq.getTiralInfo();
+  await new Promise((done) => setTimeout(done, 300));
+  return info;
+}
+
+/** "CANCEL" and "APPOINTMENT_COMPLETED"; the latter without an action until the form can be sent. */
+function FormButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm?: () => void }) {
   const tr = useI18n();
-  const route = useOwnRoute();
-  const [name, setName] = useState('');
-  const [account, setAccount] = useState('');
-  const [type, setType] = useState(WECHAT);
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const info = await BookReq.getTiralInfo();
-      if (!live) return;
-      // Without a record the fields stay empty and the type stays WeChat.
-      if (info) {
-        setName(typeof info.realname === 'string' ? info.realname : '');
-        setAccount(typeof info.chatAccount === 'string' ? info.chatAccount : '');
-        setType(typeof info.chatAccountType === 'number' ? info.chatAccountType : 0);
-      }
-      await new Promise((done) => setTimeout(done, 300));
-      if (live) setReady(true);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  return (
+    <div style={{ display: 'flex', gap: dw(60), padding: dw(40) }}>
+      <div className="book-wide" style={{ flex: 1 }}>
+        <OutBtn text={tr('CANCEL')} height={dw(80)} color={TH.disable()} textStyle={{ color: '#000', fontSize: df(32) }} onPressed={onCancel} />
+      </div>
+      <div className="book-wide" style={{ flex: 1 }}>
+        <ColBtn text={tr('APPOINTMENT_COMPLETED')} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={onConfirm} />
+      </div>
+    </div>
+  );
+}
+
+/** The inputs, filled from the contact record, and the buttons that send them. */
+function TrialForm({ time, courseId, contact, close }: { time: Date; courseId: number; contact: Contact; close: (booked?: true) => void }) {
+  const tr = useI18n();
+  const [name, setName] = useState(contact.realname);
+  const [account, setAccount] = useState(contact.chatAccount);
 
   // One booking at a time: a second tap before the loading dialog covers the form sends nothing.
   const busy = useRef(false);
@@ -72,51 +90,65 @@ export function BookTiralClass({ time, courseId }: { time: Date; courseId: numbe
     }
     A.unFocus();
     const dialog = A.loading();
-    const r = await BookReq.bookTiralClass({ chatAccount, chatAccountType: type, courseId, realname, startTime: time.getTime() });
+    const r = await BookReq.bookTiralClass({ chatAccount, chatAccountType: contact.chatAccountType, courseId, realname, startTime: time.getTime() });
     dialog.close();
     if (r.success) {
       um().updateStuInfo({ name: realname });
       await A.jump(<BookSuccess time={time} />);
-      route?.close(true);
+      close(true);
       return;
     }
     await A.tips(A.i18n(DU.getErrMsgKey(r.message || 'ERROR')));
-    if (r.errcode === TRIAL_BOOKED) route?.close(true);
+    if (r.errcode === TRIAL_BOOKED) close(true);
   };
 
   const label = (t: string) => <div style={{ fontSize: df(28), margin: `${dw(30)}px 0 ${dw(20)}px` }}>{t}</div>;
-  const form = (
-    <div className="book-tiral-class__form" style={{ flex: 1, overflowY: 'auto', padding: dw(40) }}>
-      {label(`1.${tr('GIVE_ENGLISHNAME')}`)}
-      <AppTextField
-        value={name}
-        onChanged={setName}
-        prefixIcon={IconUser}
-        hint={tr('ENGLISHNAME')}
-        label={tr('ENGLISHNAME')}
-        height={dw(80)}
-        radius={100}
-        maxLines={1}
-        maxLength={30}
-        textInputAction="done"
-        inputFormatters={[DU.onlyNumEn]}
-      />
-      {label(`2.${tr('MESSAGE_ACCOUNT')}`)}
-      <AppTextField
-        value={account}
-        onChanged={setAccount}
-        prefixIcon={ICONS.wechat}
-        hint={tr('请输入微信号')}
-        label={tr('请输入微信号')}
-        height={dw(80)}
-        radius={100}
-        maxLines={1}
-        maxLength={30}
-        textInputAction="done"
-        inputFormatters={[accountFilter]}
-      />
-    </div>
+  return (
+    <>
+      <div className="book-tiral-class__form" style={{ flex: 1, overflowY: 'auto', padding: dw(40) }}>
+        {label(`1.${tr('GIVE_ENGLISHNAME')}`)}
+        <AppTextField
+          value={name}
+          onChanged={setName}
+          prefixIcon={IconUser}
+          hint={tr('ENGLISHNAME')}
+          label={tr('ENGLISHNAME')}
+          height={dw(80)}
+          radius={100}
+          maxLines={1}
+          maxLength={30}
+          textInputAction="done"
+          inputFormatters={[DU.onlyNumEn]}
+        />
+        {label(`2.${tr('MESSAGE_ACCOUNT')}`)}
+        <AppTextField
+          value={account}
+          onChanged={setAccount}
+          prefixIcon={ICONS.wechat}
+          hint={tr('请输入微信号')}
+          label={tr('请输入微信号')}
+          height={dw(80)}
+          radius={100}
+          maxLines={1}
+          maxLength={30}
+          textInputAction="done"
+          inputFormatters={[accountFilter]}
+        />
+      </div>
+      <FormButtons onCancel={() => close()} onConfirm={() => void submit()} />
+    </>
   );
+}
+
+/**
+ * The trial form: the child's English name and a messaging account, from the contact record
+ * the server keeps. A record that can't be read is said so, with a retry. Closes with true once booked.
+ */
+export function BookTiralClass({ time, courseId }: { time: Date; courseId: number }) {
+  const tr = useI18n();
+  const route = useOwnRoute();
+  const contact = useLoad(loadContact, [], () => false);
+  const close = (booked?: true) => route?.close(booked);
 
   return (
     <SafeScaffold
@@ -127,15 +159,16 @@ export function BookTiralClass({ time, courseId }: { time: Date; courseId: numbe
           <div style={{ padding: `${dw(40)}px ${dw(40)}px 0` }}>
             <SlotTime time={time} big={56} small={30} />
           </div>
-          {ready ? form : <LoadingView />}
-          <div style={{ display: 'flex', gap: dw(60), padding: dw(40) }}>
-            <div className="book-wide" style={{ flex: 1 }}>
-              <OutBtn text={tr('CANCEL')} height={dw(80)} color={TH.disable()} textStyle={{ color: '#000', fontSize: df(32) }} onPressed={() => route?.close()} />
-            </div>
-            <div className="book-wide" style={{ flex: 1 }}>
-              <ColBtn text={tr('APPOINTMENT_COMPLETED')} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={ready ? () => void submit() : undefined} />
-            </div>
-          </div>
+          {contact.status === 'ready' ? (
+            <TrialForm time={time} courseId={courseId} contact={contactOf(contact.value)} close={close} />
+          ) : (
+            <>
+              <div style={{ flex: 1, minHeight: 0 }}>
+                <LoadView state={contact} builder={() => null} />
+              </div>
+              <FormButtons onCancel={() => close()} />
+            </>
+          )}
         </div>
       }
       backgroundColor={TH.white()}

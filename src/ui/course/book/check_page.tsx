@@ -15,6 +15,7 @@ import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { flightTag } from '@/widgets/route/flight';
 import { SlotTime } from './slot_time';
+import './book.css';
 
 export interface CheckPageProps {
   index: number;
@@ -88,7 +89,7 @@ export function CheckPage({ index, tutor, bookClass, time }: CheckPageProps) {
     <SafeScaffold
       backgroundColor={0x42000000}
       body={
-        <div className="check-page" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <div className="check-page">
           <div className="book-card" role="dialog" {...flightTag(`book_${index}`)} style={{ width: sw(0.9), padding: dw(32), borderRadius: 6, boxSizing: 'border-box' }}>
             <SlotTime time={time} big={50} small={28} />
             <div style={{ height: 0.5, background: cssColor(TH.theme()), margin: `${dw(10)}px 0 ${dw(40)}px` }} />

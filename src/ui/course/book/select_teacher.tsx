@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import type { BookClassObj } from '@/obj/book_class_obj';
 import type { TutorObj } from '@/obj/tutor_obj';
@@ -9,23 +8,12 @@ import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
-import { AppIcon, ICONS } from '@/widgets/icons';
 import { RefreshLoadView } from '@/widgets/refresh_load_view';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { flightTag } from '@/widgets/route/flight';
+import { InfoRow } from '../my_tutor';
 import { SelectDate } from './select_date';
-
-function RowInfo({ title, value }: { title: string; value?: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: dw(15) }}>
-      <AppIcon code={ICONS.play} size={dw(20)} color={TH.theme()} />
-      <span style={{ width: dw(10) }} />
-      <span className="book-row-title" style={{ fontSize: df(26), color: cssColor(TH.theme()) }}>{title}</span>
-      {value !== undefined && <span style={{ fontSize: df(26), color: '#000' }}>{value}</span>}
-    </div>
-  );
-}
 
 /** The tutors of the chosen course, the assigned one first. Closes with true once a class was booked. */
 export function SelectTeacher({ bookClass, courseIndex }: { bookClass: BookClassObj; courseIndex: number }) {
@@ -64,9 +52,9 @@ export function SelectTeacher({ bookClass, courseIndex }: { bookClass: BookClass
                   child={
                     <div data-tutor={t.tutor.id} style={{ position: 'relative', paddingTop: dw(73) }}>
                       <div style={{ background: '#fff', borderRadius: 10, padding: `${dw(10)}px ${dw(8)}px ${dw(30)}px`, minHeight: dw(140) }}>
-                        <RowInfo title={t.tutor.realname} />
-                        <RowInfo title={`${tr('TUTOR_EXP')} : `} value={`${Exint.getTeachDate(t.tutor.teachingSince)} ${tr('YEARS')}`} />
-                        <RowInfo title={`${tr('GRADUATED_UNIVERSITY')} : `} value={t.tutor.graduatedSchool} />
+                        <InfoRow label={t.tutor.realname} />
+                        <InfoRow label={`${tr('TUTOR_EXP')} : `} value={`${Exint.getTeachDate(t.tutor.teachingSince)} ${tr('YEARS').trimStart()}`} />
+                        <InfoRow label={`${tr('GRADUATED_UNIVERSITY')} : `} value={t.tutor.graduatedSchool} />
                       </div>
                       <div
                         style={{ position: 'absolute', top: 0, right: dw(5), width: dw(168), height: dw(168), borderRadius: '50%', border: `2px solid ${cssColor(TH.theme())}`, overflow: 'hidden', boxSizing: 'border-box', background: '#fff' }}

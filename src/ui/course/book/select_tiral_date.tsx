@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { markFailed } from '@/obj/failure';
+import { failureOf, markFailed } from '@/obj/failure';
 import { A } from '@/util/app_util';
 import { BookReq, type FreeTimes } from '@/util/dio/req/book_req';
 import { df, dw } from '@/util/size_util';
@@ -30,15 +30,17 @@ export function SelectTiralDate() {
   const check = useRef(true);
 
   const fetch = async (): Promise<FreeTimes> => {
+    let failure: string | undefined;
     if (check.current) {
       check.current = false;
       const r = await loadStage();
-      if (r.ok) course.current = r.courseId;
+      failure = failureOf(r);
+      if (failure === undefined) course.current = r.courseId;
     }
     // No course known (the stage check failed): nothing to ask for, shown as a failure to retry.
     if (course.current === undefined) {
       check.current = true;
-      return markFailed<FreeTimes>(new Map());
+      return markFailed<FreeTimes>(new Map(), failure);
     }
     const { minDate, maxDate } = trialWindow(days, new Date());
     return BookReq.getTrialBookTime(minDate, maxDate, course.current);

@@ -161,9 +161,10 @@ describe('booking answers', () => {
     expect(await BookReq.getMyTutor()).toEqual([]);
   });
 
-  it('gives no contact for a success without data', async () => {
+  it('gives an empty contact, not a failure, for a success without data', async () => {
     mock({ errcode: 0 });
-    expect(await BookReq.getTiralInfo()).toBeUndefined();
+    const info = await BookReq.getTiralInfo();
+    expect([info, failureOf(info)]).toEqual([{}, undefined]);
   });
 });
 
@@ -293,7 +294,7 @@ describe('failures', () => {
     ['getTrialBookTime', 'learner/getAvailablePeriod.do', () => BookReq.getTrialBookTime(day(), day() + DAY, 301), new Map()],
     ['bookClass', 'learner/doBook.do', () => BookReq.bookClass({ agencyId: 11, corpCode: 'TAVELO', courseId: 301, lessonSize: 1, note: '', startTimeMS: day(), tutorUserId: 8101 }), ErrObj.error],
     ['bookTiralClass', 'learner/bookTrial.do', () => BookReq.bookTiralClass({ chatAccount: 'a', chatAccountType: 1, courseId: 301, realname: 'r', startTime: day() }), ErrObj.error],
-    ['getTiralInfo', 'learner/getContactBeforeTrial.do', () => BookReq.getTiralInfo(), undefined],
+    ['getTiralInfo', 'learner/getContactBeforeTrial.do', () => BookReq.getTiralInfo(), {}],
     ['updateBookInfo', 'auth/registerUpdate.do', () => BookReq.updateBookInfo({ motherLanguage: 'en', year: '2018' }), ErrObj.error],
     ['getClassList', 'learner/getPendingPage.do', () => BookReq.getClassList(1), []],
     ['getClassCalendar', 'learner/getCalendarRecord.do', () => BookReq.getClassCalendar(day(), day() + DAY), []],
@@ -308,6 +309,23 @@ describe('failures', () => {
       await addFault(stand(), { path, ...f });
       expect(await call(), JSON.stringify(f)).toEqual(result);
     }
+  });
+});
+
+describe('reads a page must tell from an empty answer', () => {
+  const reads: [string, string, () => Promise<unknown>, (v: unknown) => string | undefined][] = [
+    ['getTiralInfo', 'learner/getContactBeforeTrial.do', () => BookReq.getTiralInfo(), failureOf],
+    ['bookStage', 'learner/getBookStatus.do', () => BookReq.bookStage(), (v) => (v as { failure?: string }).failure],
+  ];
+
+  it.each(reads)('%s gives the failure with its message on every fault', async (_, path, call, failure) => {
+    await signIn(OTHER_FAMILY.username, 5202);
+    DioBasic.timeout = 150;
+    for (const f of [...TRANSPORT_FAULTS, { errcode: 9, message: 'c.BUSY' }]) {
+      await addFault(stand(), { path, ...f });
+      expect(failure(await call()), JSON.stringify(f)).toBe('errcode' in f ? 'BUSY' : 'NETWORK_ERROR');
+    }
+    expect(failure(await call())).toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 import { BookClassObj } from '@/obj/book_class_obj';
 import { BookStatus } from '@/obj/book_status';
 import { ErrObj } from '@/obj/err_obj';
-import { markFailed } from '@/obj/failure';
+import { failureOf, markFailed } from '@/obj/failure';
 import { LessonObj, MoreLesson } from '@/obj/lesson_obj';
 import { asMap, int, isMap, list, listOf, map, ReadError, required, type JsonMap } from '@/obj/read';
 import { BookClassState } from '@/obj/student';
@@ -30,12 +30,15 @@ const get = (path: string, getParam: string): Promise<JsonMap> => DioBasic.reque
 
 const hasMessage = (env: JsonMap): env is JsonMap & { message: string } => typeof env.message === 'string';
 
+/** The message of a refused envelope: the server's, as a key where it is one; "NETWORK_ERROR" when it has none. */
+const failedMessage = (env: JsonMap): string => (typeof env.message === 'string' && env.message !== '' ? DU.getErrMsgKey(env.message) : 'NETWORK_ERROR');
+
 /** An empty set of free times that stands for a failed request (`failureOf` tells). */
 const noFreeTimes = (): FreeTimes => markFailed<FreeTimes>(new Map());
 
 function freeTimes(env: JsonMap, instant: (e: unknown, i: number) => number): FreeTimes {
   const free: FreeTimes = new Map();
-  if (!isOk(env)) return markFailed(free, typeof env.message === 'string' && env.message !== '' ? DU.getErrMsgKey(env.message) : 'NETWORK_ERROR');
+  if (!isOk(env)) return markFailed(free, failedMessage(env));
   const data = env.data;
   if (data === undefined || data === null) return free;
   if (!Array.isArray(data)) throw new ReadError('"data" is not a list');
@@ -45,28 +48,33 @@ function freeTimes(env: JsonMap, instant: (e: unknown, i: number) => number): Fr
 
 /** Booking, the class lists and their lessons. */
 export class BookReq {
-  /** The student's booking statuses (a success without data has none); nothing when they could not be read. */
-  private static _getBookStatus(): Promise<BookStatus[] | undefined> {
-    return guard('获取预约状态出错:', () => undefined, async () => {
+  /** The student's booking statuses (a success without data has none); a failed list when they could not be read. */
+  private static _getBookStatus(): Promise<BookStatus[]> {
+    return guardList('获取预约状态出错:', async () => {
       const env = await get('learner/getBookStatus.do', `?userId=${DioBasic.id}`);
-      if (!isOk(env)) return undefined;
+      if (!isOk(env)) return failedFrom(env);
       if (env.data === undefined || env.data === null) return [];
       return listOf(env.data, BookStatus.fromJson, 'data');
     });
   }
 
   /**
-   * The booking stage from the server's statuses, with the first status's course. Nothing
-   * after a failure: the caller keeps the stage as it is (so `loading` lets the page try
-   * again), since `info` would lead to the questionnaire.
+   * The booking stage from the server's statuses, with the first status's course; after a
+   * failure, its message (a key or the server's text). The caller then keeps the stage as it
+   * is (so `loading` lets the page try again), since `info` would lead to the questionnaire.
    */
-  static async getBookState(): Promise<BookStage | undefined> {
+  static async bookStage(): Promise<BookStage | { failure: string }> {
     const statuses = await BookReq._getBookStatus();
-    return guard('设置预约状态出错:', () => undefined, async () => {
-      if (statuses === undefined) return undefined;
-      if (statuses.length === 0) return { state: BookClassState.info, courseId: undefined };
-      return { state: statuses.some((s) => s.level !== 0) ? BookClassState.formal : BookClassState.trial, courseId: statuses[0].courseId };
-    });
+    const failure = failureOf(statuses);
+    if (failure !== undefined) return { failure };
+    if (statuses.length === 0) return { state: BookClassState.info, courseId: undefined };
+    return { state: statuses.some((s) => s.level !== 0) ? BookClassState.formal : BookClassState.trial, courseId: statuses[0].courseId };
+  }
+
+  /** `bookStage` without the failure's message: nothing after a failure. */
+  static async getBookState(): Promise<BookStage | undefined> {
+    const stage = await BookReq.bookStage();
+    return 'failure' in stage ? undefined : stage;
   }
 
   /** The student's bookable course balances. */
@@ -160,11 +168,15 @@ export class BookReq {
     });
   }
 
-  /** The contact given before the trial class ("realname", "chatAccount", "chatAccountType"). */
-  static getTiralInfo(): Promise<JsonMap | undefined> {
-    return guard('获取试听课联系方式出错:', () => undefined, async () => {
+  /**
+   * The contact given before the trial class ("realname", "chatAccount", "chatAccountType"):
+   * {} when the server has none; after a failure an empty record marked as one (`failureOf`).
+   */
+  static getTiralInfo(): Promise<JsonMap> {
+    return guard('获取试听课联系方式出错:', () => markFailed<JsonMap>({}), async () => {
       const env = await get('learner/getContactBeforeTrial.do', `?userId=${DioBasic.id}`);
-      return isOk(env) ? asMap(env.data) : undefined;
+      if (!isOk(env)) return markFailed<JsonMap>({}, failedMessage(env));
+      return env.data === undefined || env.data === null ? {} : asMap(env.data);
     });
   }
 
