@@ -2,7 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DU } from '@/util/data_util';
 import { S, SK, ValueType } from '@/util/storage_util';
-import { DioBasic, DioClient, RequestFailure } from './dio_basic';
+import { pluginHttp } from '@/platform/native_http';
+import { buildForm, DioBasic, DioClient, RequestFailure } from './dio_basic';
+import { standInHttpPlugin, useSessionClient } from './native_http_test_kit';
 import { onSessionChanged, onSessionExpired } from './session_events';
 import { addFault, requests, resetStandIn, startStandIn, type Fault, type StandIn } from './stand_in_support';
 
@@ -30,7 +32,16 @@ beforeEach(async () => {
 
 const last = async () => (await requests(s)).at(-1)!;
 
-describe('request', () => {
+// The same request layer over the browser's fetch and over the phone's own HTTP stack.
+const stacks: [string, () => DioClient][] = [
+  ['fetch', () => new DioClient()],
+  ['the native HTTP stack', () => new DioClient(pluginHttp(standInHttpPlugin()))],
+];
+
+describe.each(stacks)('request over %s', (_, client) => {
+  beforeAll(() => useSessionClient(client()));
+  afterAll(() => useSessionClient(new DioClient()));
+
   it('posts the fields as a multipart form in order, with the token header', async () => {
     await DioBasic.request('auth/sendVerificationCode.do', {
       data: { mobile: '13800138000', n: 5, flag: false, skip: null, gone: undefined, dialCode: '86' },
@@ -91,6 +102,17 @@ describe('request', () => {
   it('takes an errcode as text from the session check without failing', async () => {
     await addFault(s, { path: 'auth/self/getAuth.do', errcodeAsText: true });
     expect((await DioBasic.request('auth/self/getAuth.do', { method: 'get' })).errcode).toBe('0');
+  });
+
+  it('sends a file part byte for byte, under its own name', async () => {
+    const password = await DU.generateMd5('tavelo123');
+    await DioBasic.request('auth/doLogin.do', { data: { username: '+8613800138000', password, domain: DioBasic.domain } });
+    const bytes = Uint8Array.from({ length: 3_000 }, (_, i) => (i * 7) % 256);
+    const env = await DioBasic.request('resource/uploadHomeworkFiles.do?recordId=90002', { formData: buildForm({ files: new File([bytes], '作业 1.png') }) });
+    const r = (await last()) as Awaited<ReturnType<typeof last>> & { files: { name: string; filename: string }[] };
+    expect(r.files).toEqual([expect.objectContaining({ name: 'files', filename: '作业 1.png' })]);
+    const back = await fetch((env.data as string[])[0]);
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes);
   });
 });
 
@@ -162,7 +184,7 @@ describe('session expiry', () => {
   });
 });
 
-describe('redirects', () => {
+describe.each(stacks)('redirects over %s', (_, client) => {
   // A bare node server (loaded at run time: the app's type check has no node types).
   interface Req { url?: string; method?: string; headers: Record<string, string | string[] | undefined> }
   interface Res { writeHead(status: number, headers?: Record<string, string>): Res; end(body?: string): void }
@@ -192,7 +214,7 @@ describe('redirects', () => {
       else if (req.url === '/loop') res.writeHead(302, { location: '/loop' }).end();
       else res.end('{"errcode":0}');
     });
-    const send = (path: string) => new DioClient().send(api + path, { method: 'POST', headers: { token: 'secret' }, body: new FormData(), timeoutMs: 2_000 });
+    const send = (path: string) => client().send(api + path, { method: 'POST', headers: { token: 'secret' }, body: new FormData(), timeoutMs: 2_000 });
 
     expect((await send('/here')).text()).toBe('{"errcode":0}');
     expect(seen).toEqual(['api POST /here secret', 'api GET /there secret']);

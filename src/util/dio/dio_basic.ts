@@ -2,6 +2,7 @@ import { Config } from '@/config';
 import { ErrObj } from '@/obj/err_obj';
 import { failedList } from '@/obj/failure';
 import { isMap, text, type JsonMap } from '@/obj/read';
+import { nativeHttp, NativeHttpError, type NativeHttp } from '@/platform/native_http';
 import { DU } from '@/util/data_util';
 import { error } from '@/util/log_utils';
 import { S, SK, ValueType } from '@/util/storage_util';
@@ -38,15 +39,35 @@ export class RequestFailure extends Error {
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
+/** One exchange of the client's redirect loop. */
+interface Hop {
+  status: number;
+  headers: Headers;
+  /** The body; `discard` when it is not read. */
+  bytes(): Promise<Uint8Array>;
+  discard(): Promise<void>;
+}
+
+interface HopRequest {
+  method: string;
+  headers?: Record<string, string>;
+  body?: FormData;
+  /** Let the HTTP stack follow redirects itself. */
+  follow: boolean;
+}
+
 /**
- * The app's HTTP client on fetch. A request with headers or a body is sent with
- * `redirect: 'manual'` and only same-origin redirects are followed (at most 5),
- * so the token and the form never reach another host. A browser hides every
- * redirect target from script ("opaqueredirect"), so there such a redirect
- * fails. A bare GET (the file download) lets fetch follow redirects itself.
+ * The app's HTTP client. In a browser it sends with fetch; on a phone through the
+ * platform's own HTTP stack (`nativeHttp`), where no cross-origin rule applies. A request
+ * with headers or a body follows only same-origin redirects (at most 5), checked here on
+ * both, so the token and the form never reach another host. A browser hides every
+ * redirect target from script ("opaqueredirect"), so there such a redirect fails. A bare
+ * GET (no headers, no body) lets the HTTP stack follow redirects itself.
  */
 export class DioClient {
   readonly maxRedirects = 5;
+
+  constructor(private readonly native: NativeHttp | undefined = nativeHttp) {}
 
   async send(url: string, o: DioOptions = {}): Promise<DioAnswer> {
     const ctl = new AbortController();
@@ -57,6 +78,7 @@ export class DioClient {
     } catch (e) {
       if (ctl.signal.aborted) throw new DioError(`no answer within ${ms} ms`);
       if (e instanceof DioError) throw e;
+      if (e instanceof NativeHttpError) throw new DioError(`network failure (${e.message})`);
       // fetch's own messages may quote header values (the token): keep only the cause's code.
       const code = (e as { cause?: { code?: unknown } } | null)?.cause?.code;
       throw new DioError(typeof code === 'string' ? `network failure (${code})` : 'network failure');
@@ -68,15 +90,16 @@ export class DioClient {
   private async _send(url: string, o: DioOptions, signal: AbortSignal): Promise<DioAnswer> {
     const bare = !o.body && (!o.headers || Object.keys(o.headers).length === 0);
     const origin = new URL(url).origin;
+    const hop = this.native ? await this.nativeHop(this.native, o.body, signal, o.timeoutMs ?? 0) : fetchHop(signal);
     let method = o.method ?? 'GET';
     let body = o.body;
     let at = url;
-    for (let hop = 0; ; hop++) {
-      const res = await fetch(at, { method, headers: o.headers, body, signal, redirect: bare ? 'follow' : 'manual' });
-      if (res.type === 'opaqueredirect') throw new DioError('redirect refused');
+    for (let n = 0; ; n++) {
+      const res = await hop(at, { method, headers: o.headers, body, follow: bare });
       const location = res.headers.get('location');
       if (REDIRECTS.has(res.status) && location !== null) {
-        if (hop >= this.maxRedirects) throw new DioError('too many redirects');
+        await res.discard();
+        if (n >= this.maxRedirects) throw new DioError('too many redirects');
         const next = new URL(location, at);
         if (next.origin !== origin) throw new DioError('redirect to another host refused');
         if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
@@ -84,14 +107,61 @@ export class DioClient {
           body = undefined;
         }
         at = next.href;
-        await res.body?.cancel();
         continue;
       }
-      const bytes = new Uint8Array(await res.arrayBuffer());
+      const bytes = await res.bytes();
       if (res.status < 200 || res.status > 299) throw new DioError(`status ${res.status}`);
       return { status: res.status, headers: res.headers, bytes, text: () => new TextDecoder().decode(bytes) };
     }
   }
+
+  /**
+   * Exchanges on the phone's HTTP stack. The form is encoded once, as fetch would send it
+   * (the platform's own multipart writer differs), and each hop that keeps the body sends
+   * those bytes. The stack can't be stopped midway: the deadline ends the wait for it, and
+   * its own time-outs end the exchange itself.
+   */
+  private async nativeHop(native: NativeHttp, form: FormData | undefined, signal: AbortSignal, ms: number) {
+    let encoded: { type: string; bytes: Uint8Array } | undefined;
+    if (form) {
+      const r = new Response(form);
+      encoded = { type: r.headers.get('content-type') ?? 'multipart/form-data', bytes: new Uint8Array(await r.arrayBuffer()) };
+    }
+    const stopped = new Promise<never>((_, reject) => {
+      if (signal.aborted) reject(new DioError('stopped'));
+      signal.addEventListener('abort', () => reject(new DioError('stopped')), { once: true });
+    });
+    stopped.catch(() => undefined);
+    return async (at: string, r: HopRequest): Promise<Hop> => {
+      const withBody = r.body !== undefined && encoded !== undefined;
+      const exchange = native.send({
+        url: at,
+        method: r.method,
+        headers: withBody ? { ...r.headers, 'Content-Type': encoded!.type } : { ...r.headers },
+        body: withBody ? encoded!.bytes : undefined,
+        followRedirects: r.follow,
+        timeoutMs: ms,
+      });
+      exchange.catch(() => undefined);
+      const a = await Promise.race([exchange, stopped]);
+      return { status: a.status, headers: a.headers, bytes: async () => a.bytes, discard: async () => undefined };
+    };
+  }
+}
+
+function fetchHop(signal: AbortSignal) {
+  return async (at: string, r: HopRequest): Promise<Hop> => {
+    const res = await fetch(at, { method: r.method, headers: r.headers, body: r.body, signal, redirect: r.follow ? 'follow' : 'manual' });
+    if (res.type === 'opaqueredirect') throw new DioError('redirect refused');
+    return {
+      status: res.status,
+      headers: res.headers,
+      bytes: async () => new Uint8Array(await res.arrayBuffer()),
+      discard: async () => {
+        await res.body?.cancel();
+      },
+    };
+  };
 }
 
 /** Builds the multipart form of a request from its fields, in their order. */
