@@ -3,6 +3,7 @@
 // browser build has no file system: its files are Blobs kept in memory under the virtual
 // paths that `localFiles` hands out.
 import { Capacitor } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { localFiles, type BaseDir } from './filesystem';
 
@@ -85,20 +86,24 @@ async function mkdirs(base: BaseDir, folder: string): Promise<void> {
   }
 }
 
-/** Native files through Capacitor; the download runs natively (no CORS) into a ".part" file first. */
+/**
+ * Native files through Capacitor. The download runs on the phone's own HTTP stack (no
+ * cross-origin rule) with its progress reports, into a ".part" file first.
+ */
 export const nativeTransfers: Transfers = {
   async download(url, to, { idleMs, onProgress }) {
     const dir = directory(to.base);
     await mkdirs(to.base, folderOf(to.rel));
     const part = `${to.rel}.part`;
+    const { uri } = await Filesystem.getUri({ directory: dir, path: part });
     const listener = onProgress
-      ? await Filesystem.addListener('progress', (p) => {
-          if (p.url === url) onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : -1);
+      ? await FileTransfer.addListener('progress', (p) => {
+          if (p.type === 'download' && p.url === url) onProgress(p.bytes, p.lengthComputable && p.contentLength > 0 ? p.contentLength : -1);
         })
       : undefined;
     try {
       // Both platforms take the read time-out as the longest wait for the next data.
-      await Filesystem.downloadFile({ url, directory: dir, path: part, progress: onProgress !== undefined, connectTimeout: idleMs, readTimeout: idleMs });
+      await FileTransfer.downloadFile({ url, path: uri, progress: onProgress !== undefined, connectTimeout: idleMs, readTimeout: idleMs });
       await Filesystem.rename({ directory: dir, from: part, to: to.rel, toDirectory: dir });
     } catch (e) {
       await Filesystem.deleteFile({ directory: dir, path: part }).catch(() => undefined);
