@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { NavigationBar, type NavigationBarPlugin } from '@capgo/capacitor-navigation-bar';
 import { error } from '@/util/log_utils';
 
 /** Colour of the icons in a system bar. */
@@ -28,9 +29,38 @@ async function call(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Capacitor's StatusBar plugin. It has no navigation-bar calls, so those only log (Android) or do nothing (iOS). */
+type NavBarPlugin = Pick<NavigationBarPlugin, 'setNavigationBarColor' | 'getNavigationBarColor' | 'show' | 'hide'>;
+
+const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
+
+/**
+ * A colour as the navigation-bar plugin takes it: "#RRGGBB", "#RRGGBBAA" (alpha last) or
+ * "transparent". Takes #RRGGBB, #AARRGGBB and the rgba() form of `cssColor`.
+ */
+export function navBarColor(color: string): string {
+  const c = color.trim().toLowerCase();
+  if (c === 'transparent') return c;
+  if (/^#[0-9a-f]{6}$/.test(c)) return c;
+  let m = /^#([0-9a-f]{2})([0-9a-f]{6})$/.exec(c);
+  if (m) return m[1] === '00' ? 'transparent' : m[1] === 'ff' ? `#${m[2]}` : `#${m[2]}${m[1]}`;
+  m = /^rgba\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*([\d.]+)\s*\)$/.exec(c);
+  if (m && [m[1], m[2], m[3]].every((v) => Number(v) <= 255) && Number(m[4]) <= 1) {
+    const alpha = Math.round(Number(m[4]) * 255);
+    const rgb = `#${hex2(Number(m[1]))}${hex2(Number(m[2]))}${hex2(Number(m[3]))}`;
+    return alpha === 0 ? 'transparent' : alpha === 255 ? rgb : rgb + hex2(alpha);
+  }
+  throw new Error(`not a colour: ${color}`);
+}
+
+/**
+ * Capacitor's StatusBar plugin for the status bar; the navigation-bar plugin for Android's
+ * navigation bar (iOS has none: those calls do nothing there).
+ */
 export class NativeSystemBars implements SystemBars {
-  constructor(private readonly platform: string = Capacitor.getPlatform()) {}
+  constructor(
+    private readonly platform: string = Capacitor.getPlatform(),
+    private readonly nav: NavBarPlugin = NavigationBar,
+  ) {}
 
   // The plugin names the style after the background: light icons go on a dark bar.
   setStyle(icons: BarIcons) {
@@ -53,20 +83,22 @@ export class NativeSystemBars implements SystemBars {
     return call('hide', () => StatusBar.hide());
   }
 
-  private async navigationBar(what: string): Promise<void> {
-    if (this.platform === 'android') error(`system bars: no navigation bar plugin, ${what} skipped`);
-  }
-
+  /** Colour and icons; without `icons` the bar keeps the icons it has. */
   setNavigationBarColor(color: string, icons?: BarIcons) {
-    return this.navigationBar(`colour ${color}${icons ? ` with ${icons} icons` : ''}`);
+    if (this.platform !== 'android') return Promise.resolve();
+    return call('setNavigationBarColor', async () => {
+      const c = navBarColor(color);
+      const darkButtons = icons === undefined ? (await this.nav.getNavigationBarColor()).darkButtons : icons === 'dark';
+      await this.nav.setNavigationBarColor({ color: c, darkButtons });
+    });
   }
 
   showNavigationBar() {
-    return this.navigationBar('show');
+    return this.platform === 'android' ? call('showNavigationBar', () => this.nav.show()) : Promise.resolve();
   }
 
   hideNavigationBar() {
-    return this.navigationBar('hide');
+    return this.platform === 'android' ? call('hideNavigationBar', () => this.nav.hide()) : Promise.resolve();
   }
 }
 
