@@ -34,10 +34,11 @@ describe('NativeAppLifecycle', () => {
   });
 
   it.each([
-    ['android', 1],
-    ['ios', 0],
-  ])('exitApp on %s', async (platform, calls) => {
-    await new NativeAppLifecycle(platform).exitApp();
-    expect(App.exitApp).toHaveBeenCalledTimes(calls);
+    ['android', 1, true],
+    ['ios', 0, false],
+  ])('exitApp on %s', async (platform, calls, canExit) => {
+    const app = new NativeAppLifecycle(platform);
+    await app.exitApp();
+    expect([vi.mocked(App.exitApp).mock.calls.length, app.canExit]).toEqual([calls, canExit]);
   });
 });

@@ -17,6 +17,8 @@ export interface AppLifecycle {
   getLaunchUrl(): Promise<string | undefined>;
   /** Leaves the app, as the back button does on its last page. */
   exitApp(): Promise<void>;
+  /** False where no app may end itself (iOS): there `exitApp` does nothing. */
+  readonly canExit: boolean;
 }
 
 abstract class BackButtonHub {
@@ -91,9 +93,13 @@ export class NativeAppLifecycle extends BackButtonHub implements AppLifecycle {
     }
   }
 
+  get canExit(): boolean {
+    return this.platform !== 'ios';
+  }
+
   async exitApp(): Promise<void> {
     // iOS has no way for an app to end itself that the store accepts; the plugin refuses it too.
-    if (this.platform === 'ios') {
+    if (!this.canExit) {
       error('app: leaving the app is not available on iOS');
       return;
     }
@@ -122,6 +128,11 @@ export class WebAppLifecycle extends BackButtonHub implements AppLifecycle {
 
   async getLaunchUrl(): Promise<string | undefined> {
     return undefined;
+  }
+
+  // As on Android, so the browser build walks the same paths; leaving itself only logs.
+  get canExit(): boolean {
+    return true;
   }
 
   async exitApp(): Promise<void> {

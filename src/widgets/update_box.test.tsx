@@ -61,6 +61,15 @@ describe('UpdateBox', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('where the app may not end itself (iOS), "Exit" opens the store page and the dialog stays up', () => {
+    vi.spyOn(appLifecycle, 'canExit', 'get').mockReturnValue(false);
+    openBox(2, 24);
+    fireEvent.click(screen.getByRole('button', { name: 'Exit' }));
+    expect(openAppStore).toHaveBeenCalledWith('com.tavelo.app');
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(isOpen()).toBe(true);
+  });
+
   it('"Update now" opens the store page and leaves the dialog open', () => {
     openBox(1, 24);
     fireEvent.click(screen.getByRole('button', { name: 'Update now' }));

@@ -1,5 +1,6 @@
 import { useI18n } from '@/i18n/i18n';
 import type { UpdateObj } from '@/obj/update_obj';
+import { appLifecycle } from '@/platform/app_lifecycle';
 import { openAppStore } from '@/platform/app_store';
 import { pop } from '@/util/nav_util';
 import { df, dw, sw } from '@/util/size_util';
@@ -21,7 +22,8 @@ export interface UpdateBoxProps {
 /**
  * The new-version dialog, opened with `A.customDialog`. "UPDATE_NOW" opens the
  * store page and leaves the dialog open. A forced update (urgency 2 or more)
- * can't be dismissed: only its "EXIT" button ends it, by leaving the app.
+ * can't be dismissed: only its "EXIT" button ends it, by leaving the app; where
+ * no app may end itself (iOS) it opens the store page and the dialog stays.
  */
 export function UpdateBox({ obj }: UpdateBoxProps) {
   const tr = useI18n();
@@ -31,6 +33,10 @@ export function UpdateBox({ obj }: UpdateBoxProps) {
   const width = sw(0.8);
   const second = forced ? tr('EXIT') : obj.reminderInterval < 0 ? tr('NEVER_ASK') : tr('SHOW_LATER');
   const label = { fontSize: df(32) };
+  const exit = () => {
+    if (appLifecycle.canExit) pop({ ex: true });
+    else void openAppStore(obj.storeAddr);
+  };
 
   return (
     <div className="update-box">
@@ -58,7 +64,7 @@ export function UpdateBox({ obj }: UpdateBoxProps) {
             padding={`0 ${dw(40)}px`}
             text={second}
             textStyle={{ ...label, color: cssColor(TH.theme()) }}
-            onPressed={() => (forced ? pop({ ex: true }) : route?.close())}
+            onPressed={() => (forced ? exit() : route?.close())}
           />
         </div>
         <div className="update-box__rocket">
