@@ -3,6 +3,7 @@
 // `window.fetch` is left as it is (CapacitorHttp is not enabled in capacitor.config.ts): the
 // request layer calls this on purpose, and nothing else goes to the service.
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { fromBase64, toBase64 } from './base64';
 
 /** One exchange, without redirects followed unless `followRedirects`. */
 export interface NativeExchange {
@@ -33,19 +34,6 @@ export interface NativeHttp {
 }
 
 type HttpPlugin = { request(o: HttpOptions): Promise<HttpResponse> };
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
 
 function toHeaders(record: unknown): Headers {
   const h = new Headers();

@@ -5,6 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from './base64';
 import { localFiles, type BaseDir } from './filesystem';
 
 /** Bytes done so far and the total, -1 when the total is unknown. */
@@ -63,19 +64,6 @@ export interface Transfers {
 const directory = (base: BaseDir): Directory => (base === 'temp' ? Directory.Cache : Directory.Documents);
 const folderOf = (rel: string): string => rel.slice(0, Math.max(0, rel.lastIndexOf('/')));
 
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
 async function mkdirs(base: BaseDir, folder: string): Promise<void> {
   if (folder === '') return;
   try {
@@ -114,11 +102,11 @@ export const nativeTransfers: Transfers = {
   },
   async read(path) {
     const { data } = await Filesystem.readFile({ path });
-    return typeof data === 'string' ? new Blob([fromBase64(data) as Uint8Array<ArrayBuffer>]) : data;
+    return typeof data === 'string' ? new Blob([fromBase64(data)]) : data;
   },
   async write(to, data) {
     await mkdirs(to.base, folderOf(to.rel));
-    await Filesystem.writeFile({ directory: directory(to.base), path: to.rel, data: base64(new Uint8Array(await data.arrayBuffer())) });
+    await Filesystem.writeFile({ directory: directory(to.base), path: to.rel, data: toBase64(new Uint8Array(await data.arrayBuffer())) });
   },
   async exists(to) {
     return Filesystem.stat({ directory: directory(to.base), path: to.rel }).then((s) => s.type === 'file', () => false);
