@@ -48,15 +48,15 @@ export class UserMod extends SafeChangeNotifier {
     this._set((u) => (u.isLogin = value));
   }
 
-  /** Reads the parent's profile again; `proRead` tells whether it was read. */
-  async refreshProfile(): Promise<void> {
+  /** Reads the parent's profile again; `proRead` tells whether it was read, and so does the result. */
+  async refreshProfile(): Promise<boolean> {
     const p = await UserReq.getProfile();
     if (!p) {
       if (this._proRead) {
         this._proRead = false;
         this.notifyListeners();
       }
-      return;
+      return false;
     }
     this._profile = p;
     this._proRead = true;
@@ -64,6 +64,7 @@ export class UserMod extends SafeChangeNotifier {
       u.dialCode = p.dialCode;
       u.phone = p.user.mobile.replaceAll(`+${p.dialCode}`, '');
     });
+    return true;
   }
 
   private static _take(u: User, s: Student): void {

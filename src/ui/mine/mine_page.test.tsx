@@ -12,7 +12,7 @@ import { DioBasic } from '@/util/dio/dio_basic';
 import { UserReq } from '@/util/dio/req/user_req';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
-import { ageText, MinePage } from './mine_page';
+import { ageText, MinePage, refreshTab } from './mine_page';
 import { onTapMoreServe } from './items/functions';
 import '@/ui/routes';
 
@@ -44,6 +44,7 @@ async function family(realname: string, gender = 1) {
 describe('ageText', () => {
   it.each([
     ['a birthday in 1900', new Date(1900, 5, 1).getTime(), ''],
+    ['no birthday (0)', 0, ''],
     ['183 days past 5 years', Date.now() - (365 * 5 + 183) * DAY, '6 years old'],
     ['182 days past 5 years', Date.now() - (365 * 5 + 182) * DAY, '5 years old'],
   ])('%s', (_, ms, text) => {
@@ -72,6 +73,17 @@ describe('MinePage', () => {
     expect(document.querySelector('.hot-active')).toBeNull();
     expect([...document.querySelectorAll('.functions__item')].map((e) => e.textContent)).toEqual(['Class review', 'Share & win']);
     expect(document.querySelectorAll('.more-serve__item')).toHaveLength(6);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('keeps the old profile and says so when the new one can’t be read', async () => {
+    await family('王小明');
+    vi.spyOn(UserReq, 'getProfile').mockResolvedValue(undefined);
+    const t = vi.spyOn(A, 't').mockResolvedValue();
+    await refreshTab();
+    expect(t).toHaveBeenCalledWith(A.i18n('NETWORK_ERROR'));
+    expect(um().pro.user.points).toBe(1280);
   });
 });
 

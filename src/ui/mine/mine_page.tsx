@@ -18,9 +18,12 @@ type ScaffoldApi = ReturnType<typeof useScaffold>;
 import { AppSwiper } from '@/widgets/swiper/app_swiper';
 import { Functions, MoreServe } from './items/functions';
 
-/** "" for a birthday in 1900 (none given), else the age in years and "YEARS_OLD". */
+/** Whether a birthday was given: none is sent as 0, or as a day in 1900. */
+export const hasBirthday = (birthday: number): boolean => birthday !== 0 && new Date(birthday).getFullYear() !== 1900;
+
+/** "" without a birthday, else the age in years and "YEARS_OLD". */
 export function ageText(birthday: number, yearsOld: string): string {
-  if (new Date(birthday).getFullYear() === 1900) return '';
+  if (!hasBirthday(birthday)) return '';
   return `${Exint.getTeachDate(birthday)} ${yearsOld}`;
 }
 
@@ -107,6 +110,11 @@ export function HotActive() {
   );
 }
 
+/** Pull-to-refresh: a profile that couldn't be read says so; the old one stays. */
+export async function refreshTab(): Promise<void> {
+  if (!(await um().refreshProfile())) void A.t(A.i18n('NETWORK_ERROR'));
+}
+
 /** The account tab: the current student, points, entries, banners and services. */
 export function MinePage() {
   const tr = useI18n();
@@ -131,12 +139,13 @@ export function MinePage() {
       }
       body={
         <div className="mine-page" style={{ position: 'relative', height: '100%' }}>
-          <div style={{ position: 'absolute', left: 0, right: 0, top: dw(400), height: dw(1000), background: canvas }} />
+          {/* The canvas reaches the page's foot however tall the screen is. */}
+          <div style={{ position: 'absolute', left: 0, right: 0, top: dw(400), bottom: 0, minHeight: dw(1000), background: canvas }} />
           <RefreshView
-            onRefresh={() => um().refreshProfile()}
+            onRefresh={refreshTab}
             child={
               <div style={{ position: 'relative', minHeight: '100%' }}>
-                <div style={{ position: 'absolute', left: 0, right: 0, top: dw(400), height: dw(1000), background: canvas }} />
+                <div style={{ position: 'absolute', left: 0, right: 0, top: dw(400), bottom: 0, minHeight: dw(1000), background: canvas }} />
                 <div style={{ position: 'relative', padding: `0 ${dw(30)}px ${dw(30)}px`, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
                   <BasicBar pageContext={rootFrame} />
                   {!hide && <ZQBeans />}

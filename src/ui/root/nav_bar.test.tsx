@@ -10,7 +10,7 @@ function setup(signedIn: boolean) {
   S.setV(SK.isLogin, signedIn);
   return {
     gate: vi.spyOn(A, 'checkLogState').mockImplementation(() => signedIn),
-    profile: vi.spyOn(um(), 'refreshProfile').mockResolvedValue(),
+    profile: vi.spyOn(um(), 'refreshProfile').mockResolvedValue(true),
     messages: vi.spyOn(am(), 'checkNewMsg').mockResolvedValue(),
   };
 }

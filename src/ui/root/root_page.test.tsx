@@ -129,7 +129,7 @@ describe('RootPage', () => {
 
     it('closes an open drawer first', async () => {
       const s = spies();
-      vi.spyOn(um(), 'refreshProfile').mockResolvedValue();
+      vi.spyOn(um(), 'refreshProfile').mockResolvedValue(true);
       await showRoot();
       const drawer = document.querySelector('.safe-scaffold__drawer')!;
       fireEvent.click(document.querySelector('.leading')!);
@@ -142,7 +142,7 @@ describe('RootPage', () => {
 
   it('builds the drawer\'s student list on its first opening, not with the tabs, and keeps it for the closing slide', async () => {
     spies();
-    vi.spyOn(um(), 'refreshProfile').mockResolvedValue();
+    vi.spyOn(um(), 'refreshProfile').mockResolvedValue(true);
     const students = vi.spyOn(UserReq, 'getMyStudents').mockResolvedValue([]);
     await showRoot();
     await act(() => vi.advanceTimersByTimeAsync(100));

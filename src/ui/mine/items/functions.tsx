@@ -8,6 +8,7 @@ import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import '../mine.css';
 
 interface Entry {
   key: string;
@@ -102,9 +103,9 @@ export function Functions() {
             className="functions__item"
             onPressed={() => void onTapFunc(e.key)}
             child={
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', padding: `0 ${dw(8)}px`, boxSizing: 'border-box' }}>
                 <AppImg url={e.img} width={dw(70)} height={dw(68)} fit="contain" radius={4} />
-                <span style={{ marginTop: dw(20), color: '#000', fontSize: df(28), textAlign: 'center' }}>{tr(e.key)}</span>
+                <span className="functions__label" style={{ marginTop: dw(20), color: '#000', fontSize: df(28), textAlign: 'center', overflowWrap: 'anywhere' }}>{tr(e.key)}</span>
               </div>
             }
           />
@@ -131,7 +132,13 @@ export function MoreServe() {
             child={
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minWidth: 0 }}>
                 <AppImg url={e.img} width={dw(62)} height={dw(62)} fit="contain" radius={4} />
-                <span style={{ fontSize: df(28), color: cssColor(withOpacity(TH.black(), 60)), textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{tr(e.key)}</span>
+                {/* Up to two lines, reaching into the gaps beside the cell; longer is cut with an ellipsis. */}
+                <span
+                  className="more-serve__label"
+                  style={{ fontSize: df(28), color: cssColor(withOpacity(TH.black(), 60)), textAlign: 'center', width: `calc(100% + ${dw(30)}px)`, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', overflowWrap: 'anywhere' }}
+                >
+                  {tr(e.key)}
+                </span>
               </div>
             }
           />

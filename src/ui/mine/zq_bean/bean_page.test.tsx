@@ -23,7 +23,7 @@ describe('BeanPage', () => {
     vi.spyOn(MarketReq, 'getIntChangeList').mockResolvedValue([]);
     vi.spyOn(UserReq, 'getProfile').mockResolvedValue(Profile.fromJson({}));
     await um().refreshProfile();
-    return vi.spyOn(um(), 'refreshProfile').mockResolvedValue();
+    return vi.spyOn(um(), 'refreshProfile').mockResolvedValue(true);
   };
 
   it.each([
