@@ -81,5 +81,5 @@ export function dateTimeSeconds(ms: number): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-/** An amount in its shortest form, a whole one with one decimal: 120 → "120.0". */
-export const amountText = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
+/** A money amount with two decimals: 120 → "120.00", 99.5 → "99.50". */
+export const amountText = (v: number): string => v.toFixed(2);

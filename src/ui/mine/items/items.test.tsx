@@ -29,10 +29,11 @@ const lines = () => [...document.querySelectorAll('.info-line')].map((l) => l.te
 
 describe('amounts and times', () => {
   it.each([
-    [120, '120.0'],
-    [99.5, '99.5'],
-    [0, '0.0'],
+    [120, '120.00'],
+    [99.5, '99.50'],
+    [0, '0.00'],
     [2980.25, '2980.25'],
+    [0.1 + 0.2, '0.30'],
   ])('%d reads %s', (v, text) => {
     expect(amountText(v)).toBe(text);
   });
@@ -44,9 +45,9 @@ describe('amounts and times', () => {
 
 describe('OrderCard', () => {
   it.each([
-    ['no coupon', { payFactValue: 120, couponValue: 0 }, ['Class type', 'Quantity12', 'Price¥120.0', 'Paid2024-01-02 03:04:05']],
-    ['a coupon of 0.5', { payFactValue: 99.5, couponValue: 0.5 }, ['Class type', 'Quantity12', 'Price¥99.5', 'Coupon¥0.5', 'Paid2024-01-02 03:04:05']],
-    ['an unknown currency', { payCurrency: 'XYZ', payFactValue: 10, couponValue: 0 }, ['Class type', 'Quantity12', 'Price10.0', 'Paid2024-01-02 03:04:05']],
+    ['no coupon', { payFactValue: 120, couponValue: 0 }, ['Class type', 'Quantity12', 'Price¥120.00', 'Paid2024-01-02 03:04:05']],
+    ['a coupon of 0.5', { payFactValue: 99.5, couponValue: 0.5 }, ['Class type', 'Quantity12', 'Price¥99.50', 'Coupon¥0.50', 'Paid2024-01-02 03:04:05']],
+    ['an unknown currency', { payCurrency: 'XYZ', payFactValue: 10, couponValue: 0 }, ['Class type', 'Quantity12', 'Price10.00', 'Paid2024-01-02 03:04:05']],
   ])('%s', (_, j, want) => {
     render(<OrderCard order={order(j)} />);
     const got = lines();
