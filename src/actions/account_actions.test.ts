@@ -37,13 +37,14 @@ describe('signOut', () => {
     expect(await authPasses(token)).toBe(false);
   });
 
-  it('signs out locally within its deadline when the server is slow', async () => {
+  it('signs out locally at once; a late log-out answer leaves a sign-in made meanwhile alone', async () => {
     await signIn();
-    await addFault(s, { path: 'auth/logout.do', delayMs: 3_000 });
-    const started = Date.now();
-    await signOut(200);
-    expect(Date.now() - started).toBeLessThan(1_500);
-    expect(DioBasic.appToken).toBe(DU.defToken);
+    await addFault(s, { path: 'auth/logout.do', delayMs: 1_500 });
+    const request = signOut();
+    expect([DioBasic.appToken, um().user.isLogin, DioBasic.isLogin]).toEqual([DU.defToken, false, false]);
+    await signIn();
+    await request;
+    expect(DioBasic.isLogin).toBe(true);
   });
 });
 

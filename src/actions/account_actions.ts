@@ -5,21 +5,16 @@ import { transfers } from '@/platform/transfer';
 import { UserReq } from '@/util/dio/req/user_req';
 import { error } from '@/util/log_utils';
 
-/** How long a sign-out waits for the server to end the session. */
-export const LOGOUT_WAIT_MS = 1500;
-
 /**
- * Ends the session on the server with the token still stored (the request reads it as it
- * starts), waits for that within a short deadline, then signs out locally. A failed or slow
- * log-out still signs out.
+ * Signs out locally at once, with the server's session ended by a log-out request that
+ * carries the token still stored (the request reads it as it starts). The returned promise
+ * is that request: nobody needs to wait for it, and a failed or slow log-out still signs out.
  */
-export async function signOut(waitMs = LOGOUT_WAIT_MS): Promise<void> {
+export function signOut(): Promise<void> {
   const request = UserReq.logOut();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([request, new Promise<void>((done) => (timer = setTimeout(done, waitMs)))]);
-  clearTimeout(timer);
   um().clear();
   am().clear();
+  return request;
 }
 
 /** The working folder of photos and posters, and the download cache of documents. */

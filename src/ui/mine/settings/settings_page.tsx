@@ -38,7 +38,8 @@ export async function onTapSetting(key: string): Promise<void> {
 export async function exitApp(): Promise<void> {
   const ok = await A.tips(A.i18n('CHECK_EXIT'), { onCancel: (d) => d.close() });
   if (ok !== true) return;
-  await signOut();
+  // The log-out request goes on by itself: the splash page shows at once.
+  void signOut();
   void A.jump('SplashRoot', {}, { isRemove: true });
 }
 

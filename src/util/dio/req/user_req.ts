@@ -134,11 +134,15 @@ export class UserReq {
     });
   }
 
-  /** Signs out on the server; the flag goes off only when it confirms. */
+  /**
+   * Signs out on the server; the flag goes off only when it confirms, and only while the
+   * token it sent is still the stored one (not after a sign-in made meanwhile).
+   */
   static async logOut(): Promise<void> {
+    const sent = DioBasic.appToken;
     await guard('注销出错:', () => undefined, async () => {
       const env = await DioBasic.request('auth/logout.do', { method: 'get' });
-      if (isOk(env)) DioBasic.isLogin = false;
+      if (isOk(env) && DioBasic.appToken === sent) DioBasic.isLogin = false;
     });
   }
 
