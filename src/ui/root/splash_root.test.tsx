@@ -18,6 +18,7 @@ import '@/ui/routes';
 
 vi.mock('./root_page', () => ({ RootPage: () => <p>root page</p> }));
 vi.mock('./guide_page', () => ({ GuidePage: () => <p>guide pages</p> }));
+vi.mock('../login_regist/log_reg_page', () => ({ LogRegPage: () => <p>sign-in page</p> }));
 
 const students = [new Student(5101, 'xm', '王小明'), new Student(5102, 'lily', 'Lily Wang')];
 
@@ -43,7 +44,7 @@ function mocks({ link, auth = false, list = [] }: Start) {
   return {
     auth: vi.spyOn(UserReq, 'getAuth').mockResolvedValue(auth ? ErrObj.ok : ErrObj.failure),
     students: vi.spyOn(UserReq, 'getMyStudents').mockResolvedValue(list),
-    profile: vi.spyOn(um(), 'refreshProfile').mockResolvedValue(),
+    profile: vi.spyOn(um(), 'refreshProfile').mockResolvedValue(true),
     install: vi.spyOn(EU, 'installEnv').mockResolvedValue(),
     link: vi.spyOn(EU, 'deeplinkEvent').mockImplementation(async ({ skip, then } = {}) => {
       skip?.(link);
@@ -85,6 +86,14 @@ describe('SplashRoot', () => {
   ])('%s ends on the %s', async (_, page, s) => {
     await start(s);
     expect(endsOn()).toBe(page);
+  });
+
+  it('after a password change ends on the sign-in page over the root page', async () => {
+    store({ firstRun: false });
+    mocks({});
+    render(<AppNavigator initial={<SplashRoot openSignIn />} />);
+    expect(await screen.findByText('sign-in page')).toBeTruthy();
+    expect(screen.getByText('root page')).toBeTruthy();
   });
 
   it('on a first launch sends the install event once and stores that the first launch is over', async () => {

@@ -23,6 +23,8 @@ const SPLASH_LOGO = 'images/logo_w.png';
 export interface SplashRootProps {
   /** True on the app's first page: only then is the launch link looked at. */
   handleLink?: boolean;
+  /** True after a password change: the sign-in page opens over the root page. */
+  openSignIn?: boolean;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface SplashRootProps {
  * itself with the root page, or with the guide pages on a first launch.
  * Every step that fails is passed over: the page always ends on a page.
  */
-export function SplashRoot({ handleLink = false }: SplashRootProps) {
+export function SplashRoot({ handleLink = false, openSignIn = false }: SplashRootProps) {
   const route = useOwnRoute();
   useBackHandler(() => true);
 
@@ -68,6 +70,7 @@ export function SplashRoot({ handleLink = false }: SplashRootProps) {
     r = routeRef.current;
     if (r && !r.isActive) return;
     void A.jump(goHome.current ? 'RootPage' : 'GuidePage', {}, { isRemove: true });
+    if (openSignIn && goHome.current) A.checkLogState('re_login');
   };
 
   // Runs the sign-in once, whether the link handling calls it or not.
