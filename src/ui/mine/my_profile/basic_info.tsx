@@ -57,24 +57,20 @@ export async function selectTimezone(): Promise<void> {
   if (await saveParent({ timeZone: zone })) reload();
 }
 
-function Row({ label, value, onTap, cls }: { label: string; value: string; onTap: () => void; cls: string }) {
+/** A value row; a value that can't be changed here (the login name) has no arrow and no tap. */
+function Row({ label, value, onTap, cls, fixed = false }: { label: string; value: string; onTap: () => void; cls: string; fixed?: boolean }) {
   const black = cssColor(TH.black());
+  const line = (
+    <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: dw(150) }}>
+      <span style={{ fontSize: df(28), color: black, flex: 1 }}>{label}</span>
+      <span className={`${cls}-value`} style={{ fontSize: df(24), color: black, marginRight: fixed ? 0 : dw(20) }}>{value}</span>
+      {!fixed && <Arrow size={30} color={TH.black()} />}
+    </div>
+  );
   return (
-    <div className={cls}>
+    <div className={cls} data-fixed={fixed}>
       <div style={{ height: dw(150) }}>
-        <AppBtn
-          style={BtnStyle.fade}
-          className="mine-row"
-          padding={`0 ${dw(30)}px`}
-          onPressed={onTap}
-          child={
-            <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: dw(150) }}>
-              <span style={{ fontSize: df(28), color: black, flex: 1 }}>{label}</span>
-              <span className={`${cls}-value`} style={{ fontSize: df(24), color: black, marginRight: dw(20) }}>{value}</span>
-              <Arrow size={30} color={TH.black()} />
-            </div>
-          }
-        />
+        {fixed ? <div style={{ padding: `0 ${dw(30)}px` }}>{line}</div> : <AppBtn style={BtnStyle.fade} className="mine-row" padding={`0 ${dw(30)}px`} onPressed={onTap} child={line} />}
       </div>
       <AppDivider />
     </div>
@@ -87,10 +83,12 @@ export function BasicInfo() {
   const email = useUserMod((m) => m.pro.user.parentEmail);
   const mobile = useUserMod((m) => m.pro.user.parentMobile);
   const zone = useUserMod((m) => m.pro.user.timeZone);
+  const username = useUserMod((m) => m.pro.user.parentUsername);
+  const dialCode = useUserMod((m) => m.pro.dialCode);
   return (
     <div className="basic-info" style={{ display: 'flex', flexDirection: 'column' }}>
-      <Row cls="basic-info__email" label={tr('EMAIL')} value={email} onTap={() => void editEmail()} />
-      <Row cls="basic-info__phone" label={tr('PHONE')} value={mobile} onTap={() => void editPhone()} />
+      <Row cls="basic-info__email" label={tr('EMAIL')} value={email} fixed={email === username} onTap={() => void editEmail()} />
+      <Row cls="basic-info__phone" label={tr('PHONE')} value={mobile} fixed={phoneIsLogin(username, mobile, dialCode)} onTap={() => void editPhone()} />
       <Row cls="basic-info__zone" label={tr('TIMEZONE')} value={zone} onTap={() => void selectTimezone()} />
     </div>
   );

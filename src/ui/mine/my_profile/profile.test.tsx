@@ -10,7 +10,7 @@ import { OtherReq } from '@/util/dio/req/other_req';
 import { UserReq } from '@/util/dio/req/user_req';
 import { S, SK } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
-import { editEmail, editPhone, phoneIsLogin, selectTimezone } from './basic_info';
+import { BasicInfo, editEmail, editPhone, phoneIsLogin, selectTimezone } from './basic_info';
 import { EditPhone, MobileObj } from './edit_phone';
 import { EditEmail, emailOk } from './edit_email';
 import { EditStu, GenderSelector, otherDay, saveStudent } from './edit_stu';
@@ -233,10 +233,15 @@ describe('parent contact data', () => {
   });
 
   it.each([
-    ['e-mail', editEmail, { parentUsername: 'parent@example.com', parentEmail: 'parent@example.com' }],
-    ['phone', editPhone, { parentUsername: '+8613800138000', parentMobile: '+8613800138000' }],
-  ])('the %s that is the login name opens no editor', async (_, edit, user) => {
+    ['e-mail', editEmail, { parentUsername: 'parent@example.com', parentEmail: 'parent@example.com', parentMobile: '+8613800138000' }, 'basic-info__email', 'basic-info__phone'],
+    ['phone', editPhone, { parentUsername: '+8613800138000', parentMobile: '+8613800138000', parentEmail: 'a@example.com' }, 'basic-info__phone', 'basic-info__email'],
+  ])('the %s that is the login name shows no arrow and opens no editor', async (_, edit, user, fixed, open) => {
     await withProfile(user);
+    render(<AppNavigator initial={<BasicInfo />} />);
+    const row = (cls: string) => document.querySelector(`.${cls}`)!;
+    await waitFor(() => expect(row(fixed).getAttribute('data-fixed')).toBe('true'));
+    expect(row(fixed).querySelector('[role=button]')).toBeNull();
+    expect(row(open).querySelector('[role=button]')).not.toBeNull();
     const jump = vi.spyOn(A, 'jump');
     await edit();
     expect(jump).not.toHaveBeenCalled();
