@@ -62,6 +62,7 @@ export function ChangePswPhone() {
           <div style={{ display: 'flex', alignItems: 'center', marginBottom: dw(20) }}>
             <div className="change-psw-phone__code" style={{ flex: 1, minWidth: 0 }}>
               <AppTextField
+                prefixIcon={ICONS.fileDone}
                 maxLength={30}
                 textInputAction="next"
                 keyboardType="number"
