@@ -152,7 +152,7 @@ describe('password by the old one', () => {
     type(f[1], 'abcdef1');
     type(f[2], 'abcdef1');
     await act(async () => fireEvent.click(document.querySelector('.change-psw-old__save')!));
-    await waitFor(() => expect(jump).toHaveBeenCalledWith('SplashRoot', {}, { isRemove: true }));
+    await waitFor(() => expect(jump).toHaveBeenCalledWith('SplashRoot', { openSignIn: true }, { isRemove: true }));
     expect(tips).toHaveBeenCalledWith(A.i18n('SET_PWD_SUCC'), { checkText: A.i18n('RE_LOGIN') });
     expect(out).toHaveBeenCalledTimes(1);
   });
@@ -214,12 +214,25 @@ describe('CheckVersionBtn', () => {
     expect(OtherReq.checkUpdate).toHaveBeenCalledWith({ justCheck: true });
   });
 
-  it('no answer: no toast, no badge', async () => {
+  it('no answer: the automatic check shows nothing; a tap says the check failed', async () => {
     vi.spyOn(OtherReq, 'checkUpdate').mockResolvedValue(undefined);
     const t = vi.spyOn(A, 't').mockResolvedValue();
     render(<AppNavigator initial={<CheckVersionBtn />} />);
     await waitFor(() => expect(OtherReq.checkUpdate).toHaveBeenCalled());
     expect(t).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(document.querySelector('.check-version__btn')!));
+    await waitFor(() => expect(t).toHaveBeenCalledWith(A.i18n('CHECK_UPDATE_FAILED')));
     expect(document.querySelector('.check-version__badge')).toBeNull();
+    expect(document.querySelector('.loading-dialog')).toBeNull();
+  });
+
+  it('a newer version whose store page can\'t be opened says so', async () => {
+    vi.spyOn(OtherReq, 'checkUpdate').mockImplementation(async () => newer());
+    vi.spyOn(store, 'openAppStore').mockResolvedValue(false);
+    const t = vi.spyOn(A, 't').mockResolvedValue();
+    render(<AppNavigator initial={<CheckVersionBtn />} />);
+    await waitFor(() => expect(t).toHaveBeenCalledTimes(1));
+    await act(async () => fireEvent.click(document.querySelector('.check-version__btn')!));
+    await waitFor(() => expect(t).toHaveBeenLastCalledWith(A.i18n('NO_STORE_PAGE')));
   });
 });

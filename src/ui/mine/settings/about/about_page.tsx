@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { openAppStore } from '@/platform/app_store';
 import { appVersionInfo } from '@/platform/device';
@@ -11,57 +11,50 @@ import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
+import { useLoad } from '@/widgets/use_load';
 import '../../mine.css';
 
-/** The installed version: "2.3.1(45)". */
+/** The installed version: "2.3.1(45)"; empty until it is read, or when it can't be. */
 export function VersionText() {
-  const [line, setLine] = useState('');
-  useEffect(() => {
-    let alive = true;
-    appVersionInfo().then(
-      (v) => alive && setLine(`${v.version}(${v.build})`),
-      (e: unknown) => error(`读取版本出错:${String(e)}`),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return <div className="version-text" style={{ fontSize: df(24), color: '#000' }}>{line}</div>;
+  const v = useLoad(appVersionInfo, []);
+  return <div className="version-text" style={{ fontSize: df(24), color: '#000' }}>{v.status === 'ready' ? `${v.value.version}(${v.value.build})` : ''}</div>;
 }
 
-/** Checks for a newer version when shown and at every tap; a tap that finds one opens the store. */
+const checkUpdate = () => OtherReq.checkUpdate({ justCheck: true });
+
+/**
+ * Checks for a newer version when shown (its answer is a toast; no answer shows nothing) and
+ * at every tap; a tap that finds one opens the store, and one that gets no answer says so.
+ */
 export function CheckVersionBtn() {
   const tr = useI18n();
-  const [hasNew, setHasNew] = useState(false);
-  const alive = useRef(true);
+  const auto = useLoad(checkUpdate, []);
+  const autoInfo = auto.status === 'ready' ? auto.value : undefined;
+  const [tapped, setTapped] = useState<boolean | undefined>(undefined);
+  const hasNew = tapped ?? autoInfo?.haveNewVersion ?? false;
 
-  const check = async ({ auto = false } = {}) => {
-    const dialog = auto ? undefined : A.loading();
+  useEffect(() => {
+    if (autoInfo) void A.t(A.i18n(autoInfo.haveNewVersion ? 'NEW_VERSION' : 'NO_NEW_VERSION'));
+  }, [autoInfo]);
+
+  // The loading dialog is modal: the page stays open until the answer is shown.
+  const check = async () => {
+    const dialog = A.loading();
+    const info = await checkUpdate().finally(() => dialog.close());
+    if (!info) {
+      void A.t(A.i18n('CHECK_UPDATE_FAILED'));
+      return;
+    }
+    void A.t(A.i18n(info.haveNewVersion ? 'NEW_VERSION' : 'NO_NEW_VERSION'));
+    setTapped(info.haveNewVersion);
+    if (!info.haveNewVersion) return;
     try {
-      const info = await OtherReq.checkUpdate({ justCheck: true });
-      dialog?.close();
-      if (!info || !alive.current) return;
-      void A.t(A.i18n(info.haveNewVersion ? 'NEW_VERSION' : 'NO_NEW_VERSION'));
-      setHasNew(info.haveNewVersion);
-      if (info.haveNewVersion && !auto) await openAppStore(info.storeAddr);
+      if (!(await openAppStore(info.storeAddr))) void A.t(A.i18n('NO_STORE_PAGE'));
     } catch (e) {
-      dialog?.close();
-      error(`检查更新出错:${String(e)}`);
+      error(`打开应用商店出错:${String(e)}`);
+      void A.t(A.i18n('NO_STORE_PAGE'));
     }
   };
-
-  const first = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    if (first.current) {
-      first.current = false;
-      void check({ auto: true });
-    }
-    return () => {
-      alive.current = false;
-    };
-    // Once per opening of the page.
-  }, []);
 
   const theme = TH.theme();
   return (
