@@ -1,53 +1,53 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { useSafeState } from '@/mod/safe_state';
 import { permissions } from '@/platform/permissions';
 import { runtime } from '@/platform/runtime';
+import { A } from '@/util/app_util';
 import { error } from '@/util/log_utils';
-import { isUsable, openSettingsAndWait, type AppPermission } from '@/util/permission_util';
+import { isGranted, openSettingsAndWait, type AppPermission } from '@/util/permission_util';
 import { df, dh, dw } from '@/util/size_util';
 import { TH, cssColor, withOpacity } from '@/util/theme_util';
 import { AppListTile } from '@/widgets/app_list_tile';
 import { AppIcon, ICONS } from '@/widgets/icons';
+import { useLoad } from '@/widgets/use_load';
 
 /** Storage is a permission of Android only; elsewhere there is nothing to grant. */
 export const hasPermission = (p: AppPermission): boolean => p !== 'storage' || runtime.platform() === 'android';
 
-/** Whether the app may use `p` now (limited photo access counts, as with the photo picker). */
-export async function usable(p: AppPermission): Promise<boolean> {
-  return !hasPermission(p) || isUsable(p);
+/** Whether `p` is granted now; limited photo access is not (only its settings can widen it). */
+export async function grantedNow(p: AppPermission): Promise<boolean> {
+  return !hasPermission(p) || isGranted(p);
 }
+
+/** How a row's grant flow ended; `noSettings`: refused, and the settings page couldn't be opened. */
+export type GrantResult = 'granted' | 'refused' | 'noSettings';
 
 /**
- * The grant flow of a row: the system prompt, and when that doesn't grant it the app's
+ * The grant flow of a row: the system prompt, and when that doesn't grant it fully the app's
  * settings page, checked again once the user is back.
  */
-export async function requestPermission(p: AppPermission): Promise<boolean> {
-  if (!hasPermission(p)) return true;
-  const s = await permissions.request(p);
-  if (s === 'granted' || s === 'limited') return true;
-  return (await openSettingsAndWait()) && usable(p);
+export async function requestPermission(p: AppPermission): Promise<GrantResult> {
+  if (!hasPermission(p)) return 'granted';
+  if ((await permissions.request(p)) === 'granted') return 'granted';
+  if (!(await openSettingsAndWait())) return 'noSettings';
+  return (await isGranted(p)) ? 'granted' : 'refused';
 }
 
-/** One row: whether the permission is granted; a tap asks for it. */
+/** One row: whether the permission is granted; a tap on a missing one asks for it. */
 export function PerItem({ title, desc, permission }: { title: string; desc: string; permission: AppPermission }) {
   const tr = useI18n();
-  const [granted, setGranted] = useState(false);
-  const { isMounted } = useSafeState();
-
-  useEffect(() => {
-    usable(permission).then(
-      (yes) => yes && isMounted() && setGranted(true),
-      (e: unknown) => error(`权限检查出错:${String(e)}`),
-    );
-  }, [permission, isMounted]);
+  const first = useLoad(() => grantedNow(permission), [permission], () => false);
+  const [grantedByTap, setGrantedByTap] = useState(false);
+  const granted = grantedByTap || (first.status === 'ready' && first.value);
 
   const request = async () => {
-    if (granted) return;
     try {
-      if ((await requestPermission(permission)) && isMounted()) setGranted(true);
+      const r = await requestPermission(permission);
+      if (r === 'granted') setGrantedByTap(true);
+      else if (r === 'noSettings') void A.t(A.i18n('PERMISSION_IN_SETTINGS'));
     } catch (e) {
       error(`权限申请出错:${String(e)}`);
+      void A.t(A.i18n('PERMISSION_IN_SETTINGS'));
     }
   };
 
@@ -57,7 +57,7 @@ export function PerItem({ title, desc, permission }: { title: string; desc: stri
       className="per-item"
       backgroundColor={withOpacity(TH.theme(), 10)}
       padding={`${dw(20)}px ${dw(10)}px`}
-      onTap={() => void request()}
+      onTap={granted ? undefined : () => void request()}
       titleView={<span style={{ display: 'block', fontSize: df(32), color: cssColor(TH.theme()), marginBottom: dh(4) }}>{title}</span>}
       subtitle={<span style={{ fontSize: df(24), color: grey }}>{desc}</span>}
       trailing={
@@ -69,7 +69,8 @@ export function PerItem({ title, desc, permission }: { title: string; desc: stri
           >
             {granted ? tr('ALLOW') : tr('PERMISSION_SETTING')}
           </span>
-          <span style={{ display: 'inline-flex', transform: 'rotate(180deg)' }}>
+          {/* A granted row has nothing more to do: no arrow. */}
+          <span className="per-item__arrow" style={{ display: 'inline-flex', transform: 'rotate(180deg)', visibility: granted ? 'hidden' : undefined }}>
             <AppIcon code={ICONS.back} size={dw(20)} color={withOpacity(0xff000000, 60)} />
           </span>
         </span>
