@@ -11,13 +11,30 @@ import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { Arrow } from '../mine_parts';
 import { localNumber } from './edit_phone';
 
-/** Saves the parent's contact data; a refusal or failure shows its message. True when saved. */
-export async function saveParent(f: { dialCode?: string; email?: string; mobile?: string; timeZone?: string }): Promise<boolean> {
+type ParentFields = { dialCode?: string; email?: string; mobile?: string; timeZone?: string };
+
+/** Whether the reloaded profile holds every value of `f` (false when it can't be read). */
+async function heldByService(f: ParentFields): Promise<boolean> {
+  if (!(await um().refreshProfile())) return false;
+  const { user, dialCode } = um().pro;
+  return (
+    (f.email === undefined || user.parentEmail === f.email) &&
+    (f.timeZone === undefined || user.timeZone === f.timeZone) &&
+    (f.mobile === undefined || localNumber(user.parentMobile, f.dialCode ?? dialCode) === f.mobile)
+  );
+}
+
+/**
+ * Saves the parent's contact data; a refusal or failure shows its message. True when saved;
+ * a save without a readable answer counts when the service holds the new values.
+ */
+export async function saveParent(f: ParentFields): Promise<boolean> {
   const dialog = A.loading();
   try {
     const r = await UserReq.saveProfile(DioBasic.accId, f);
-    void A.t(A.i18n(r.success ? 'SAVE_SUCCESSFULLY' : r.message || 'NETWORK_ERROR'));
-    return r.success;
+    const saved = r.success || (r.message === '' && (await heldByService(f)));
+    void A.t(A.i18n(saved ? 'SAVE_SUCCESSFULLY' : r.message || 'NETWORK_ERROR'));
+    return saved;
   } finally {
     dialog.close();
   }

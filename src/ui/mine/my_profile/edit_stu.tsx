@@ -15,7 +15,7 @@ import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { animationsOff } from '@/widgets/route/navigator';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
-import { Arrow } from '../mine_parts';
+import { Arrow, hasBirthday } from '../mine_parts';
 
 export interface EditStuProps {
   student: Student;
@@ -26,6 +26,12 @@ export const otherDay = (a: number, b: number): boolean => new Date(a).toDateStr
 
 /** The message of a refused or failed save, translated; never empty. */
 const failText = (message: string): string => A.i18n(message || 'NETWORK_ERROR');
+
+/** Whether the service holds `s` with `header` (false when that can't be read either). */
+async function heldByService(s: Student, header: string): Promise<boolean> {
+  const held = (await UserReq.getMyStudents()).find((x) => x.id === s.id);
+  return held !== undefined && held.gender === s.gender && held.birthday === s.birthday && held.header === header;
+}
 
 /**
  * Saves a student's gender, birthday and picture. A local picture ("/…") is uploaded first;
@@ -45,7 +51,8 @@ export async function saveStudent(s: Student): Promise<string | undefined> {
       header = address;
     }
     const r = await UserReq.saveProfile(s.id, { birthday: s.birthday, gender: s.gender, header });
-    if (!r.success) {
+    // Without a readable answer the save may still have been carried out: the service tells.
+    if (!r.success && (r.message !== '' || !(await heldByService(s, header)))) {
       void A.t(failText(r.message));
       return undefined;
     }
@@ -301,7 +308,7 @@ export function EditStu({ student }: EditStuProps) {
 
   const selectBir = async () => {
     const old = current.current.birthday;
-    const picked = await A.pickDate(new Date(old), { max: new Date() });
+    const picked = await A.pickDate(new Date(hasBirthday(old) ? old : Date.now()), { max: new Date() });
     if (!picked || !otherDay(old, picked.getTime())) return;
     await apply(current.current.copyWith({ birthday: picked.getTime() }));
   };
@@ -319,7 +326,7 @@ export function EditStu({ student }: EditStuProps) {
         <div className="edit-stu">
           <Row cls="edit-stu__name" title={`${tr('REAL_NAME')}: ${stu.realname}`} trailing={null} showEnd={false} />
           <Row cls="edit-stu__head" title={tr('EX_HEAD_PIC')} trailing={<AppImg url={stu.header} width={dw(90)} height={dw(90)} fit="cover" radius={dw(90)} placeholder={DEFAULT_HEAD} />} onTap={() => void selectHead()} />
-          <Row cls="edit-stu__birthday" title={tr('BIRTHDAY')} trailing={<span className="edit-stu__birthday-value" style={{ fontSize: df(24) }}>{Exint.getDate(stu.birthday, 10)}</span>} onTap={() => void selectBir()} />
+          <Row cls="edit-stu__birthday" title={tr('BIRTHDAY')} trailing={<span className="edit-stu__birthday-value" style={{ fontSize: df(24) }}>{hasBirthday(stu.birthday) ? Exint.getDate(stu.birthday, 10) : ''}</span>} onTap={() => void selectBir()} />
           <Row cls="edit-stu__gender" title={tr('GENDER')} trailing={<span className="edit-stu__gender-value" style={{ fontSize: df(24) }}>{tr(stu.gender === 1 ? 'MALE' : 'FEMALE')}</span>} onTap={() => void selectGender()} />
         </div>
       }

@@ -55,6 +55,30 @@ describe('saving a student', () => {
     expect(um().user.header).toBe(KID.header);
   });
 
+  it.each([
+    ['holds the change: saved', true, 'SAVE_SUCCESSFULLY', 2],
+    ['holds the old values: failed', false, 'NETWORK_ERROR', 1],
+  ])('a save whose answer was lost is read back; the service %s', async (_, held, toast, gender) => {
+    const next = KID.copyWith({ gender: 2 });
+    vi.spyOn(UserReq, 'saveProfile').mockResolvedValue(ErrObj.failure);
+    const read = vi.spyOn(UserReq, 'getMyStudents').mockResolvedValue([held ? next : KID]);
+    const t = toasts();
+    render(<AppNavigator initial={<div />} />);
+    expect(await act(() => saveStudent(next))).toBe(held ? KID.header : undefined);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(t).toHaveBeenCalledWith(A.i18n(toast));
+    expect(um().user.gender).toBe(gender);
+  });
+
+  it('a refusal is not read back', async () => {
+    vi.spyOn(UserReq, 'saveProfile').mockResolvedValue(ErrObj.fail('ERROR'));
+    const read = vi.spyOn(UserReq, 'getMyStudents');
+    toasts();
+    render(<AppNavigator initial={<div />} />);
+    expect(await act(() => saveStudent(KID.copyWith({ gender: 2 })))).toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('sends the uploaded address and shows it for the current student', async () => {
     vi.spyOn(OtherReq, 'upLoadHead').mockResolvedValue('https://img.example.com/new.png');
     const save = vi.spyOn(UserReq, 'saveProfile').mockResolvedValue(ErrObj.ok);
@@ -245,6 +269,18 @@ describe('parent contact data', () => {
     const jump = vi.spyOn(A, 'jump');
     await edit();
     expect(jump).not.toHaveBeenCalled();
+  });
+
+  it('a parent save whose answer was lost counts when the reloaded profile holds it', async () => {
+    await withProfile({ parentUsername: '+8613800138000', parentEmail: 'a@example.com', timeZone: 'Asia/Shanghai' });
+    vi.spyOn(UserReq, 'saveProfile').mockResolvedValue(ErrObj.failure);
+    vi.spyOn(UserReq, 'getProfile').mockResolvedValue(Profile.fromJson({ dialCode: '86', user: { parentUsername: '+8613800138000', parentEmail: 'a@example.com', timeZone: 'Europe/Paris' } }));
+    vi.spyOn(A, 'selectTimeZone').mockResolvedValue('Europe/Paris');
+    const t = toasts();
+    render(<AppNavigator initial={<div />} />);
+    await act(() => selectTimezone());
+    expect(t).toHaveBeenCalledWith(A.i18n('SAVE_SUCCESSFULLY'));
+    expect(um().pro.user.timeZone).toBe('Europe/Paris');
   });
 
   it('a refused save shows its message and does not reload; the same zone saves nothing', async () => {
