@@ -17,9 +17,7 @@ import { darkOverlay, SafeAppBar, SafeScaffold, useScaffold } from '@/widgets/sa
 type ScaffoldApi = ReturnType<typeof useScaffold>;
 import { AppSwiper } from '@/widgets/swiper/app_swiper';
 import { Functions, MoreServe } from './items/functions';
-
-/** Whether a birthday was given: none is sent as 0, or as a day in 1900. */
-export const hasBirthday = (birthday: number): boolean => birthday !== 0 && new Date(birthday).getFullYear() !== 1900;
+import { hasBirthday } from './mine_parts';
 
 /** "" without a birthday, else the age in years and "YEARS_OLD". */
 export function ageText(birthday: number, yearsOld: string): string {

@@ -74,6 +74,9 @@ export function StudentTabs({ students, page }: { students: readonly Student[]; 
   );
 }
 
+/** Whether a birthday was given: none is sent as 0, or as a day in 1900. */
+export const hasBirthday = (birthday: number): boolean => birthday !== 0 && new Date(birthday).getFullYear() !== 1900;
+
 /** yyyy-MM-dd HH:mm:ss in local time. */
 export function dateTimeSeconds(ms: number): string {
   const d = new Date(ms);
