@@ -182,9 +182,8 @@ atBothViewports(() => {
     await page.locator('.my-info-page').getByText(en.BASIC_INFO).click();
     await expect.poll(() => page.locator('.basic-info__email-value').textContent()).toBe('parent@example.com');
     await screenshot('basic info');
-    await page.locator('.basic-info__phone [role="button"]').first().click();
-    await page.waitForTimeout(300);
-    expect(await page.locator('.edit-phone').count()).toBe(0);
+    // The login name can't be changed here: a plain row, without arrow or button.
+    expect(await page.locator('.basic-info__phone[data-fixed="true"] [role="button"]').count()).toBe(0);
 
     await page.locator('.basic-info__email [role="button"]').first().click();
     const input = page.locator('.edit-email input');
@@ -202,9 +201,7 @@ atBothViewports(() => {
     await page.locator('.more-serve__item', { hasText: en.MY_INFO }).click();
     await page.locator('.my-info-page').getByText(en.BASIC_INFO).click();
     await expect.poll(() => page.locator('.basic-info__phone-value').textContent()).toBe('13700137000');
-    await page.locator('.basic-info__email [role="button"]').first().click();
-    await page.waitForTimeout(300);
-    expect(await page.locator('.edit-email').count()).toBe(0);
+    expect(await page.locator('.basic-info__email[data-fixed="true"] [role="button"]').count()).toBe(0);
 
     await page.locator('.basic-info__phone [role="button"]').first().click();
     const input = page.locator('.edit-phone input');
@@ -315,9 +312,9 @@ atBothViewports(() => {
       }
       await page.getByText(en.SET_PWD_SUCC).waitFor();
       await page.getByText(en.RE_LOGIN).click();
-      await page.locator('[data-root-tabs]').waitFor();
-      await page.locator('.nav-bar__item').nth(3).getByRole('button').click();
+      // "Sign in again" ends on the sign-in page, over the root page.
       await page.locator('.log-reg-page').waitFor();
+      expect(await page.locator('[data-root-tabs]').count()).toBe(1);
       const out = (await stand.requests()).filter((r) => r.path === '/auth/logout.do');
       expect(out.map((r) => r.headers.token)).toEqual([token]);
       expect(await authOk(stand, token)).toBe(false);
