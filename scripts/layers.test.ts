@@ -1,6 +1,6 @@
 // The layer rules and the cycle check catch a deliberate violation.
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,9 @@ async function problems(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('layer rules', () => {
+  // The first lint loads the parser and the config: on a busy machine that alone can pass a test's 5 s.
+  beforeAll(() => problems('src/x.ts', 'export {};'), 60_000);
+
   it.each([
     ['src/util/dio/req/x_req.ts', "import { A } from '@/util/app_util';"],
     ['src/util/dio/req/x_req.ts', "import { um } from '@/mod/user/user_mod';"],
