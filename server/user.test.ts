@@ -177,7 +177,7 @@ describe('account data', () => {
     // "+0" stands in the table for a territory without a code: no number can be reached with it.
     for (const dialCode of ['0', '+0', '00', '999', '+', '']) {
       expect((await c.post('learner/submitProfile.do', { userId: 7001, mobile: '61239876', dialCode })).json.message).toBe('c.PHONE_INVALID');
-      expect((await c.post('auth/sendVerificationCode.do', { mobile: '61239876', dialCode })).json).toEqual({ errcode: 1, message: 'Invalid phone number' });
+      expect((await c.post('auth/sendVerificationCode.do', { mobile: '61239876', dialCode })).json).toEqual({ errcode: 1, message: 'c.PHONE_INVALID' });
     }
     expect((await c.get('learner/getProfile.do?userId=7001')).json.data).toMatchObject({ dialCode: '86', user: { mobile: '+8613800138000' } });
     // A member of the North American plan carries its area code.

@@ -163,16 +163,13 @@ function registerLoginMobile(ctx: ApiContext): SignInOutcome {
   return { env: ok(signInData(account, { newUser })), account, loginName: `+${phone.dialCode}${phone.mobile}` };
 }
 
-/**
- * Sends a text-message code. The app shows this path's refusals as they are, so they are
- * plain text rather than translation keys.
- */
+/** Sends a text-message code; refusals carry message keys, as the service's other refusals do. */
 function sendCode(route: string, mobileField: string, mustExist: boolean) {
   return (ctx: ApiContext): Envelope => {
     const dialCode = stripPlus(field(ctx, 'dialCode'));
     const mobile = field(ctx, mobileField);
-    if (!isDialCode(dialCode) || !isMobile(mobile)) return fail('Invalid phone number');
-    if (mustExist && !ctx.store.accountByPhone(dialCode, mobile)) return fail('No account uses this phone number');
+    if (!isDialCode(dialCode) || !isMobile(mobile)) return fail(Msg.PHONE_INVALID);
+    if (mustExist && !ctx.store.accountByPhone(dialCode, mobile)) return fail(Msg.USER_NOT_EXIST);
     const sms = newSmsCode(ctx.store, route, dialCode, mobile, ctx.now);
     ctx.say(`[sms] code ${sms.code} for +${dialCode} ${mobile.slice(0, 3)}****${mobile.slice(-2)}`);
     return ok();

@@ -44,5 +44,10 @@ export async function finishSignIn(answer: ErrObj): Promise<SignInEnd> {
     return { ok: false, message: failed };
   }
   await um().refreshProfile();
+  // Without the profile the pages can't tell what the family has (its orders, say): no half sign-in.
+  if (!um().proRead) {
+    await undoSignIn();
+    return { ok: false, message: 'NETWORK_ERROR' };
+  }
   return { ok: true, username: auth.username, students };
 }

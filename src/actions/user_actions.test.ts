@@ -67,14 +67,15 @@ describe('text-message codes', () => {
     return vi.spyOn(toastPresenter, 'show').mockResolvedValue();
   };
 
-  it('shows a refusal as the server wrote it, and nothing on success or a network failure', async () => {
+  it('gives a refusal as the key of the server message, for the form to show once; no toast', async () => {
     const show = showing();
-    expect(await sendCode('86', '12')).toEqual(ErrObj.fail('Invalid phone number'));
-    expect(show.mock.calls.map((c) => c[0])).toEqual(['Invalid phone number']);
+    expect(await sendCode('86', '12')).toEqual(ErrObj.fail('PHONE_INVALID'));
     expect(await sendCode('86', '13900139000')).toEqual(ErrObj.ok);
     await addFault(stand(), { path: 'auth/sendVerificationCode.do', status: 500 });
     expect(await sendCode('86', '13900139000')).toEqual(ErrObj.networkError);
-    expect(show).toHaveBeenCalledTimes(1);
+    await addFault(stand(), { path: 'auth/sendVerificationCode.do', errcode: 7, message: 'Too many codes today' });
+    expect(await sendCode('86', '13900139000')).toEqual(ErrObj.fail('Too many codes today'));
+    expect(show).not.toHaveBeenCalled();
   });
 
   it('reports a new account once, and not a known one', async () => {

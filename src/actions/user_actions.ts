@@ -4,14 +4,14 @@ import { BookReq } from '@/util/dio/req/book_req';
 import { UserReq } from '@/util/dio/req/user_req';
 import { EU } from '@/util/eu_util';
 import { error } from '@/util/log_utils';
-import { t } from '@/util/toast_util';
+import { DU } from '@/util/data_util';
 import { um } from '@/mod/user/user_mod';
 
-/** Asks for a text-message code; the server's refusal is shown as a toast and returned. */
+/** Asks for a text-message code; a refusal carries the translation key of the server's message, for the form to show. */
 export async function sendCode(dialCode?: string, phone?: string, o?: { route?: string }): Promise<ErrObj> {
   const r = await UserReq.getCode(dialCode, phone, o);
-  if (!r.success && r !== ErrObj.networkError && r.message !== '') void t(r.message);
-  return r;
+  if (r.success || r === ErrObj.networkError) return r;
+  return r.message === '' ? ErrObj.error : ErrObj.fail(DU.getErrMsgKey(r.message));
 }
 
 /** Signs in by a text-message code; a new account is reported to the attribution service. */

@@ -17,13 +17,14 @@ import { CodeController, ImgCode } from './img_code';
 import { LogRegBg } from './log_reg_bg';
 import { FIELD_H, holdFocus } from './log_reg_by_phone';
 import { PASSWORD_FILTERS } from './login_by_account';
-import { FormError, SubmitBtn } from './form_parts';
+import { FormError, SubmitBtn, useFailureText } from './form_parts';
 import './log_reg.css';
 
 const stored = (tab: number) => S.getV(tab === 1 ? SK.email : SK.phone, ValueType.STRING) ?? '';
 
 function ForgetPswContent() {
   const tr = useI18n();
+  const failText = useFailureText();
   const lang = useLangCode();
   const route = useOwnRoute();
   const [tab, setTab] = useState(0);
@@ -63,7 +64,7 @@ function ForgetPswContent() {
     if (phone === undefined) return false;
     const dialog = A.loading();
     const r = await sendCode(dial(), phone, { route: 'auth/sendSMS.do' }).finally(() => dialog.close());
-    if (!r.success) setErr(tr(r.message || 'NETWORK_ERROR'));
+    if (!r.success) setErr(failText(r.message || 'NETWORK_ERROR'));
     return r.success;
   };
 
@@ -79,7 +80,7 @@ function ForgetPswContent() {
     const email = account;
     const dialog = A.loading();
     const r = await UserReq.resetPsw(dial(), tab === 1 ? email : '', code, lang === 'en_US' ? 'en' : 'zh', phone, code, psw, psw2).finally(() => dialog.close());
-    if (!r.success) return setErr(tr(r.message || 'ERROR'));
+    if (!r.success) return setErr(failText(r.message || 'ERROR'));
     if (tab === 1) {
       await A.tips(`${tr('EMAIL_ALREADY_SEND')}\n${tr('PLZ_CHECK_EMAIL').replaceAll('{email}', email)}\n\n${tr('CHECK_SPAM')}`);
     } else void A.t(tr('SET_PWD_SUCC'));

@@ -1,4 +1,5 @@
 // The parts the sign-in, registration and recovery forms share.
+import { langState, useI18n } from '@/i18n/i18n';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppShakeWidget } from '@/widgets/app_shake_widget';
@@ -7,6 +8,15 @@ import { AllowPrivacy } from './allow_privacy';
 
 /** Height of a form field, design px. */
 export const FIELD_H = 82;
+
+/**
+ * A failure's text in the interface language: the translation of its key, or the generic failure
+ * text for a message the tables don't know (a server's own wording, in whatever language).
+ */
+export function useFailureText(): (message: string) => string {
+  const tr = useI18n();
+  return (message) => (message !== '' && langState.str.has(message) ? tr(message) : tr('ERROR'));
+}
 
 /** The form's error line; it keeps its height when empty. */
 export function FormError({ text, size }: { text: string; size: number }) {

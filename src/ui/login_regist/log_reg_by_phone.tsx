@@ -12,7 +12,7 @@ import { AppTextField, FocusNode } from '@/widgets/app_text_field';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { CountDownBtn } from '@/widgets/count_down_btn';
 import { ICONS } from '@/widgets/icons';
-import { FIELD_H, FormError, ShakingConsent, SubmitBtn } from './form_parts';
+import { FIELD_H, FormError, ShakingConsent, SubmitBtn, useFailureText } from './form_parts';
 import './log_reg.css';
 import { PhoneCode } from './country/phone_code';
 import { enterApp } from './sign_in_flow';
@@ -37,6 +37,7 @@ export function holdFocus(f: FocusNode): void {
 /** Sign-in, and registration of a new number, by a text-message code. */
 export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
   const tr = useI18n();
+  const failText = useFailureText();
   const [phone, setPhone] = useState(() => S.getV(SK.phone, ValueType.STRING) ?? '');
   const [code, setCode] = useState('');
   const [referral, setReferral] = useState('');
@@ -66,7 +67,7 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
     if (full === undefined) return false;
     const dialog = A.loading();
     const r = await sendCode(dial(), local(full)).finally(() => dialog.close());
-    if (!r.success) setErr(tr(r.message || 'NETWORK_ERROR'));
+    if (!r.success) setErr(failText(r.message || 'NETWORK_ERROR'));
     return r.success;
   };
 
@@ -102,7 +103,7 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
       message = 'NETWORK_ERROR';
     }
     dialog.close();
-    setErr(tr(message));
+    setErr(failText(message));
   };
   const trySubmit = () => {
     if (canSubmit) void submit();

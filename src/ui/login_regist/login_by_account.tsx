@@ -15,7 +15,7 @@ import { PhoneCode } from './country/phone_code';
 import { CodeController, ImgCode } from './img_code';
 import { FIELD_H, holdFocus } from './log_reg_by_phone';
 import { enterApp } from './sign_in_flow';
-import { FormError, ShakingConsent, SubmitBtn } from './form_parts';
+import { FormError, ShakingConsent, SubmitBtn, useFailureText } from './form_parts';
 import './log_reg.css';
 
 /** From this many failed passwords on, a sign-in needs the image captcha. */
@@ -27,6 +27,7 @@ const failCount = () => S.getV(SK.logFaildCount, ValueType.INT) ?? 0;
 /** Sign-in by phone number or e-mail address and password, with the image captcha after ten failures. */
 export function LoginByAccount() {
   const tr = useI18n();
+  const failText = useFailureText();
   const [account, setAccount] = useState(() => S.getV(SK.phone, ValueType.STRING) ?? '');
   const [password, setPassword] = useState('');
   const [captcha, setCaptcha] = useState('');
@@ -65,7 +66,9 @@ export function LoginByAccount() {
     setAccount(next);
     setErr('');
     setPhoneMode(!phoneMode);
+    // The password is cleared, so nothing can be sent until it is typed again.
     setPassword('');
+    setCanSubmit(false);
   };
 
   // The user name to send, or undefined when a field is not right (the error is shown).
@@ -121,7 +124,7 @@ export function LoginByAccount() {
       if (!r.success) {
         dialog.close();
         if (showCaptcha) codeCtl.refresh();
-        setErr(tr(r.message || 'ERROR'));
+        setErr(failText(r.message || 'ERROR'));
         captchaRule();
         return;
       }
@@ -137,7 +140,7 @@ export function LoginByAccount() {
       message = 'NETWORK_ERROR';
     }
     dialog.close();
-    setErr(tr(message));
+    setErr(failText(message));
     captchaRule();
   };
   const trySubmit = () => {

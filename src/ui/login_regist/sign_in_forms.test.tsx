@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { i18n } from '@/i18n/i18n';
 import { setTestLang } from '@/i18n/test_tables';
 import { ErrObj } from '@/obj/err_obj';
+import { Profile } from '@/obj/profile';
 import { UserReq } from '@/util/dio/req/user_req';
+import { toastPresenter } from '@/util/toast_util';
 import { A } from '@/util/app_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
@@ -84,6 +87,38 @@ describe('password sign-in', () => {
     expect(submitOf(0)).toHaveAttribute('aria-disabled', 'true');
   });
 
+  it('switching to e-mail clears the password and disables the button until it is typed again', async () => {
+    open();
+    type(inPanel(0, 'Phone number'), '13800138000');
+    type(inPanel(0, 'Password'), 'tavelo123');
+    expect(submitOf(0)).not.toHaveAttribute('aria-disabled');
+    S.setV(SK.email, 'lina.li@example.com');
+    await act(async () => fireEvent.click(panel(0).querySelector('.log-reg__switch')!));
+    // The stored address is filled in; the password is gone, and so is the button.
+    expect([inPanel(0, 'E-mail').value, inPanel(0, 'Password').value]).toEqual(['lina.li@example.com', '']);
+    expect(submitOf(0)).toHaveAttribute('aria-disabled', 'true');
+    type(inPanel(0, 'Password'), 'tavelo123');
+    expect(submitOf(0)).not.toHaveAttribute('aria-disabled');
+  });
+
+  it('a sign-in whose profile can\'t be read is undone with a message, and a second try goes in', async () => {
+    vi.spyOn(UserReq, 'login').mockResolvedValue(new ErrObj({ success: true, role: 1, id: 8101 }));
+    vi.spyOn(UserReq, 'getAuth').mockResolvedValue(new ErrObj({ success: true, username: '+8613800138000' }));
+    vi.spyOn(UserReq, 'getMyStudents').mockResolvedValue([]);
+    const logOut = vi.spyOn(UserReq, 'logOut').mockResolvedValue();
+    const profile = vi.spyOn(UserReq, 'getProfile').mockResolvedValueOnce(undefined);
+    open();
+    type(inPanel(0, 'Phone number'), '13800138000');
+    type(inPanel(0, 'Password'), 'tavelo123');
+    await act(async () => fireEvent.click(consentOf(0)));
+    await act(async () => fireEvent.click(submitOf(0)));
+    await waitFor(() => expect(errorOf(0)).toBe('Network error. Please check your connection and try again.'), LONG);
+    expect([logOut.mock.calls.length, S.getV(SK.isLogin, ValueType.BOOL) === true]).toEqual([1, false]);
+    profile.mockResolvedValue(Profile.fromJson({}));
+    await act(async () => fireEvent.click(submitOf(0)));
+    await waitFor(() => expect(S.getV(SK.isLogin, ValueType.BOOL)).toBe(true), LONG);
+  });
+
   it('a role other than 1 and 3 is signed out at once', async () => {
     vi.spyOn(UserReq, 'login').mockResolvedValue(new ErrObj({ success: true, role: 2, id: 8101 }));
     const logOut = vi.spyOn(UserReq, 'logOut').mockResolvedValue();
@@ -122,6 +157,28 @@ describe('code sign-in', () => {
     fireEvent.click(screen.getAllByRole('tab')[0]);
     expect(consentOf(0)).toHaveAttribute('aria-checked', 'false');
     expect(inPanel(1, 'Enter the code').value).toBe('123456');
+  });
+
+  it.each([
+    ['zh_CN', 'c.PHONE_INVALID', '手机号格式不正确'],
+    ['zh_HK', 'c.PHONE_INVALID', '手機號碼格式不正確'],
+    // A message of the service's own wording, not a key: the generic text in the user's language.
+    ['zh_CN', 'Too many requests', '操作失败，请重试'],
+    ['en_US', '', 'Something went wrong. Please try again.'],
+  ] as const)('in %s a refused code request (%s) says so once, on the error line: %s', async (lang, message, shown) => {
+    setTestLang(lang);
+    const code = vi.spyOn(UserReq, 'getCode').mockResolvedValue(ErrObj.fail(message));
+    toastPresenter.attach();
+    const toast = vi.spyOn(toastPresenter, 'show').mockResolvedValue();
+    open();
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    type(inPanel(1, i18n('PHONE')), '13800138000');
+    const send = within(panel(1)).getByText(i18n('TO_SEND_CODE')).closest<HTMLElement>('[role="button"]')!;
+    await waitFor(() => expect(send).not.toHaveAttribute('aria-disabled'));
+    await act(async () => fireEvent.click(send));
+    await waitFor(() => expect(errorOf(1)).toBe(shown), LONG);
+    expect([code.mock.calls.length, toast.mock.calls.length]).toEqual([1, 0]);
+    setTestLang('en_US');
   });
 
   it('an invalid number is refused before any request', async () => {

@@ -136,7 +136,7 @@ describe('code sign-in', () => {
   });
 
   it('returns a refusal as the server wrote it', async () => {
-    expect(await UserReq.getCode('86', '12')).toEqual(ErrObj.fail('Invalid phone number'));
+    expect(await UserReq.getCode('86', '12')).toEqual(ErrObj.fail('c.PHONE_INVALID'));
   });
 });
 
