@@ -172,7 +172,7 @@ atBothViewports(() => {
     await cdp.detach();
 
     await opener(page, 'share sheet');
-    await expect(page.getByText('分享至').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Share to').isVisible()).resolves.toBe(true);
     await screenshot('share sheet');
     await button(page, 'share 1').click();
     expect(await answered(page, 'share sheet')).toBe('1');

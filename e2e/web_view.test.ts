@@ -99,13 +99,15 @@ atBothViewports(() => {
     await expect(frame.locator('[data-answers="0"]').count()).resolves.toBe(1);
   });
 
-  test('a host that does not answer shows the error view; the share sheet shares the page in the three languages', async ({ page, appUrl, stand, screenshot }) => {
+  test('a host that does not answer shows the error view in the user\'s words; the share sheet shares the page in the three languages', async ({ page, appUrl, stand, screenshot }) => {
+    const heading = { zh_CN: '分享至', zh_HK: '分享至', en_US: 'Share to' };
     for (const lang of ['zh_CN', 'zh_HK', 'en_US'] as const) {
       await page.context().clearCookies();
       await openWeb(page, appUrl, `${stand.url}/web/faq`, { lang });
       await title(page).filter({ hasText: 'Tavelo faq' }).waitFor();
       await page.getByRole('button', { name: 'share' }).click();
       await page.locator('.app-web-view__share-row').waitFor();
+      expect(await page.locator('.corvane__title').textContent()).toBe(heading[lang]);
       await screenshot(`${lang} share sheet`);
       await page.locator('.app-web-view__share-row [role="button"], .app-web-view__share-row button').first().click();
       await expect
@@ -115,6 +117,8 @@ atBothViewports(() => {
     await page.evaluate(() => void (window as unknown as { __tavelo: Hooks }).__tavelo.open('WebPage', { url: 'http://127.0.0.1:9/none', showAppBar: true, enableShare: true, pic: '' }));
     await page.locator('.app-web-view[data-state="empty"]').waitFor();
     await title(page).filter({ hasText: 'Network error' }).waitFor();
+    // The last language is English: the app's words, not the address or the browser's.
+    expect(await page.locator('.app-web-view__error').textContent()).toBe('Network error. Please check your connection and try again.Retry');
     await screenshot('error');
   });
 });

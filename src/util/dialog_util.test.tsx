@@ -146,9 +146,9 @@ describe('sheets', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('A.showCrvBottom heads its choices "分享至" and its cancel button answers nothing', async () => {
+  it('A.showCrvBottom heads its choices "Share to" in English and its cancel button answers nothing', async () => {
     const choose = open(() => A.showCrvBottom<number>(<button onClick={() => A.close({ value: 1 })}>moments</button>));
-    expect(screen.getByText('分享至')).toBeInTheDocument();
+    expect(screen.getByText('Share to')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'moments' }));
     await expect(choose).resolves.toBe(1);
 

@@ -5,8 +5,8 @@ import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 
-/** The share sheet's heading, whatever title is given. */
-export const SHARE_TITLE = '分享至';
+/** The share sheet's heading's translation key, whatever title is given. */
+export const SHARE_TITLE = 'SHARE_TO';
 
 export interface CorvaneStyleProps {
   /** The row of choices; each closes the sheet with its own value. */
@@ -24,7 +24,7 @@ export function CorvaneStyle({ child, padding }: CorvaneStyleProps) {
   return (
     <div className="corvane">
       <div className="corvane__box" style={{ padding }}>
-        <div className="corvane__title">{SHARE_TITLE}</div>
+        <div className="corvane__title">{tr(SHARE_TITLE)}</div>
         <div style={{ height: dh(20) }} />
         {child}
       </div>

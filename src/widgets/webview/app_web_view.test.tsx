@@ -70,18 +70,19 @@ describe('AppWebView', () => {
     expect(document.querySelector('.app-web-view__title')).toHaveTextContent('Tavelo bridge');
   });
 
-  it('ignores a cancelled load; another error shows the address and message, then "NET_ERROR"; a retry shows the page again', () => {
+  it('ignores a cancelled load; another error says so in the user\'s words, then "NET_ERROR"; a retry shows the page again', () => {
     vi.useFakeTimers();
     render(<AppWebView url={URL} />);
     act(() => last().events.onError(-999, 'cancelled'));
     expect(document.querySelector('.app-web-view')).toHaveAttribute('data-state', 'normal');
     act(() => last().events.onError(-2, 'net::ERR_CONNECTION_REFUSED'));
     expect(document.querySelector('.app-web-view')).toHaveAttribute('data-state', 'empty');
-    expect(screen.getByText(`${URL} net::ERR_CONNECTION_REFUSED`, { normalizer: (t) => t.replace(/\s+/g, ' ').trim() })).toBeInTheDocument();
+    // Neither the address nor the platform's English text is shown.
+    expect(document.querySelector('.app-web-view__error')).toHaveTextContent(/^Network error\. Please check your connection and try again\.Retry$/);
     expect(document.querySelector('.app-web-view__title')).toHaveTextContent('Loading…');
     act(() => vi.advanceTimersByTime(300));
     expect(document.querySelector('.app-web-view__title')).toHaveTextContent('Network error');
-    fireEvent.click(document.querySelector('.app-web-view__error .empty-view')!);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(document.querySelector('.app-web-view')).toHaveAttribute('data-state', 'normal');
     expect(last().reload).toHaveBeenCalledOnce();
   });

@@ -10,7 +10,7 @@ import { error } from '@/util/log_utils';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
-import { EmptyView, NO_DATA_IMG } from '@/widgets/empty_view';
+import { ErrorView } from '@/widgets/error_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
 import { useBackHandler, useOwnRoute } from '@/widgets/route/route_hooks';
@@ -84,7 +84,6 @@ export function AppWebView({ url, showAppBar = true, enableShare = true, pic = '
   const [progress, setProgress] = useState(0);
   const [pageState, setPageState] = useState(PageState.normal);
   const [title, setTitle] = useState('LOADING');
-  const [errorText, setErrorText] = useState('');
   const host = useRef<HTMLDivElement>(null);
   const view = useRef<WebViewHandle | null>(null);
   // The page shown: its address and the title it reported, shared together.
@@ -115,7 +114,6 @@ export function AppWebView({ url, showAppBar = true, enableShare = true, pic = '
         onError: (code, message) => {
           error(`${message} ${url} code:${code}`);
           if (code === -999) return;
-          setErrorText(message);
           setPageState(PageState.empty);
           clearTimeout(titleTimer);
           titleTimer = setTimeout(() => setTitle('NET_ERROR'), 300);
@@ -179,8 +177,9 @@ export function AppWebView({ url, showAppBar = true, enableShare = true, pic = '
         </div>
         <div ref={host} className="app-web-view__layer app-web-view__host" style={{ visibility: pageState === PageState.normal ? 'visible' : 'hidden' }} />
         {pageState === PageState.empty && (
+          // The address and the platform's own (English) error text go to the log, not to the parent.
           <div className="app-web-view__layer app-web-view__error">
-            <EmptyView image={NO_DATA_IMG} text={`${url}\n${errorText}`} onTap={reload} />
+            <ErrorView message="NETWORK_ERROR" onRetry={reload} />
           </div>
         )}
       </div>
