@@ -89,14 +89,16 @@ const carouselAsked = async (stand: StandIn, path: string) =>
 const fieldsOf = (r: { fields: { name: string; value: string }[] }) => Object.fromEntries(r.fields.map((f) => [f.name, f.value]));
 
 atBothViewports(() => {
-  test('signed out: every section loads; the share shortcut opens only the sign-in page; the gift opens its page', async ({ page, appUrl, stand, screenshot }) => {
+  test('signed out: every section loads; the share shortcut opens only the sign-in page; the gift opens its page', async ({ page, appUrl, stand, screenshot, viewport }) => {
     await start(page, appUrl);
     await sectionsLoaded(page);
     expect(await carouselAsked(stand, 'content/homePageCarousel/get')).toEqual(['?visibilityStr=0,1']);
     const home = homeTab(page);
     await expect(home.locator('[data-section="gift"]').count()).resolves.toBe(1);
-    // Two company videos: the third place is a placeholder.
-    await expect(home.locator('.about-tavelo .video-btn').count()).resolves.toBe(3);
+    // The service's three company videos, none a placeholder; the play marks are 50 design units across.
+    await expect(home.locator('.about-tavelo .video-btn:not(.video-btn--no-cover)').count()).resolves.toBe(3);
+    const mark = (await home.locator('.about-tavelo .video-btn__play').first().boundingBox())!;
+    expect(mark.width).toBeCloseTo((50 * viewport.width) / 750, 0);
     await expect(home.locator('.tutor-style').getByText('李娜老师 Li Na').count()).resolves.toBe(1);
     await screenshot('home signed out');
 

@@ -289,6 +289,7 @@ export function addExtraSeed(data: SeedData, now: number): ExtraData {
     videos: [
       { id: 1, kind: 'intro', name: '了解 Tavelo About Tavelo', cover: 'cover_intro.png', mp4: 'class.mp4', priority: 1 },
       { id: 2, kind: 'intro', name: '一节课 A class', cover: 'cover_intro.png', mp4: 'class.mp4', priority: 2 },
+      { id: 5, kind: 'intro', name: '课后复习 After class', cover: 'cover_intro.png', mp4: 'class.mp4', priority: 3 },
       { id: 3, kind: 'tutor', name: '李娜老师 Li Na', cover: 'cover_tutor.png', mp4: 'class.mp4', priority: 1 },
       { id: 4, kind: 'tutor', name: '张伟老师 Zhang Wei', cover: 'cover_tutor.png', mp4: 'class.mp4', priority: 2 },
     ],

@@ -2,11 +2,13 @@ import type { VideoObj } from '@/obj/content_obj';
 import { i18n } from '@/i18n/i18n';
 import { tips } from '@/util/dialog_util';
 import { jump } from '@/util/nav_util';
+import { dw } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { ResType } from './res_type';
+import './video_btn.css';
 
 /** A video's cover tile; a tap plays it, or says it can't when it has no address. */
 export function VideoBtn({ video }: { video: VideoObj }) {
@@ -20,12 +22,10 @@ export function VideoBtn({ video }: { video: VideoObj }) {
       label={video.name}
       onPressed={() => void onPressed()}
       child={
-        <div className="video-btn" style={{ position: 'relative', width: '100%', height: '100%' }}>
-          <AppImg url={video.coverUrl} fit="cover" radius={10} placeholder="images/pic_err.png" className="video-btn__cover" />
-          <span
-            style={{ position: 'absolute', right: 10, bottom: 10, width: 50, height: 50, borderRadius: '50%', background: 'rgba(0,0,0,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: 4, boxSizing: 'border-box' }}
-          >
-            <AppIcon code={ICONS.play} size={20} color={TH.white()} />
+        <div className={video.coverUrl === '' ? 'video-btn video-btn--no-cover' : 'video-btn'}>
+          <AppImg url={video.coverUrl} fit={video.coverUrl === '' ? 'contain' : 'cover'} radius={10} placeholder="images/pic_err.png" className="video-btn__cover" />
+          <span className="video-btn__play">
+            <AppIcon code={ICONS.play} size={dw(20)} color={TH.white()} />
           </span>
         </div>
       }
