@@ -141,6 +141,16 @@ export function i18n(key: string): string {
   return langState.str.valueOf(key);
 }
 
+/**
+ * The translation of `key` when the table has it, else of `fallback`: for a message that may be a
+ * key or a server's own wording (in whatever language). Without either in the table, `key` itself.
+ */
+export function i18nOr(key: string, fallback: string): string {
+  const str = langState.str;
+  if (key !== '' && str.has(key)) return str.valueOf(key);
+  return str.has(fallback) ? str.valueOf(fallback) : key || fallback;
+}
+
 const selectCode = (s: LangState) => s.code;
 const selectTr = (s: LangState) => s.str.tr;
 

@@ -1,6 +1,6 @@
 // The home tab's sections that load from the service: company videos, tutor videos and the
 // bulletin board. Loaded as their own chunk after the tab's first frame.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { failureOf } from '@/obj/failure';
 import { BoardArticleObj, BoardTitleObj, VideoObj } from '@/obj/content_obj';
 import { DefaultTabController } from '@/plugin/ex_tabbar_view/tab_controller';
@@ -12,66 +12,23 @@ import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { AppDivider, AppListTile } from '@/widgets/app_list_tile';
-import { EmptyView, NO_DATA_IMG } from '@/widgets/empty_view';
-import { ErrorView } from '@/widgets/error_view';
+import { NO_DATA_IMG } from '@/widgets/empty_view';
 import { ExTabBar } from '@/widgets/ex_tab_bar';
-import { LoadingView } from '@/widgets/loading_view';
+import { LoadView, useLoad, type LoadState } from '@/widgets/use_load';
 import { VideoBtn } from '@/widgets/videos/video_btn';
 import './home.css';
 
-/** What a section shows: its content, a retry after nothing came back, or the failure with a retry. */
-type Loaded<T> = { state: 'loading' } | { state: 'normal'; list: T[] } | { state: 'empty' } | { state: 'failed'; message: string };
-
-/** Loads a list once when the section is created and again on `retry`; an answer after the section went is dropped. */
-function useSectionList<T>(load: () => Promise<T[]>): [Loaded<T>, () => void] {
-  const [shown, setShown] = useState<Loaded<T>>({ state: 'loading' });
-  const loader = useRef(load);
-  const [run, setRun] = useState(0);
-  // The load under way: StrictMode's second mount takes it over instead of asking again.
-  const flight = useRef<{ run: number; answer: Promise<Loaded<T>> } | null>(null);
-  useEffect(() => {
-    if (flight.current?.run !== run) flight.current = { run, answer: loader.current().then(loadedOf, () => failed('NETWORK_ERROR')) };
-    let live = true;
-    void flight.current.answer.then((next) => live && setShown(next));
-    return () => {
-      live = false;
-    };
-  }, [run]);
-  const retry = () => {
-    setShown({ state: 'loading' });
-    setRun((n) => n + 1);
-  };
-  return [shown, retry];
-}
-
-const failed = <T,>(message: string): Loaded<T> => ({ state: 'failed', message });
-
-/** A list answer as shown: a failure, nothing, or the list. */
-function loadedOf<T>(list: T[]): Loaded<T> {
-  const failure = failureOf(list);
-  if (failure !== undefined) return failed(failure);
-  return list.length > 0 ? { state: 'normal', list } : { state: 'empty' };
-}
-
-function SectionView<T>({ shown, retry, emptyText, children }: { shown: Loaded<T>; retry: () => void; emptyText: string; children: (list: T[]) => ReactNode }) {
-  switch (shown.state) {
-    case 'loading':
-      return <LoadingView />;
-    case 'empty':
-      return <EmptyView text={emptyText} image={NO_DATA_IMG} onTap={retry} />;
-    case 'failed':
-      return <ErrorView message={shown.message} onRetry={retry} />;
-    case 'normal':
-      return <>{children(shown.list)}</>;
-  }
+/** A section's load: the loading view, the failure with a retry, a retry after nothing came back, or its content. */
+function SectionView<T>({ state, emptyText, children }: { state: LoadState<T[]>; emptyText: string; children: (list: T[]) => ReactNode }) {
+  return <LoadView state={state} emptyText={emptyText} emptyImage={NO_DATA_IMG} builder={children} />;
 }
 
 /** The first three company videos: one large at the left, two stacked at the right; missing places get a placeholder. */
 export function AboutTavelo() {
-  const [shown, retry] = useSectionList(ContentReq.getAboutVideos);
+  const state = useLoad(ContentReq.getAboutVideos, []);
   return (
     <div className="about-tavelo" data-section="about" style={{ height: dw(265) }}>
-      <SectionView shown={shown} retry={retry} emptyText="CLICK_RETRY">
+      <SectionView state={state} emptyText="CLICK_RETRY">
         {(list) => {
           const [a, b, c] = [0, 1, 2].map((i) => list[i] ?? VideoObj.fromJson({}));
           return (
@@ -97,10 +54,10 @@ export function AboutTavelo() {
 
 /** Every tutor video in a sideways row, each with its name under it. */
 export function TutorStyle() {
-  const [shown, retry] = useSectionList(ContentReq.getTutorVideos);
+  const state = useLoad(ContentReq.getTutorVideos, []);
   return (
     <div className="tutor-style" data-section="tutor" style={{ height: dw(200) }}>
-      <SectionView shown={shown} retry={retry} emptyText="CLICK_RETRY">
+      <SectionView state={state} emptyText="CLICK_RETRY">
         {(list) => (
           <div className="tutor-style__row" style={{ gap: dw(10) }}>
             {list.map((v, i) => (
@@ -153,40 +110,13 @@ async function getArticle(cache: ArticleCache, id: number): Promise<BoardArticle
   return answer;
 }
 
-/** One module's tab page: loads its articles when it has none, with retry on nothing or a failure. */
+/** One module's tab page: its articles, loaded through the cache, with a retry on nothing or a failure. */
 function ArticleList({ module, cache }: { module: BoardTitleObj; cache: ArticleCache }) {
-  const [shown, setShown] = useState<Loaded<BoardArticleObj>>(() => {
-    const cached = cache.get(module.id) ?? [];
-    return cached.length > 0 ? { state: 'normal', list: cached } : { state: 'loading' };
-  });
-  const alive = useRef(true);
-  const load = () => {
-    void getArticle(cache, module.id).then(
-      (list) => alive.current && setShown(loadedOf(list)),
-      () => alive.current && setShown(failed('NETWORK_ERROR')),
-    );
-  };
-  const first = useRef(shown.state === 'loading');
-  useEffect(() => {
-    alive.current = true;
-    if (first.current) {
-      first.current = false;
-      load();
-    }
-    return () => {
-      alive.current = false;
-    };
-    // Once per tab page: its own state keeps what it loaded.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const retry = () => {
-    setShown({ state: 'loading' });
-    load();
-  };
+  const state = useLoad(() => getArticle(cache, module.id), [module.id]);
   return (
     <div className="board-list" data-module={module.id}>
-      {shown.state === 'normal' ? (
-        shown.list.map((a, i) => (
+      {state.status === 'ready' ? (
+        state.value.map((a, i) => (
           <div key={i}>
             <ArticleItem article={a} />
             <AppDivider padding={`${dw(12)}px 0`} />
@@ -194,7 +124,7 @@ function ArticleList({ module, cache }: { module: BoardTitleObj; cache: ArticleC
         ))
       ) : (
         <div style={{ height: dw(240) }}>
-          <SectionView shown={shown} retry={retry} emptyText="NO_DATA">
+          <SectionView state={state} emptyText="NO_DATA">
             {() => null}
           </SectionView>
         </div>
@@ -205,21 +135,21 @@ function ArticleList({ module, cache }: { module: BoardTitleObj; cache: ArticleC
 
 /** The bulletin board: one tab per article module, each with its module's first three articles. */
 export function BulletinBoard() {
-  const [shown, retry] = useSectionList(ContentReq.getBoardTitles);
+  const state = useLoad(ContentReq.getBoardTitles, []);
   // Kept for the life of the board, across module reloads.
   const [cache] = useState<ArticleCache>(() => new Map());
   const card = { borderRadius: `${dw(26)}px ${dw(26)}px 0 0`, padding: dw(30), background: cssColor(TH.white()) };
   return (
     <div className="bulletin-board" data-section="board" style={card}>
-      {shown.state === 'normal' ? (
-        <DefaultTabController length={shown.list.length}>
+      {state.status === 'ready' ? (
+        <DefaultTabController length={state.value.length}>
           <div style={{ height: dw(40), overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
-            <ExTabBar tabs={shown.list.map((m) => m.name)} isScrollable indicatorColor={TH.white()} labelPadding={dw(20)} />
+            <ExTabBar tabs={state.value.map((m) => m.name)} isScrollable indicatorColor={TH.white()} labelPadding={dw(20)} />
           </div>
           <div style={{ height: dw(24) }} />
           <div style={{ height: dw(430) + 56 }}>
             <ExTabBarView lazy bounce>
-              {shown.list.map((m) => (
+              {state.value.map((m) => (
                 <ArticleList key={m.id} module={m} cache={cache} />
               ))}
             </ExTabBarView>
@@ -227,7 +157,7 @@ export function BulletinBoard() {
         </DefaultTabController>
       ) : (
         <div style={{ height: dw(300) }}>
-          <SectionView shown={shown} retry={retry} emptyText="CLICK_RETRY">
+          <SectionView state={state} emptyText="CLICK_RETRY">
             {() => null}
           </SectionView>
         </div>
