@@ -1,5 +1,5 @@
 // The parts the sign-in, registration and recovery forms share.
-import { langState, useI18n } from '@/i18n/i18n';
+import { i18nOr, useI18n } from '@/i18n/i18n';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppShakeWidget } from '@/widgets/app_shake_widget';
@@ -14,8 +14,9 @@ export const FIELD_H = 82;
  * text for a message the tables don't know (a server's own wording, in whatever language).
  */
 export function useFailureText(): (message: string) => string {
-  const tr = useI18n();
-  return (message) => (message !== '' && langState.str.has(message) ? tr(message) : tr('ERROR'));
+  // Subscribed to the language, so the text follows a change.
+  useI18n();
+  return (message) => i18nOr(message, 'ERROR');
 }
 
 /** The form's error line; it keeps its height when empty. */
