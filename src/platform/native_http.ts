@@ -24,9 +24,18 @@ export interface NativeAnswer {
   bytes: Uint8Array;
 }
 
-/** No answer at all (no connection, dropped, timed out). Its message holds the platform's error code only. */
+/**
+ * No answer at all (no connection, dropped, timed out). Its message holds the platform's error
+ * code only; `detail` is the platform's own text, which may quote the address.
+ */
 export class NativeHttpError extends Error {
   override name = 'NativeHttpError';
+  constructor(
+    code: string,
+    readonly detail = '',
+  ) {
+    super(code);
+  }
 }
 
 export interface NativeHttp {
@@ -90,7 +99,7 @@ export function pluginHttp(plugin: HttpPlugin): NativeHttp {
       } catch (e) {
         // The platform's own text may quote the address; its code names the failure.
         const code = (e as { code?: unknown } | null)?.code;
-        throw new NativeHttpError(typeof code === 'string' && /^[\w.-]{1,60}$/.test(code) ? code : 'no answer');
+        throw new NativeHttpError(typeof code === 'string' && /^[\w.-]{1,60}$/.test(code) ? code : 'no answer', e instanceof Error ? e.message : '');
       }
       const headers = toHeaders(res.headers);
       return { status: Number(res.status), headers, bytes: bodyBytes(res.data, headers) };

@@ -11,7 +11,7 @@ vi.mock('@/util/dialog_util', async (orig) => ({ ...(await orig<object>()), show
 interface Fake extends WebViewHandle {
   events: WebViewEvents;
   options: WebViewOptions;
-  back: boolean;
+  canGoBack: boolean;
   goBack: ReturnType<typeof vi.fn<() => void>>;
   reload: ReturnType<typeof vi.fn<() => void>>;
 }
@@ -22,8 +22,11 @@ vi.mock('@/platform/web_view', async (orig) => ({
     const v: Fake = {
       events: options.events,
       options,
-      back: false,
-      canGoBack: async () => v.back,
+      canGoBack: false,
+      back: async () => {
+        if (v.canGoBack) v.goBack();
+        return v.canGoBack;
+      },
       goBack: vi.fn(),
       reload: vi.fn(),
       destroy: () => {},
@@ -109,7 +112,7 @@ describe('AppWebView', () => {
 
   it('back walks the page history first', async () => {
     render(<AppWebView url={URL} />);
-    last().back = true;
+    last().canGoBack = true;
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await vi.waitFor(() => expect(last().goBack).toHaveBeenCalledOnce());
   });

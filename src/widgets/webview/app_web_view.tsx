@@ -134,8 +134,7 @@ export function AppWebView({ url, showAppBar = true, enableShare = true, pic = '
 
   const back = useCallback(async () => {
     const w = view.current;
-    if (w && (await w.canGoBack())) w.goBack();
-    else route?.close();
+    if (!w || !(await w.back())) route?.close();
   }, [route]);
 
   useBackHandler(() => {
