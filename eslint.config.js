@@ -69,6 +69,18 @@ const layers = [
   },
 ];
 
+// Design sizes live in the components' CSS (calc(n * var(--dw))): the kit and the shell compute none
+// in JavaScript. Each page folder joins this list once its sizes have moved.
+const SIZE_HELPERS = {
+  name: '@/util/size_util',
+  importNames: ['dw', 'dh', 'df', 'sw', 'sh'],
+  message: "Design sizes go in the component's CSS file: calc(<n> * var(--dw)), var(--dh), var(--df).",
+};
+const CSS_SIZED = [
+  { files: ['src/widgets/**'], ignores: ['src/widgets/webview/**', 'src/widgets/pdf/**', 'src/widgets/sound/**', 'src/widgets/videos/**', 'src/widgets/view_img*'], layer: layers.find((l) => l.files.includes('src/widgets/**')) },
+  { files: ['src/ui/root/**', 'src/util/theme_util.ts'] },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'ios', 'node_modules', '.e2e-artifacts'] },
   {
@@ -96,6 +108,19 @@ export default tseslint.config(
         plugins
           ? { patterns: [{ group: banned, message: why }] }
           : { paths: pluginRule.paths, patterns: [...pluginRule.patterns, { group: banned, message: why }] },
+      ],
+    },
+  })),
+  ...CSS_SIZED.map(({ files, ignores = [], layer }) => ({
+    files,
+    ignores: [...TEST_ONLY, ...ignores],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...pluginRule.paths, SIZE_HELPERS],
+          patterns: [...pluginRule.patterns, ...(layer ? [{ group: layer.banned, message: layer.why }] : [])],
+        },
       ],
     },
   })),

@@ -20,6 +20,6 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
-    css: { include: [/app\.css/] },
+    css: { include: [/app\.css/, /app_text_field\.css/] },
   },
 });

@@ -3,7 +3,6 @@ import { setTestLang } from '@/i18n/test_tables';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { A } from '@/util/app_util';
 import { jump } from '@/util/nav_util';
-import { dw } from '@/util/size_util';
 import { domColor } from '@/widgets/kit_test_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { appNavigator } from '@/widgets/route/navigator';
@@ -123,10 +122,10 @@ describe('A.loading', () => {
 });
 
 describe('A.customDialog', () => {
-  it('answers what its content closes it with; 40 design px around by default', async () => {
+  it('answers what its content closes it with; the style sheet pads it unless told otherwise', async () => {
     const result = open(() => A.customDialog<number>(<button onClick={() => A.close({ value: 7 })}>seven</button>));
     const box = document.querySelector<HTMLElement>('.app-dialog')!;
-    expect(parseFloat(box.style.padding)).toBeCloseTo(dw(40), 3);
+    expect(box.style.padding).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'seven' }));
     await expect(result).resolves.toBe(7);
   });
@@ -134,13 +133,14 @@ describe('A.customDialog', () => {
 
 describe('sheets', () => {
   it.each([
-    [undefined, [20, 20, 0, 0]],
-    [0, [0, 0, 0, 0]],
-  ])('A.showAppBottom with radius %s rounds the top corners by %j and closes on the barrier with nothing', async (radius, corners) => {
+    [undefined, ['', '', '', '']],
+    [0, ['0px', '0px', '0px', '0px']],
+  ])('A.showAppBottom with radius %s rounds the top corners by %j (the style sheet: 20 px) and closes on the barrier with nothing', async (radius, corners) => {
     const result = open(() => A.showAppBottom(<p>sheet</p>, { radius }));
     const sheet = screen.getByRole('dialog');
     const { borderTopLeftRadius: tl, borderTopRightRadius: tr, borderBottomRightRadius: br, borderBottomLeftRadius: bl } = sheet.style;
-    expect([tl, tr, br, bl].map((c) => parseFloat(c))).toEqual(corners);
+    expect(sheet).toHaveClass('app-sheet');
+    expect([tl, tr, br, bl]).toEqual(corners);
     expect(sheet.closest('.apr-route')!.querySelector<HTMLElement>('.apr-barrier')!.style.background).toBe(domColor(0x1f000000));
     fireEvent.click(sheet.closest('.apr-route')!.querySelector('.apr-barrier')!);
     await expect(result).resolves.toBeUndefined();

@@ -87,13 +87,17 @@ export function loading<T = unknown>(): DialogHandle<T> {
 }
 
 export interface CustomDialogOptions {
+  /** Unscaled CSS px. */
   margin?: CSSProperties['margin'];
+  /** Unscaled CSS px; absent: 40 design px (or what `className` gives). */
   padding?: CSSProperties['padding'];
+  /** On the dialog's box: its CSS sets design paddings and margins. */
+  className?: string;
 }
 
 /** Any content in the app's dialog box; answers what it is closed with (`child` may take the dialog's handle). */
-export function customDialog<T = unknown>(child: DialogContent<T>, { margin, padding }: CustomDialogOptions = {}): Promise<T | undefined> {
-  return sysDialog<T>((dialog) => createElement(AppDialog, { child: build(child, dialog), margin, padding })).result;
+export function customDialog<T = unknown>(child: DialogContent<T>, { margin, padding, className }: CustomDialogOptions = {}): Promise<T | undefined> {
+  return sysDialog<T>((dialog) => createElement(AppDialog, { child: build(child, dialog), margin, padding, className })).result;
 }
 
 /** Opens a modal sheet at the bottom; a tap on the barrier, the back button or a drag down closes it. */
@@ -101,7 +105,7 @@ export function showBottom<T = unknown>(
   child: DialogContent<T>,
   backgroundColor?: Color,
   barrierColor?: Color,
-  { shape }: { shape?: CSSProperties['borderRadius'] } = {},
+  { shape, className }: { shape?: CSSProperties['borderRadius']; className?: string } = {},
 ): Promise<T | undefined> {
   const nav = stack();
   if (!nav) {
@@ -113,22 +117,26 @@ export function showBottom<T = unknown>(
     transition: 'sheet',
     opaque: false,
     barrierColor: barrierColor === undefined ? undefined : cssColor(barrierColor),
-    render: (route) => createElement(BottomSheet, { child: build(child, route), backgroundColor, shape }),
+    render: (route) => createElement(BottomSheet, { child: build(child, route), backgroundColor, shape, className }),
   }).result;
 }
 
 export interface AppBottomOptions {
   /** Absent: the sheet colour of the theme (its canvas). */
   backgroundColor?: Color;
+  /** Unscaled CSS px; absent: 20 design px (or --sheet-padding of `className`). */
   padding?: CSSProperties['padding'];
-  /** Radius of the two top corners, CSS px. */
+  /** Radius of the two top corners, unscaled CSS px; absent: 20 (or what `className` gives). */
   radius?: number;
+  /** On the sheet's box: its CSS sets design corner radii and --sheet-padding. */
+  className?: string;
 }
 
 /** The plain sheet: `child` in a `SimpleSheet`, top corners rounded. */
-export function showAppBottom<T = unknown>(child: DialogContent<T>, { backgroundColor, padding, radius = 20 }: AppBottomOptions = {}): Promise<T | undefined> {
+export function showAppBottom<T = unknown>(child: DialogContent<T>, { backgroundColor, padding, radius, className }: AppBottomOptions = {}): Promise<T | undefined> {
   return showBottom<T>((sheet) => createElement(SimpleSheet, { child: build(child, sheet), padding }), backgroundColor ?? TH.th().canvas, SHEET_BARRIER, {
-    shape: `${radius}px ${radius}px 0 0`,
+    shape: radius === undefined ? undefined : `${radius}px ${radius}px 0 0`,
+    className: className ? `app-sheet ${className}` : 'app-sheet',
   });
 }
 

@@ -1,9 +1,6 @@
 import css from '../app.css?raw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AC, TH, cssColor, withOpacity } from './theme_util';
-import { setFrameSize } from './size_util';
-
-afterEach(() => setFrameSize(750, 1334));
 
 describe('theme values', () => {
   it('gives the named colours', () => {
@@ -28,13 +25,12 @@ describe('theme values', () => {
     expect(TH.th()).toBe(TH.lightTheme);
   });
 
-  it('sets text styles in pure black, sized by the font scale at each call', () => {
-    setFrameSize(375, 1334);
-    expect(TH.sp28).toEqual({ color: '#000000', fontSize: 14 });
-    setFrameSize(750, 667);
-    expect(TH.sp28.fontSize).toBe(14);
-    setFrameSize(750, 1334);
-    expect(TH.sp37.fontSize).toBe(37);
+  it('sizes text by the font scale in CSS, so a style made before a resize follows it', () => {
+    expect(TH.sp28).toEqual({ color: '#000000', fontSize: 'calc(28 * var(--df))' });
+    expect(TH.sp37.fontSize).toBe('calc(37 * var(--df))');
+    expect(TH.lightTheme.appBar.title.fontSize).toBe('calc(36 * var(--df))');
+    expect(TH.lightTheme.tabBar.selected.fontSize).toBe('calc(28 * var(--df))');
+    expect(css).toMatch(/\.th-sp28 \{\s*font-size: calc\(28 \* var\(--df\)\);/);
   });
 
   it.each([
@@ -56,9 +52,9 @@ describe('theme values', () => {
   });
 
   it('blurs the card shadow by fixed pixels and the second one by width', () => {
-    setFrameSize(375, 667);
     expect(TH.cardShadow).toBe('0 0 8px 0 rgba(0, 0, 0, 0.102)');
-    expect(TH.cardShadow2).toBe('0 0 5px 0 rgba(255, 153, 51, 0.8)');
+    expect(TH.cardShadow2).toBe('0 0 calc(10 * var(--dw)) 0 rgba(255, 153, 51, 0.8)');
+    expect(css).toContain(`--card-shadow2: ${TH.cardShadow2};`);
   });
 
   it('has the same values in the style sheet', () => {

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { df, dw } from '@/util/size_util';
 
 /** A colour as a 32-bit ARGB number, e.g. 0xFFFF9933. */
 export type Color = number;
@@ -51,9 +50,13 @@ export class AC {
 
 export interface TextStyle {
   color: Color;
-  fontSize: number;
+  /** A CSS length that follows the frame's scale, e.g. calc(36 * var(--df)). */
+  fontSize: string;
   fontWeight?: number;
 }
+
+/** x design pixels of font size as CSS: it follows the frame's scale as the window changes. */
+const font = (x: number): string => `calc(${x} * var(--df))`;
 
 export interface Theme {
   primary: Swatch;
@@ -95,24 +98,25 @@ function makeLightTheme(): Theme {
     highlight: 0x00000000,
     bottomAppBar: 0xffffffff,
     disabled: 0x61000000,
-    appBar: { background: 0xfff8f8f8, title: { color: BLACK, fontSize: df(36), fontWeight: 700 } },
+    appBar: { background: 0xfff8f8f8, title: { color: BLACK, fontSize: font(36), fontWeight: 700 } },
     textButton: { padding: 0, foreground: primary.value, borderRadius: 0, border: 'none', minTapSize: 0 },
     tabBar: {
       indicatorSize: 'label',
-      selected: { color: primary.value, fontSize: df(28) },
-      unselected: { color: 0xff4d4d4d, fontSize: df(28) },
+      selected: { color: primary.value, fontSize: font(28) },
+      unselected: { color: 0xff4d4d4d, fontSize: font(28) },
     },
     textTheme: { headline1: { color: 0x8a000000 } },
   };
 }
 
-const text = (size: number): CSSProperties => ({ color: cssColor(BLACK), fontSize: df(size) });
+// The same styles as the classes th-sp16 … th-sp37 of app.css.
+const text = (size: number): CSSProperties => ({ color: cssColor(BLACK), fontSize: font(size) });
 
 /** The app's theme and the named colours, text styles and shadows pages ask for. */
 export class TH {
   private static light: Theme | null = null;
 
-  /** Made at first use, after the app frame has set the design scale. */
+  /** Made at first use; it holds no computed size (its text sizes follow the frame's scale). */
   static get lightTheme(): Theme {
     TH.light ??= makeLightTheme();
     return TH.light;
@@ -163,8 +167,8 @@ export class TH {
     return `0 0 8px 0 ${cssColor(withOpacity(BLACK, 10))}`;
   }
 
-  /** The main colour at 80 %, blurred 10 dw. */
+  /** The main colour at 80 %, blurred 10 dw (as --card-shadow2 of app.css). */
   static get cardShadow2(): string {
-    return `0 0 ${dw(10)}px 0 ${cssColor(withOpacity(TH.theme(), 80))}`;
+    return `0 0 calc(10 * var(--dw)) 0 ${cssColor(withOpacity(TH.theme(), 80))}`;
   }
 }

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { TH } from '@/util/theme_util';
-import { domColor } from '@/widgets/kit_test_util';
+import { cssColor, TH } from '@/util/theme_util';
 import { AppCheckBox } from './app_check_box';
 
 const box = () => screen.getByRole('checkbox');
-/** The coloured ring's width and colour. */
-const ring = () => box().style.boxShadow;
+/** The box's side and colour (the style sheet draws the ring from them and from the value). */
+const look = () => [box().style.getPropertyValue('--box-size'), box().style.getPropertyValue('--box-colour')];
 
 describe('AppCheckBox', () => {
   it('reports the value shown at the tap and stays as it is until rebuilt', () => {
@@ -15,15 +14,14 @@ describe('AppCheckBox', () => {
     fireEvent.click(box());
     expect(onChanged).toHaveBeenCalledWith(false);
     expect(box()).toHaveAttribute('aria-checked', 'false');
-    expect(ring()).toBe(`${domColor(TH.theme())} 0px 0px 0px 0.75px inset`);
+    expect(look()).toEqual(['20px', cssColor(TH.theme())]);
     rerender(<AppCheckBox size={20} value={true} onChanged={onChanged} />);
     expect(box()).toHaveAttribute('aria-checked', 'true');
-    expect(ring()).toBe(`${domColor(TH.theme())} 0px 0px 0px 10px inset`);
   });
 
   it('without onChanged shows its value in disabledColor and ignores taps', () => {
     render(<AppCheckBox size={20} value={true} disabledColor={0xff999999} />);
-    expect(ring()).toBe(`${domColor(0xff999999)} 0px 0px 0px 10px inset`);
+    expect(look()).toEqual(['20px', cssColor(0xff999999)]);
     expect(box()).toHaveAttribute('aria-disabled', 'true');
     expect(() => fireEvent.click(box())).not.toThrow();
     expect(box()).toHaveAttribute('aria-checked', 'true');

@@ -5,8 +5,8 @@ import { pressOnKey } from '@/widgets/btn/app_btn';
 import './app_check_box.css';
 
 export interface AppCheckBoxProps {
-  /** Side of the box, CSS px. */
-  size: number;
+  /** Side of the box, unscaled CSS px; a design size goes in `className` as --box-size. */
+  size?: number;
   /** Called with the value shown at the tap; absent: the box only shows its value. */
   onChanged?: (value: boolean) => void;
   /** Corner radius, CSS px. */
@@ -15,23 +15,20 @@ export interface AppCheckBoxProps {
   disabledColor?: Color;
   value: boolean;
   label?: string;
+  /** Its CSS sets --box-size (the side), e.g. calc(26 * var(--dw)). */
+  className?: string;
 }
 
-// The frame of an empty box, CSS px. The box is white inside a coloured inset
-// shadow that grows to fill it when ticked (no inner element to land half a
-// pixel off on a shifted tab page).
-const FRAME = 0.75;
+// The box is white inside a coloured inset shadow (0.75 px, see the style sheet) that grows to
+// fill it when ticked (no inner element to land half a pixel off on a shifted tab page).
 
 /** The animated check box. It never flips itself: the caller rebuilds it with the new value. */
-export function AppCheckBox({ size, onChanged, radius = 2, disabledColor, value, label }: AppCheckBoxProps) {
+export function AppCheckBox({ size, onChanged, radius = 2, disabledColor, value, label, className }: AppCheckBoxProps) {
   const colour = onChanged ? TH.theme() : (disabledColor ?? TH.disable());
-  const ring = value ? size / 2 : FRAME;
-  const box: CSSProperties = {
-    width: size,
-    height: size,
+  const box: CSSProperties & Record<string, string | number | undefined> = {
+    '--box-size': size === undefined ? undefined : `${size}px`,
+    '--box-colour': cssColor(colour),
     borderRadius: radius,
-    background: '#fff',
-    boxShadow: `inset 0 0 0 ${ring}px ${cssColor(colour)}`,
   };
   return (
     <div
@@ -40,7 +37,7 @@ export function AppCheckBox({ size, onChanged, radius = 2, disabledColor, value,
       aria-disabled={onChanged ? undefined : true}
       aria-label={label}
       tabIndex={onChanged ? 0 : -1}
-      className={`app-check-box${onChanged ? ' is-active' : ''}`}
+      className={['app-check-box', onChanged ? 'is-active' : '', className ?? ''].filter(Boolean).join(' ')}
       style={box}
       onClick={(e) => {
         if (!onChanged) return;
@@ -49,7 +46,7 @@ export function AppCheckBox({ size, onChanged, radius = 2, disabledColor, value,
       }}
       onKeyDown={onChanged ? pressOnKey : undefined}
     >
-      <CheckIcon className="app-check-box__tick" size={size - 4} stroke={3} color="#fff" style={{ opacity: value ? 1 : 0 }} />
+      <CheckIcon className="app-check-box__tick" stroke={3} color="#fff" style={{ opacity: value ? 1 : 0 }} />
     </div>
   );
 }

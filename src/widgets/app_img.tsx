@@ -9,17 +9,18 @@ export type ImgFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 export interface AppImgProps {
   /** A network address ("http…"), a file path ("/…"), an asset path ("images/…"), or "". */
   url: string;
-  /** CSS px. */
+  /** Unscaled CSS px, or a size measured at run time; design sizes go in `className`'s CSS. */
   width?: number;
   height?: number;
   fit?: ImgFit;
   /** Sent as the "token" header with a network picture of the API's host; never to another host. */
   token?: string;
-  /** Corner radius in CSS px; 0: no rounding and no clipping. */
+  /** Corner radius in unscaled CSS px; 0: no rounding and no clipping (a class's border-radius rounds too). */
   radius?: number;
   /** Asset shown for an empty source. */
   placeholder?: string;
   alt?: string;
+  /** On the picture (and on its failure mark): width, height and border-radius in design sizes go there. */
   className?: string;
 }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { df } from '@/util/size_util';
 import { cssColor, TH, type Color } from '@/util/theme_util';
 import { pressOnKey } from '@/widgets/btn/app_btn';
+import './app_list_tile.css';
 
 export interface AppListTileProps {
   leading?: ReactNode;
@@ -10,21 +10,23 @@ export interface AppListTileProps {
   trailing?: ReactNode;
   /** Absent: the row is disabled. */
   onTap?: () => void;
-  /** Fixed height, CSS px. */
+  /** Fixed height, unscaled CSS px; a design height goes in `className`. */
   height?: number;
   /** Shown in black at 26 when there is no `titleView`. */
   title?: string;
+  /** Unscaled CSS px; design paddings go in `className`. */
   padding?: CSSProperties['padding'];
   /** Colour of the press feedback. */
   color?: Color;
   backgroundColor?: Color;
+  /** On the row: its CSS sets design heights and paddings. */
   className?: string;
 }
 
 /** A tappable list row: leading, title over subtitle, trailing. */
 export function AppListTile({ leading, titleView, subtitle, trailing, onTap, height, title, padding, color, backgroundColor, className }: AppListTileProps) {
   const fg = cssColor(color ?? TH.theme());
-  const titleNode = titleView ?? (title !== undefined ? <span style={{ color: '#000', fontSize: df(26) }}>{title}</span> : null);
+  const titleNode = titleView ?? (title !== undefined ? <span className="app-list-tile__title">{title}</span> : null);
   return (
     <div
       role="button"
@@ -41,18 +43,14 @@ export function AppListTile({ leading, titleView, subtitle, trailing, onTap, hei
         {
           '--btn-fg': fg,
           color: fg,
-          display: 'flex',
-          width: '100%',
           height,
           padding,
-          borderRadius: 0,
-          textAlign: 'start',
           background: backgroundColor === undefined ? undefined : cssColor(backgroundColor),
         } as CSSProperties
       }
     >
       {leading}
-      <span style={{ flex: '1 1 0', minWidth: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+      <span className="app-list-tile__middle">
         {titleNode}
         {subtitle}
       </span>
@@ -64,13 +62,15 @@ export function AppListTile({ leading, titleView, subtitle, trailing, onTap, hei
 export interface AppDividerProps {
   /** Absent: the theme's divider colour. */
   color?: Color;
+  /** Unscaled CSS px; design insets go in `className`. */
   padding?: CSSProperties['padding'];
+  className?: string;
 }
 
 /** A horizontal hairline, 0.5 px high, across the full width. */
-export function AppDivider({ color, padding }: AppDividerProps) {
+export function AppDivider({ color, padding, className }: AppDividerProps) {
   return (
-    <div className="app-divider" role="separator" style={{ padding }}>
+    <div className={className ? `app-divider ${className}` : 'app-divider'} role="separator" style={{ padding }}>
       <div style={{ height: 0.5, background: cssColor(color ?? TH.th().divider) }} />
     </div>
   );

@@ -85,7 +85,7 @@ describe('AppTextField', () => {
         <AppTextField label="field" />
       </div>,
     );
-    expect(input().style.fontWeight).toBe('400');
+    expect(getComputedStyle(input()).fontWeight).toBe('400');
   });
 
   it('draws the idle default outline as a hairline and the focused one as a 1 px line', () => {

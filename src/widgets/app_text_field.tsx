@@ -10,7 +10,6 @@ import {
 } from 'react';
 import type { SafeValueNotifier } from '@/mod/safe_value_notifier';
 import type { InputFilter } from '@/util/data_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity, type Color } from '@/util/theme_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import './app_text_field.css';
@@ -78,26 +77,34 @@ export interface AppTextFieldProps {
   keyboardType?: KeyboardType;
   /** Absent: "Hint text ..."; "" shows no hint. */
   hint?: string;
+  /** Absent: black, 24 design px (or --field-font-size of `className`). */
   textStyle?: CSSProperties;
   onChanged?: (text: string) => void;
   /** Run by the keyboard's action key. */
   onEditingComplete?: () => void;
   /** Hides the text and shows the eye toggle. */
   isPassword?: boolean;
-  /** Outline corner radius, CSS px. */
+  /** Outline corner radius, unscaled CSS px; in design units set --field-radius in `className`. */
   radius?: number;
   maxLines?: number;
-  /** CSS px. */
+  /** Unscaled CSS px; a design height goes in `className`. */
   height?: number;
   initialValue?: string;
   inputFormatters?: InputFilter[];
   focusNode?: FocusNode;
+  /** Unscaled CSS px; absent: 30 design px left and right (or --field-padding of `className`). */
   contentPadding?: CSSProperties['padding'];
+  /** Unscaled CSS px; absent: 20 design px left and right (or --field-prefix-padding of `className`). */
   prefixPadding?: CSSProperties['padding'];
   textAlign?: 'start' | 'center' | 'end';
   border?: InputBorder;
   /** Accessible name when there is no visible hint. */
   label?: string;
+  /**
+   * On the field's root. Its CSS sets the design sizes: height, and the custom properties
+   * --field-font-size, --field-radius, --field-padding and --field-prefix-padding.
+   */
+  className?: string;
 }
 
 export const DEFAULT_HINT = 'Hint text ...';
@@ -117,15 +124,15 @@ export function formatText(text: string, filters: InputFilter[] = [], maxLength?
 
 // The default idle outline is a hairline drawn by the stylesheet (a real half pixel); the
 // transparent border keeps the text where the focused 1 px outline puts it.
-function borderCss(border: InputBorder | undefined, focused: boolean, radius: number): CSSProperties {
+function borderCss(border: InputBorder | undefined, focused: boolean): CSSProperties {
   const idle = withOpacity(0xff000000, 12);
   if (!border) {
-    return focused
-      ? { border: `1px solid ${cssColor(TH.theme())}`, borderRadius: radius }
-      : { border: '1px solid transparent', borderRadius: radius, ['--line' as string]: cssColor(idle) };
+    return focused ? { border: `1px solid ${cssColor(TH.theme())}` } : { border: '1px solid transparent', ['--line' as string]: cssColor(idle) };
   }
   const line = `${border.width ?? 1}px solid ${cssColor(border.color ?? idle)}`;
-  return border.type === 'underline' ? { border: 'none', borderBottom: line, borderRadius: 0 } : { border: line, borderRadius: border.radius ?? radius };
+  return border.type === 'underline'
+    ? { border: 'none', borderBottom: line, borderRadius: 0 }
+    : { border: line, ...(border.radius === undefined ? {} : { borderRadius: border.radius }) };
 }
 
 const noSubscribe = () => () => {};
@@ -144,8 +151,8 @@ function writeText(holder: SafeValueNotifier<string>, text: string): void {
 /** The app's text input: outlined, dense, with an optional prefix and the password eye. */
 export function AppTextField(props: AppTextFieldProps) {
   const { controller, prefix, prefixIcon, maxLength, textInputAction, keyboardType = 'text', hint = DEFAULT_HINT, textStyle } = props;
-  const { onChanged, onEditingComplete, isPassword = false, radius = 0, maxLines = 1, height, initialValue, inputFormatters } = props;
-  const { focusNode, contentPadding, prefixPadding, textAlign = 'start', border, label } = props;
+  const { onChanged, onEditingComplete, isPassword = false, radius, maxLines = 1, height, initialValue, inputFormatters } = props;
+  const { focusNode, contentPadding, prefixPadding, textAlign = 'start', border, label, className } = props;
 
   const [hidden, setHidden] = useState(isPassword);
   const [ownFocus] = useState(() => new FocusNode());
@@ -218,38 +225,41 @@ export function AppTextField(props: AppTextFieldProps) {
 
   const icon =
     prefixIcon === undefined ? null : typeof prefixIcon === 'number' ? (
-      <AppIcon code={prefixIcon} size={dw(28)} />
+      <AppIcon code={prefixIcon} className="app-text-field__icon" />
     ) : (
       (() => {
         const Icon = prefixIcon;
-        return <Icon size={dw(28)} color="currentColor" />;
+        return (
+          <span className="app-text-field__icon">
+            <Icon size="100%" color="currentColor" />
+          </span>
+        );
       })()
     );
   const prefixPart =
     prefix != null || icon ? (
-      <div className="app-text-field__prefix" style={{ padding: prefixPadding ?? `0 ${dw(20)}px`, color: cssColor(TH.theme()) }}>
+      <div className="app-text-field__prefix" style={{ padding: prefixPadding, color: cssColor(TH.theme()) }}>
         {prefix ?? icon}
       </div>
     ) : null;
 
-  // The field's own type, not what the surroundings (an app bar's bold title) would pass down.
   const style: CSSProperties = {
-    color: '#000',
-    fontSize: df(24),
-    fontWeight: 400,
-    fontStyle: 'normal',
-    letterSpacing: 'normal',
     ...textStyle,
     textAlign,
     caretColor: cssColor(TH.th().accent.value),
-    padding: contentPadding ?? `0 ${dw(30)}px`,
+    padding: contentPadding,
   };
 
+  const root: CSSProperties & Record<string, string | number | undefined> = {
+    height,
+    ...borderCss(border, focused),
+    '--hint': cssColor(TH.disable()),
+    '--field-radius': radius === undefined ? undefined : `${radius}px`,
+  };
+  const classes = ['app-text-field', !border && !focused ? 'is-hairline' : '', className ?? ''].filter(Boolean).join(' ');
+
   return (
-    <div
-      className={!border && !focused ? 'app-text-field is-hairline' : 'app-text-field'}
-      style={{ height, ...borderCss(border, focused, radius), ['--hint' as string]: cssColor(TH.disable()), ['--radius' as string]: `${radius}px` }}
-    >
+    <div className={classes} style={root}>
       {prefixPart}
       {maxLines > 1 ? (
         <textarea
@@ -297,7 +307,7 @@ export function AppTextField(props: AppTextFieldProps) {
           onMouseDown={(e) => e.preventDefault()}
           onClick={toggleEye}
         >
-          <AppIcon code={hidden ? ICONS.eyeClosed : ICONS.eyeOpen} size={dw(30)} color={TH.theme()} />
+          <AppIcon code={hidden ? ICONS.eyeClosed : ICONS.eyeOpen} color={TH.theme()} className="app-text-field__eye-icon" />
         </button>
       )}
     </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { error } from '@/util/log_utils';
-import { df, dh, dw } from '@/util/size_util';
+import './app_time_zone.css';
 
 /** The device's time zone name ("Asia/Shanghai"); "" when the platform can't tell. */
 export function localZoneName(): string {
@@ -19,10 +19,7 @@ export function AppTimeZone() {
   const [name] = useState(localZoneName);
 
   return (
-    <div
-      className="app-time-zone"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: dh(30), paddingRight: dw(10), color: '#686767', fontSize: df(20) }}
-    >
+    <div className="app-time-zone">
       {tr('TIMEZONE')}:{name}
     </div>
   );

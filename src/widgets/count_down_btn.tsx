@@ -1,25 +1,28 @@
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { error } from '@/util/log_utils';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { BtnBox } from '@/widgets/btn/col_btn';
+import './count_down_btn.css';
 
 export interface CountDownBtnProps {
   /** Seconds to wait after a successful start. */
   count?: number;
   /** Sends the code; answers true when the count-down should start. Absent: the button is disabled. */
   onStart?: () => Promise<boolean>;
-  /** CSS px. */
+  /** Unscaled CSS px; absent: 90. */
   width?: number;
+  /** Unscaled CSS px; a design height goes in `className`. */
   height?: number;
+  /** On the button (inside its 90 px box): its CSS sets the design height. */
+  className?: string;
 }
 
 const label = (n: number) => `${String(n).padStart(2, '0')}s`;
 
 /** The send-code button: after a successful start it counts down before it can be used again. */
-export function CountDownBtn({ count = 60, onStart, width = 90, height }: CountDownBtnProps) {
+export function CountDownBtn({ count = 60, onStart, width = 90, height, className }: CountDownBtnProps) {
   const tr = useI18n();
   // Unset during the first frame: the button starts disabled.
   const [counter, setCounter] = useState<number | null>(null);
@@ -68,8 +71,8 @@ export function CountDownBtn({ count = 60, onStart, width = 90, height }: CountD
       <AppBtn
         style={BtnStyle.fill}
         text={counter === null || idle ? tr('TO_SEND_CODE') : label(counter)}
-        padding={`0 ${dw(20)}px`}
-        textStyle={{ fontSize: df(24), color: cssColor(TH.white()), whiteSpace: 'nowrap' }}
+        className={className ? `count-down-btn ${className}` : 'count-down-btn'}
+        textStyle={{ color: cssColor(TH.white()), whiteSpace: 'nowrap' }}
         shape="stadium"
         disabledColor={withOpacity(TH.theme(), 50)}
         onPressed={idle && onStart ? () => void start() : undefined}

@@ -4,8 +4,8 @@ import Cropper from 'react-easy-crop';
 import { AppFile, appPath, transfers } from '@/platform/transfer';
 import { loading } from '@/util/dialog_util';
 import { error } from '@/util/log_utils';
-import { dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
+import './crop_img_page.css';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { cropPath, cutJpeg, type CropArea } from '@/widgets/crop_cut';
 import { AppIcon, ICONS } from '@/widgets/icons';
@@ -86,8 +86,8 @@ export function CropImgPage({ file }: CropImgPageProps) {
       label={label}
       onPressed={onPressed}
       child={
-        <span style={{ width: dw(140), height: dw(140), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon code={code} size={dw(30)} color={TH.white()} />
+        <span className="crop-img-page__round">
+          <AppIcon code={code} color={TH.white()} className="crop-img-page__glyph" />
         </span>
       }
     />
@@ -98,7 +98,7 @@ export function CropImgPage({ file }: CropImgPageProps) {
       overlayStyle={darkOverlay}
       backgroundColor={0xff000000}
       body={
-        <div className="crop-img-page" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <div className="crop-img-page">
           {url ? (
             <Cropper
               image={url}
@@ -114,7 +114,7 @@ export function CropImgPage({ file }: CropImgPageProps) {
           ) : (
             <LoadingView />
           )}
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: dw(100), display: 'flex', justifyContent: 'space-around' }}>
+          <div className="crop-img-page__buttons">
             {round(CANCEL_COLOR, ICONS.close, 'cancel', () => route?.close())}
             {round(DONE_COLOR, ICONS.check, 'crop', () => void onDone())}
           </div>

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
@@ -169,23 +168,22 @@ export function DateTimePick({ date, format = 'yyyy-MM-dd', max }: DateTimePickP
   });
   const [value, setValue] = useState(() => clampDate(date ?? new Date(), bounds.lo, bounds.hi));
   const { lo, hi } = bounds;
-  const btn = { padding: dw(10), fontSize: df(28) };
 
   return (
     <div className="date-time-pick">
       <div className="date-time-pick__bar">
         <AppBtn
           style={BtnStyle.fade}
-          padding={btn.padding}
+          className="date-time-pick__btn"
           text={tr('CANCEL')}
-          textStyle={{ fontSize: btn.fontSize, color: '#000' }}
+          textStyle={{ color: '#000' }}
           onPressed={() => route?.close()}
         />
         <AppBtn
           style={BtnStyle.fade}
-          padding={btn.padding}
+          className="date-time-pick__btn"
           text={tr('DETERMINE')}
-          textStyle={{ fontSize: btn.fontSize, color: cssColor(TH.theme()) }}
+          textStyle={{ color: cssColor(TH.theme()) }}
           onPressed={() => route?.close(value)}
         />
       </div>

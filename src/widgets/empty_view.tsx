@@ -1,5 +1,4 @@
 import { useI18n } from '@/i18n/i18n';
-import { df, dw } from '@/util/size_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { pressOnKey } from '@/widgets/btn/app_btn';
 import { RefreshView } from '@/widgets/refresh_view';
@@ -21,9 +20,8 @@ export function EmptyView({ text = 'NO_DATA', image = NO_DATA_IMG, onTap, tapToR
   const tr = useI18n();
   const column = (
     <div className="empty-view__column">
-      <AppImg url={image} width={dw(150)} fit="contain" radius={4} placeholder={PIC_ERR} />
-      <div style={{ height: dw(20) }} />
-      <div style={{ color: '#000', fontSize: df(24), textAlign: 'center' }}>{tr(text)}</div>
+      <AppImg url={image} fit="contain" radius={4} placeholder={PIC_ERR} className="empty-view__img" />
+      <div className="empty-view__text">{tr(text)}</div>
     </div>
   );
   if (!tapToRetry) {

@@ -1,5 +1,4 @@
 import { i18nOr, useI18n } from '@/i18n/i18n';
-import { df, dw } from '@/util/size_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { OutBtn } from '@/widgets/btn/out_btn';
 import { NO_DATA_IMG } from '@/widgets/empty_view';
@@ -18,11 +17,9 @@ export function ErrorView({ message, onRetry, image = NO_DATA_IMG }: ErrorViewPr
   return (
     <div className="empty-view" role="alert">
       <div className="empty-view__column">
-        <AppImg url={image} width={dw(150)} fit="contain" radius={4} placeholder={PIC_ERR} />
-        <div style={{ height: dw(20) }} />
-        <div style={{ color: '#000', fontSize: df(24), textAlign: 'center', padding: `0 ${dw(60)}px` }}>{message ? i18nOr(message, 'ERROR') : tr('NETWORK_ERROR')}</div>
-        <div style={{ height: dw(30) }} />
-        <OutBtn text={tr('RETRY')} height={dw(64)} padding={`0 ${dw(40)}px`} textStyle={{ fontSize: df(26) }} onPressed={() => void onRetry()} />
+        <AppImg url={image} fit="contain" radius={4} placeholder={PIC_ERR} className="empty-view__img" />
+        <div className="empty-view__text error-view__text">{message ? i18nOr(message, 'ERROR') : tr('NETWORK_ERROR')}</div>
+        <OutBtn text={tr('RETRY')} className="error-view__retry" onPressed={() => void onRetry()} />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, TH, type Color } from '@/util/theme_util';
 import { animationsOff } from '@/widgets/route/navigator';
-import { CircleTabIndicator, lerpColor, ZERO_INSETS, type Insets, type Rect } from '@/widgets/circle_tab_indicator';
+import { CircleTabIndicator, lerpColor, ZERO_INSETS, type Insets, type Len, type Rect } from '@/widgets/circle_tab_indicator';
 import { useTabAnimated, useTabController, useTabValue, type TabController } from '@/plugin/ex_tabbar_view/tab_controller';
 import { pressOnKey } from '@/widgets/btn/app_btn';
 import './ex_tab_bar.css';
@@ -26,11 +26,14 @@ export interface ExTabBarProps {
   indicatorSize?: ExTabBarIndicatorSize;
   labelColor?: Color;
   unselectedLabelColor?: Color;
+  /** The labels' look; their size follows the bar's font-size (set in `className`). */
   labelStyle?: CSSProperties;
   unselectedLabelStyle?: CSSProperties;
-  /** Space at each side of a label, CSS px. */
-  labelPadding?: number;
+  /** Space at each side of a label: unscaled CSS px, or a CSS length such as calc(20 * var(--dw)). */
+  labelPadding?: Len;
   onTap?: (index: number) => void;
+  /** On the bar: its CSS sets the labels' design font-size. */
+  className?: string;
 }
 
 const TAB_HEIGHT = 46;
@@ -47,7 +50,7 @@ const lerpRect = (a: Rect, b: Rect, t: number): Rect => ({
 /** The app's tab bar, driven by the given or the surrounding tab controller. */
 export function ExTabBar(props: ExTabBarProps) {
   const { tabs, controller, isScrollable = false, indicatorColor, indicatorWeight = 2, indicatorPadding = ZERO_INSETS, indicator } = props;
-  const { indicatorSize = ExTabBarIndicatorSize.tab, labelColor, unselectedLabelColor, labelStyle, unselectedLabelStyle, labelPadding = 16, onTap } = props;
+  const { indicatorSize = ExTabBarIndicatorSize.tab, labelColor, unselectedLabelColor, labelStyle, unselectedLabelStyle, labelPadding = 16, onTap, className } = props;
   const c = useTabController(controller);
   const value = useTabValue(c);
   const animated = useTabAnimated(c);
@@ -92,7 +95,8 @@ export function ExTabBar(props: ExTabBarProps) {
     else node.scrollLeft = left;
   }, [value, rects, isScrollable, animated]);
 
-  if (tabs.length === 0) return <div className="ex-tab-bar" role="tablist" style={{ height: EMPTY_HEIGHT }} />;
+  const classes = ['ex-tab-bar', isScrollable ? 'is-scrollable' : '', className ?? ''].filter(Boolean).join(' ');
+  if (tabs.length === 0) return <div className={classes} role="tablist" style={{ height: EMPTY_HEIGHT }} />;
 
   const tabTheme = TH.th().tabBar;
   const selected = labelColor ?? tabTheme.selected.color;
@@ -109,7 +113,7 @@ export function ExTabBar(props: ExTabBarProps) {
   }
 
   return (
-    <div ref={bar} className={`ex-tab-bar${isScrollable ? ' is-scrollable' : ''}`} role="tablist">
+    <div ref={bar} className={classes} role="tablist">
       <div className="ex-tab-bar__row">
         {indicatorStyle && <div className="ex-tab-bar__indicator" style={indicatorStyle} />}
         {tabs.map((tab, k) => {
@@ -127,7 +131,7 @@ export function ExTabBar(props: ExTabBarProps) {
               className="ex-tab-bar__tab"
               style={{
                 minHeight: TAB_HEIGHT + indicatorWeight,
-                padding: `0 ${labelPadding}px ${indicatorWeight}px`,
+                padding: `0 ${typeof labelPadding === 'number' ? `${labelPadding}px` : labelPadding} ${indicatorWeight}px`,
                 flex: isScrollable ? 'none' : '1 1 0',
               }}
               onClick={() => {

@@ -4,6 +4,7 @@ import { createElement, useEffect, useState, type CSSProperties } from 'react';
 import type { TablerIcon, IconProps } from '@tabler/icons-react';
 import { error } from '@/util/log_utils';
 import { cssColor, type Color } from '@/util/theme_util';
+import './icons.css';
 
 /** Code points of the icon font, by what they show. */
 export const ICONS = {
@@ -136,7 +137,7 @@ export const CHECK = lazyIcon(GLYPHS[ICONS.check]!);
 export interface AppIconProps {
   /** A code point of the icon font, e.g. `ICONS.back` (0xE615). */
   code: number;
-  /** Side in CSS px. */
+  /** Side in unscaled CSS px; absent: 24, or the width and height `className` gives (design sizes). */
   size?: number;
   /** Absent: the surrounding text colour. */
   color?: Color;
@@ -145,18 +146,20 @@ export interface AppIconProps {
 }
 
 /** One glyph of the icon font; an unknown code point draws an empty square of the same size. */
-export function AppIcon({ code, size = 24, color, style, className }: AppIconProps) {
+export function AppIcon({ code, size, color, style, className }: AppIconProps) {
   const Glyph = useGlyph(GLYPHS[code]);
-  const box: CSSProperties = { display: 'inline-block', flex: 'none', width: size, height: size, ...style };
+  const side: CSSProperties = size === undefined ? {} : { width: size, height: size };
+  const classes = className ? `app-icon ${className}` : 'app-icon';
+  const box: CSSProperties = { display: 'inline-block', flex: 'none', ...side, ...style };
   // Unknown, or not loaded yet: an empty box where the glyph goes.
-  if (!Glyph) return <span aria-hidden data-icon={GLYPHS[code] ? code.toString(16) : undefined} className={className} style={box} />;
+  if (!Glyph) return <span aria-hidden data-icon={GLYPHS[code] ? code.toString(16) : undefined} className={classes} style={box} />;
   return createElement(Glyph, {
     'aria-hidden': true,
     'data-icon': code.toString(16),
-    className,
-    size,
+    className: classes,
+    size: size ?? 24,
     stroke: 1.8,
     color: color === undefined ? 'currentColor' : cssColor(color),
-    style: { display: 'block', flex: 'none', ...style },
+    style: { display: 'block', flex: 'none', ...side, ...style },
   } as IconProps);
 }

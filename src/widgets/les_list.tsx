@@ -1,5 +1,5 @@
 import { useI18n } from '@/i18n/i18n';
-import { df } from '@/util/size_util';
+import './les_list.css';
 
 /** What the lines read of a lesson. */
 export interface LesListLesson {
@@ -9,15 +9,13 @@ export interface LesListLesson {
   subject: string;
 }
 
-const LINE = { color: '#000', lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 /** One line per lesson of a class: its level, unit, lesson number and subject, or the trial class. */
 export function LesList({ lessons }: { lessons: readonly LesListLesson[] }) {
   const tr = useI18n();
   return (
-    <div className="les-list" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+    <div className="les-list">
       {lessons.map((l, i) => (
-        <div key={i} style={{ ...LINE, fontSize: df(24), maxWidth: '100%' }}>
+        <div key={i} className="les-list__line">
           {l.level === 0
             ? tr('TRIAL_CLASS')
             : `${tr('LEVEL')}${l.level} - ${tr('UNIT')}${l.unit} - ${tr('LESSON')}${l.lessonNo} ${l.subject ? '-' : ''} ${l.subject}`}

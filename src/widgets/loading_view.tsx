@@ -1,5 +1,5 @@
-import { dw } from '@/util/size_util';
 import { RiveIcon } from '@/widgets/rive_icon';
+import './loading_view.css';
 
 /** The loading animation's states; each plays the animation of the same index in BOOK_ANIMATIONS. */
 export enum LoadingType {
@@ -11,10 +11,10 @@ export enum LoadingType {
 export const BOOK_ASSET = 'flare/book.riv';
 export const BOOK_ANIMATIONS = ['open', 'turn', 'close'] as const;
 
-/** The animated book in a square box of `size` CSS px. */
-export function LoadingWidget({ size, type }: { size: number; type: LoadingType }) {
+/** The animated book in a square box: `size` unscaled CSS px, or the design size `className` gives. */
+export function LoadingWidget({ size, type, className }: { size?: number; type: LoadingType; className?: string }) {
   return (
-    <div className="loading-widget" style={{ width: size, height: size, flex: 'none' }}>
+    <div className={className ? `loading-widget ${className}` : 'loading-widget'} style={size === undefined ? undefined : { width: size, height: size }}>
       <RiveIcon asset={BOOK_ASSET} animation={BOOK_ANIMATIONS[type]} />
     </div>
   );
@@ -23,8 +23,8 @@ export function LoadingWidget({ size, type }: { size: number; type: LoadingType 
 /** The centred loading placeholder. */
 export function LoadingView() {
   return (
-    <div role="progressbar" aria-busy="true" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-      <LoadingWidget size={dw(100)} type={LoadingType.running} />
+    <div role="progressbar" aria-busy="true" className="loading-view">
+      <LoadingWidget type={LoadingType.running} className="loading-view__book" />
     </div>
   );
 }

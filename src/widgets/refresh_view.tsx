@@ -2,6 +2,8 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import { useI18n } from '@/i18n/i18n';
 import { SafeChangeNotifier, useSelector } from '@/mod/safe_change_notifier';
 import { error } from '@/util/log_utils';
+// Drag distances are worked out in JavaScript as the finger moves, at the frame's scale of that moment.
+// eslint-disable-next-line no-restricted-imports
 import { dw } from '@/util/size_util';
 import { LoadingType, LoadingWidget } from '@/widgets/loading_view';
 import './refresh_view.css';
@@ -262,7 +264,7 @@ export function RefreshView({ child, controller, onRefresh, onLoading, noMoreTex
     };
   }, []);
 
-  const book = (type: LoadingType) => <LoadingWidget size={dw(60)} type={type} />;
+  const book = (type: LoadingType) => <LoadingWidget type={type} className="refresh-view__book" />;
   const headerContent =
     header === RefreshStatus.refreshing ? book(LoadingType.running) : header === RefreshStatus.completed ? book(LoadingType.close) : tr('PULL_REFRESH');
 

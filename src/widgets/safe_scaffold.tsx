@@ -42,30 +42,23 @@ export interface SafeAppBarProps {
   title?: ReactNode;
   actions?: ReactNode[];
   brightness?: Brightness;
-  /** Space on each side of the title, CSS px. */
+  /** Space on each side of the title, unscaled CSS px; absent: 16. */
   titleSpacing?: number;
   /** The implied back button's action; absent: it closes the page. */
   onBack?: () => void;
+  /** Absent: the theme's app-bar title (black, 36 design px, bold; see the style sheet). */
   titleStyle?: CSSProperties;
 }
 
-/** Height of the bar below the status bar, CSS px. */
-export const APP_BAR_HEIGHT = 56;
-
-export function titleCss(style?: CSSProperties): CSSProperties {
-  if (style) return style;
-  const t = TH.th().appBar.title;
-  return { color: cssColor(t.color), fontSize: t.fontSize, fontWeight: t.fontWeight };
-}
-
-/** A page's app bar: back button, centred one-line title, actions. */
-export function SafeAppBar({ implyLeading = true, backgroundColor, leading, title, actions, titleSpacing = 16, onBack, titleStyle }: SafeAppBarProps) {
+/** A page's app bar (56 px below the status bar): back button, centred one-line title, actions. */
+export function SafeAppBar({ implyLeading = true, backgroundColor, leading, title, actions, titleSpacing, onBack, titleStyle }: SafeAppBarProps) {
   const lead = leading ?? (implyLeading ? <BackIcon onTap={onBack} /> : null);
+  const spacing = titleSpacing === undefined ? undefined : { padding: `0 ${titleSpacing}px` };
   return (
     <header className="safe-app-bar" style={{ background: cssColor(backgroundColor ?? TH.th().appBar.background) }}>
-      <div className="safe-app-bar__toolbar" style={{ height: APP_BAR_HEIGHT }}>
+      <div className="safe-app-bar__toolbar">
         <div className="safe-app-bar__leading">{lead}</div>
-        <div className="safe-app-bar__title" style={{ ...titleCss(titleStyle), padding: `0 ${titleSpacing}px` }}>
+        <div className="safe-app-bar__title" style={{ ...titleStyle, ...spacing }}>
           {title}
         </div>
         <div className="safe-app-bar__actions">{actions}</div>

@@ -2,7 +2,7 @@ import IconSearch from '@tabler/icons-react/dist/esm/icons/IconSearch.mjs';
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { error } from '@/util/log_utils';
-import { dw } from '@/util/size_util';
+import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { AppListTile } from '@/widgets/app_list_tile';
 import { AppTextField } from '@/widgets/app_text_field';
@@ -13,6 +13,7 @@ import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeAppBar, SafeScaffold } from '@/widgets/safe_scaffold';
+import './select_timezone.css';
 
 /** One location of the time-zone database. */
 export class TimezoneObj implements AzItem {
@@ -74,6 +75,9 @@ export function SelectTimezone() {
     };
   }, []);
 
+  // One design pixel of width, in px, at the frame's size (the list is drawn again when it changes).
+  const unit = useFrameSize().width / DESIGN_WIDTH;
+
   const onContentChange = (text: string) => {
     setSearch(text);
     if (all.current.length > 0) setShown(filterZones(all.current, text));
@@ -83,15 +87,15 @@ export function SelectTimezone() {
   };
 
   const field = (
-    <div style={{ padding: `${dw(10)}px 0` }}>
+    <div className="select-timezone__search">
       <AppTextField
+        className="select-timezone__field"
         value={search}
         prefixIcon={IconSearch}
         hint={tr('SEARCH_HINT')}
         textInputAction="done"
         maxLines={1}
         radius={10}
-        height={56 - dw(20)}
         onChanged={onContentChange}
       />
     </div>
@@ -107,18 +111,16 @@ export function SelectTimezone() {
     ) : (
       <AzList
         data={shown}
-        // 40 below the floating header, so the first zone is not hidden under it.
-        paddingTop={dw(80 + 40)}
+        // The list measures in px: the floating header is 80 design px high, and the first zone
+        // starts 40 below it, so it is not hidden under it.
+        headerHeight={80 * unit}
+        paddingTop={(80 + 40) * unit}
         itemKey={(z) => z.name}
         itemBuilder={(z) => (
-          <AppListTile title={z.name} padding={`${dw(30)}px ${dw(80)}px ${dw(30)}px ${dw(40)}px`} onTap={() => route?.close(z.name)} />
+          <AppListTile title={z.name} className="select-timezone__row" onTap={() => route?.close(z.name)} />
         )}
         susItemBuilder={(tag) => (
-          <div
-            style={{ display: 'flex', alignItems: 'center', height: dw(80), paddingLeft: 16, background: '#F3F4F5', color: '#666666', fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden' }}
-          >
-            {tag}
-          </div>
+          <div className="select-timezone__tag">{tag}</div>
         )}
       />
     );
@@ -130,7 +132,7 @@ export function SelectTimezone() {
         <SafeAppBar
           title={field}
           actions={[
-            <AppBtn key="clear" style={BtnStyle.icon} label="clear" onPressed={clear} child={<AppIcon code={ICONS.close} size={dw(34)} color={TH.black()} />} />,
+            <AppBtn key="clear" style={BtnStyle.icon} label="clear" onPressed={clear} child={<AppIcon code={ICONS.close} color={TH.black()} className="select-timezone__clear" />} />,
           ]}
         />
       }

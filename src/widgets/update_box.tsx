@@ -3,7 +3,6 @@ import type { UpdateObj } from '@/obj/update_obj';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { openAppStore } from '@/platform/app_store';
 import { pop } from '@/util/nav_util';
-import { df, dw, sw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -30,9 +29,7 @@ export function UpdateBox({ obj }: UpdateBoxProps) {
   const route = useOwnRoute();
   const forced = obj.urgency >= 2;
   useUndismissible(forced);
-  const width = sw(0.8);
   const second = forced ? tr('EXIT') : obj.reminderInterval < 0 ? tr('NEVER_ASK') : tr('SHOW_LATER');
-  const label = { fontSize: df(32) };
   const exit = () => {
     if (appLifecycle.canExit) pop({ ex: true });
     else void openAppStore(obj.storeAddr);
@@ -40,35 +37,33 @@ export function UpdateBox({ obj }: UpdateBoxProps) {
 
   return (
     <div className="update-box">
-      <div className="update-box__stack" style={{ width }}>
-        <div className="update-box__card" style={{ width, height: dw(613) }} />
+      <div className="update-box__stack">
+        <div className="update-box__card" />
         <div className="update-box__layer">
-          <AppImg url={UPDATE_BG} width={width} fit="contain" />
+          <AppImg url={UPDATE_BG} fit="contain" className="update-box__bg" />
         </div>
-        <div className="update-box__text" style={{ width }}>
+        <div className="update-box__text">
           <div className="update-box__title">
             {tr('NEW_VERSION')}(v {obj.version})
           </div>
           <div className="update-box__notes">{obj.description.split('__').join('\n')}</div>
         </div>
-        <div className="update-box__buttons" style={{ width }}>
+        <div className="update-box__buttons">
           <ColBtn
-            height={dw(72)}
-            padding={`0 ${dw(40)}px`}
+            className="update-box__btn"
             text={tr('UPDATE_NOW')}
-            textStyle={{ ...label, color: cssColor(TH.white()) }}
+            textStyle={{ color: cssColor(TH.white()) }}
             onPressed={() => void openAppStore(obj.storeAddr)}
           />
           <OutBtn
-            height={dw(72)}
-            padding={`0 ${dw(40)}px`}
+            className="update-box__btn"
             text={second}
-            textStyle={{ ...label, color: cssColor(TH.theme()) }}
+            textStyle={{ color: cssColor(TH.theme()) }}
             onPressed={() => (forced ? exit() : route?.close())}
           />
         </div>
         <div className="update-box__rocket">
-          <AppImg url={UPDATE_IMG} width={dw(538)} fit="contain" />
+          <AppImg url={UPDATE_IMG} fit="contain" className="update-box__rocket-img" />
         </div>
       </div>
     </div>

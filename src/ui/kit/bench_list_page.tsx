@@ -1,7 +1,6 @@
 // Test build only: a class list of `rows` made-up classes, for the benchmark's list and memory figures.
 import { useMemo, useRef } from 'react';
-import { df, dw } from '@/util/size_util';
-import { cssColor, TH } from '@/util/theme_util';
+import { dw } from '@/util/size_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -10,6 +9,7 @@ import { WINDOW_FROM } from '@/widgets/refresh_load_view';
 import { RefreshView } from '@/widgets/refresh_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { WindowedRows } from '@/widgets/windowed_rows';
+import './bench_list_page.css';
 
 interface Row {
   id: number;
@@ -31,18 +31,17 @@ function makeRows(n: number): Row[] {
 }
 
 function ClassRow({ row }: { row: Row }) {
-  const head = dw(80);
   return (
-    <div className="bench-list__row" data-row={row.id} style={{ display: 'flex', alignItems: 'center', gap: dw(20), padding: `${dw(24)}px ${dw(30)}px`, background: '#fff' }}>
-      <AppImg url="" width={head} height={head} radius={head} placeholder={DEFAULT_HEAD} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: df(28), fontWeight: 700, color: '#000' }}>{row.course}</div>
-        <div style={{ fontSize: df(24), color: '#666' }}>{row.lesson}</div>
-        <div style={{ fontSize: df(22), color: cssColor(TH.theme()) }}>
+    <div className="bench-list__row" data-row={row.id}>
+      <AppImg url="" placeholder={DEFAULT_HEAD} className="bench-list__head" />
+      <div className="bench-list__text">
+        <div className="bench-list__course">{row.course}</div>
+        <div className="bench-list__lesson">{row.lesson}</div>
+        <div className="bench-list__time">
           {row.tutor} · {row.time}
         </div>
       </div>
-      <ColBtn text="进入" height={dw(56)} padding={`0 ${dw(24)}px`} onPressed={() => {}} />
+      <ColBtn text="进入" className="bench-list__enter" onPressed={() => {}} />
     </div>
   );
 }
@@ -60,14 +59,15 @@ export function BenchListPage({ rows }: { rows: number }) {
   return (
     <SafeScaffold
       body={
-        <div className="bench-list" data-bench-list={rows} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div className="bench-list" data-bench-list={rows}>
           <CustomAppbar title="COURSE" />
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className="bench-list__body">
             <RefreshView
               onRefresh={async () => {}}
               scrollController={scroll}
               child={
                 list.length >= WINDOW_FROM ? (
+                  // The virtualizer's first guess of a row's height, in px; it measures the rows it draws.
                   <WindowedRows count={list.length} scrollRef={scroll} estimate={dw(170)} rowKey={(i) => list[i].id} renderRow={row} />
                 ) : (
                   <div>

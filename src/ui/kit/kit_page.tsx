@@ -15,7 +15,6 @@ import { ContentReq } from '@/util/dio/req/content_req';
 import type { BannerObj } from '@/obj/content_obj';
 import { AppSwiper } from '@/widgets/swiper/app_swiper';
 import { SwiperEvent } from '@/ui/home/swiper_event';
-import { dw, frameSize } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { ToastType } from '@/util/toast_util';
 import { AppCheckBox } from '@/widgets/app_check_box';
@@ -270,9 +269,9 @@ export function KitPage() {
           />
         </Row>
         <Row>
-          <ColBtn text="ColBtn" height={dw(72)} padding={`0 ${dw(40)}px`} onPressed={() => setResult('ColBtn')} />
-          <ColBtn text="ColBtn off" height={dw(72)} padding={`0 ${dw(40)}px`} color={0xff2196f3} />
-          <OutBtn text="OutBtn" height={dw(72)} padding={`0 ${dw(40)}px`} onPressed={() => setResult('OutBtn')} />
+          <ColBtn text="ColBtn" className="kit-round-btn" onPressed={() => setResult('ColBtn')} />
+          <ColBtn text="ColBtn off" className="kit-round-btn" color={0xff2196f3} />
+          <OutBtn text="OutBtn" className="kit-round-btn" onPressed={() => setResult('OutBtn')} />
           <BackIcon onTap={() => setResult('back')} />
         </Row>
       </Section>
@@ -340,11 +339,11 @@ export function KitPage() {
       </Section>
 
       <Section title="carousel">
-        <div style={{ height: dw(280) }}>
+        <div className="kit-banner">
           <AppSwiper
             loader={() => ContentReq.getHomeBanner(A.getCarouselType())}
             itemBuilder={(b: BannerObj, i) => (
-              <AppBtn style={BtnStyle.fade} label={`banner ${i}`} onPressed={() => void SwiperEvent.onTap(b)} child={<AppImg url={b.imageUrl} width={frameSize().width} height={dw(280)} fit="cover" />} />
+              <AppBtn style={BtnStyle.fade} label={`banner ${i}`} onPressed={() => void SwiperEvent.onTap(b)} child={<AppImg url={b.imageUrl} fit="cover" className="kit-banner__img" />} />
             )}
           />
         </div>

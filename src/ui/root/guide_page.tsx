@@ -4,7 +4,6 @@ import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { TabController } from '@/plugin/ex_tabbar_view/tab_controller';
 import { A } from '@/util/app_util';
 import { error } from '@/util/log_utils';
-import { df, dh, dw, sw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -25,17 +24,15 @@ const GUIDES: readonly GuideObj[] = [
 ];
 
 const LAST = GUIDES.length - 1;
-const DOT_ON = 0xfff5cc32;
 
 function GuideItem({ obj }: { obj: GuideObj }) {
   const tr = useI18n();
   return (
     <div className="guide-page__item">
-      <AppImg url={obj.image} width={sw(1)} fit="cover" placeholder={PIC_ERR} className="guide-page__image" />
-      <div className="guide-page__text" style={{ left: dw(40), right: dw(40), top: dh(143) }}>
-        <div style={{ fontSize: df(48), fontWeight: 700 }}>{tr(obj.title)}</div>
-        <div style={{ height: dh(40) }} />
-        <div style={{ ...TH.sp36, textAlign: 'center' }}>{tr(obj.des)}</div>
+      <AppImg url={obj.image} fit="cover" placeholder={PIC_ERR} className="guide-page__image" />
+      <div className="guide-page__text">
+        <div className="guide-page__title">{tr(obj.title)}</div>
+        <div className="guide-page__des th-sp36">{tr(obj.des)}</div>
       </div>
     </div>
   );
@@ -69,29 +66,13 @@ export function GuidePage() {
               <GuideItem key={g.image} obj={g} />
             ))}
           </ExTabBarView>
-          <div className="guide-page__dots" style={{ bottom: dh(52), height: dw(8) }}>
+          <div className="guide-page__dots">
             {GUIDES.map((g, i) => (
-              <span
-                key={g.image}
-                className="guide-page__dot"
-                data-on={i === shown || undefined}
-                style={{
-                  width: dw(i === shown ? 28 : 12),
-                  margin: `0 ${dw(5)}px`,
-                  background: cssColor(i === shown ? DOT_ON : TH.white()),
-                }}
-              />
+              <span key={g.image} className="guide-page__dot" data-on={i === shown || undefined} />
             ))}
           </div>
-          <div className="guide-page__enter" style={{ bottom: dh(82), opacity: shown === LAST ? 1 : 0 }} aria-hidden={shown !== LAST}>
-            <ColBtn
-              width={dw(486)}
-              height={dw(72)}
-              radius={dw(10)}
-              text={tr('ENTER')}
-              textStyle={{ fontSize: df(36), color: cssColor(TH.white()) }}
-              onPressed={() => void skip()}
-            />
+          <div className="guide-page__enter" style={{ opacity: shown === LAST ? 1 : 0 }} aria-hidden={shown !== LAST}>
+            <ColBtn className="guide-page__enter-btn" text={tr('ENTER')} textStyle={{ color: cssColor(TH.white()) }} onPressed={() => void skip()} />
           </div>
         </div>
       }

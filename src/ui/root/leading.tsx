@@ -1,7 +1,6 @@
 import { useI18n } from '@/i18n/i18n';
 import { useUserMod } from '@/mod/user/user_mod';
 import { A } from '@/util/app_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { pressOnKey } from '@/widgets/btn/app_btn';
@@ -15,8 +14,7 @@ export interface LeadingProps {
 
 /** The corner mark after the student's name, pointing down and right. */
 function SmallTriangle({ color }: { color: number }) {
-  const size = dw(10);
-  return <span className="leading__triangle" style={{ width: size, height: size, background: cssColor(color) }} />;
+  return <span className="leading__triangle" style={{ background: cssColor(color) }} />;
 }
 
 /**
@@ -29,7 +27,6 @@ export function Leading({ pageContext }: LeadingProps) {
   const isLogin = useUserMod((m) => m.user.isLogin);
   const header = useUserMod((m) => m.user.header);
   const name = useUserMod((m) => m.user.realname);
-  const size = dw(80);
 
   const onTap = () => {
     if (A.checkLogState('Index_avatar')) pageContext.openDrawer();
@@ -48,20 +45,13 @@ export function Leading({ pageContext }: LeadingProps) {
       onKeyDown={pressOnKey}
     >
       {isLogin ? (
-        <AppImg url={header} width={size} height={size} fit="cover" radius={size} placeholder={DEFAULT_HEAD} />
+        <AppImg url={header} fit="cover" placeholder={DEFAULT_HEAD} className="leading__avatar" />
       ) : (
-        <span
-          className="leading__login"
-          style={{ width: size, height: size, background: cssColor(TH.white()), color: cssColor(TH.theme()), fontSize: df(26) }}
-        >
-          {tr('LOGIN')}
-        </span>
+        <span className="leading__login">{tr('LOGIN')}</span>
       )}
       {name !== '' && (
         <span className="leading__name">
-          <span className="leading__name-text" style={{ fontSize: df(26) }}>
-            {name}
-          </span>
+          <span className="leading__name-text">{name}</span>
           <SmallTriangle color={TH.black()} />
         </span>
       )}

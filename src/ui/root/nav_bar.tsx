@@ -4,14 +4,13 @@ import { am, useAppMod } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
 import { A } from '@/util/app_util';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { cssColor, TH, withOpacity, type Color } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import './nav_bar.css';
 
-/** The bar's own height; the strip above it lets the selected bubble stand out. CSS px. */
+/** The bar's own height, CSS px (as in nav_bar.css); the 76 px strip above it lets the selected bubble stand out. */
 export const NAV_BAR_HEIGHT = 56;
 const NAV_STRIP_HEIGHT = 76;
 
@@ -50,13 +49,8 @@ const selectUnread = (m: ReturnType<typeof am>) => m.noti.unReadNum;
 function UnreadBadge() {
   const text = badgeText(useAppMod(selectUnread));
   if (text === null) return null;
-  const size = dw(25);
   return (
-    <span
-      className="nav-bar__badge"
-      data-badge=""
-      style={{ width: size, height: size, background: cssColor(TH.red()), color: cssColor(TH.white()), fontSize: df(16) }}
-    >
+    <span className="nav-bar__badge" data-badge="">
       {text}
     </span>
   );
@@ -64,14 +58,13 @@ function UnreadBadge() {
 
 function Cell({ label, image, color }: { label: string; image: string; color?: Color }) {
   const tr = useI18n();
-  const style: CSSProperties = { fontSize: df(20), color: color === undefined ? undefined : cssColor(color) };
   return (
     <div className="nav-bar__cell">
       <span className="nav-bar__icon">
-        <AppImg url={image} height={dw(38)} fit="contain" placeholder={PIC_ERR} />
+        <AppImg url={image} fit="contain" placeholder={PIC_ERR} className="nav-bar__img" />
         {image.startsWith('images/msg_') && <UnreadBadge />}
       </span>
-      <span className="nav-bar__label" style={style}>
+      <span className="nav-bar__label" style={color === undefined ? undefined : { color: cssColor(color) }}>
         {tr(label)}
       </span>
     </div>
@@ -116,11 +109,8 @@ function Item({ index, item }: { index: number; item: NavItem }) {
  */
 export const NavBar = memo(function NavBar() {
   return (
-    <nav className="nav-bar" style={{ height: NAV_STRIP_HEIGHT }}>
-      <div
-        className="nav-bar__bar"
-        style={{ height: NAV_BAR_HEIGHT, background: cssColor(TH.white()), ['--line' as string]: cssColor(TH.disable()) }}
-      />
+    <nav className="nav-bar">
+      <div className="nav-bar__bar" />
       <div className="nav-bar__row">
         {NAV_ITEMS.map((item, i) => (
           <Item key={item.stem} index={i} item={item} />

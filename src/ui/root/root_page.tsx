@@ -18,7 +18,7 @@ import { NamedPage, preloadPage } from '@/widgets/route/pages';
 import { useBackHandler, useOwnRoute } from '@/widgets/route/route_hooks';
 import type { AppRoute } from '@/widgets/route/navigator';
 import { darkOverlay, SafeScaffold, useDrawerOpen } from '@/widgets/safe_scaffold';
-import { NAV_BAR_HEIGHT, NavBar } from './nav_bar';
+import { NavBar } from './nav_bar';
 import './root.css';
 
 /** How long the root page shows its loading view before the tabs. */
@@ -249,7 +249,7 @@ export function RootPage() {
       body={
         <div className="root-page" data-page="root">
           <RootTabs />
-          <div className="root-page__bar-space" style={{ height: NAV_BAR_HEIGHT }} />
+          <div className="root-page__bar-space" />
         </div>
       }
       drawer={<LazyStuList />}

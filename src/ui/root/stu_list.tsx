@@ -6,8 +6,7 @@ import type { Student } from '@/obj/student';
 import { A } from '@/util/app_util';
 import { UserReq } from '@/util/dio/req/user_req';
 import { error } from '@/util/log_utils';
-import { df, dh, dw, sw } from '@/util/size_util';
-import { cssColor, TH } from '@/util/theme_util';
+import { TH } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -48,27 +47,18 @@ async function changeStudent(id: number): Promise<void> {
 function StuItem({ stu }: { stu: Student }) {
   // Re-renders only when this student becomes or stops being current.
   const current = useUserMod((m) => m.user.id === stu.id);
-  const size = dw(60);
   return (
     <AppBtn
       style={BtnStyle.fade}
       className="stu-list__item"
-      padding={`0 ${dw(40)}px`}
       onPressed={() => {
         if (!current) void changeStudent(stu.id);
       }}
       child={
-        <div className="stu-list__row" style={{ height: dh(100) }} data-current={current || undefined}>
-          <AppImg url={stu.header} width={size} height={size} fit="cover" radius={size} placeholder={DEFAULT_HEAD} />
-          <div style={{ width: dw(20), flex: 'none' }} />
-          <span className="stu-list__name" style={{ fontSize: df(28), color: '#000' }}>
-            {stu.realname}
-          </span>
-          {current ? (
-            <AppIcon code={ICONS.check} size={dw(30)} color={TH.theme()} />
-          ) : (
-            <span style={{ width: dw(30), flex: 'none' }} />
-          )}
+        <div className="stu-list__row" data-current={current || undefined}>
+          <AppImg url={stu.header} fit="cover" placeholder={DEFAULT_HEAD} className="stu-list__avatar" />
+          <span className="stu-list__name">{stu.realname}</span>
+          {current ? <AppIcon code={ICONS.check} color={TH.theme()} className="stu-list__tick" /> : <span className="stu-list__tick" />}
         </div>
       }
     />
@@ -91,9 +81,9 @@ export function StuList() {
   }, [open]);
 
   return (
-    <div className="stu-list" style={{ width: sw(0.65), background: cssColor(TH.th().canvas) }}>
-      <div className="stu-list__header" style={{ background: cssColor(TH.white()), padding: `0 0 ${dw(20)}px ${dw(40)}px` }}>
-        <span style={{ fontSize: df(28), fontWeight: 700, color: '#000' }}>{tr('CHANGE_STU')}</span>
+    <div className="stu-list">
+      <div className="stu-list__header">
+        <span className="stu-list__title">{tr('CHANGE_STU')}</span>
       </div>
       <div className="stu-list__body">
         <RefreshView

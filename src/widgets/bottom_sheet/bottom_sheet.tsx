@@ -1,11 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { sh } from '@/util/size_util';
 import { cssColor, type Color } from '@/util/theme_util';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import './bottom_sheet.css';
 
-/** Share of the frame's height a sheet may take. */
-const MAX_HEIGHT = 9 / 16;
 /** A release faster than this (px/ms) downwards closes the sheet. */
 const FLING = 0.7;
 
@@ -22,15 +19,17 @@ export interface BottomSheetProps {
   child: ReactNode;
   /** Absent: transparent. */
   backgroundColor?: Color;
-  /** Corner radii, as CSS border-radius. */
+  /** Corner radii, as CSS border-radius (unscaled px). */
   shape?: CSSProperties['borderRadius'];
+  /** On the sheet's box: its CSS sets design corner radii (border-radius) and --sheet-padding. */
+  className?: string;
 }
 
 /**
  * The frame of a modal sheet. Dragged down by more than half its height, or
  * flung down, it closes without a value; drags inside a scrolling area scroll it.
  */
-export function BottomSheet({ child, backgroundColor, shape }: BottomSheetProps) {
+export function BottomSheet({ child, backgroundColor, shape, className }: BottomSheetProps) {
   const route = useOwnRoute();
   const box = useRef<HTMLDivElement>(null);
 
@@ -80,13 +79,12 @@ export function BottomSheet({ child, backgroundColor, shape }: BottomSheetProps)
   return (
     <div
       ref={box}
-      className="bottom-sheet"
+      className={className ? `bottom-sheet ${className}` : 'bottom-sheet'}
       role="dialog"
       aria-modal="true"
       style={{
         background: backgroundColor === undefined ? 'transparent' : cssColor(backgroundColor),
         borderRadius: shape,
-        maxHeight: sh(MAX_HEIGHT),
       }}
     >
       {child}

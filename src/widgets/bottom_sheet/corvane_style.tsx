@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import { df, dh } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
+import './bottom_sheet.css';
 
 /** The share sheet's heading's translation key, whatever title is given. */
 export const SHARE_TITLE = 'SHARE_TO';
@@ -11,7 +11,7 @@ export const SHARE_TITLE = 'SHARE_TO';
 export interface CorvaneStyleProps {
   /** The row of choices; each closes the sheet with its own value. */
   child: ReactNode;
-  /** Space inside the box, CSS px; absent: none. */
+  /** Space inside the box, unscaled CSS px; absent: none. */
   padding?: CSSProperties['padding'];
   title?: string;
 }
@@ -25,17 +25,16 @@ export function CorvaneStyle({ child, padding }: CorvaneStyleProps) {
     <div className="corvane">
       <div className="corvane__box" style={{ padding }}>
         <div className="corvane__title">{tr(SHARE_TITLE)}</div>
-        <div style={{ height: dh(20) }} />
+        <div className="corvane__gap" />
         {child}
       </div>
-      <div style={{ height: dh(20) }} />
+      <div className="corvane__gap" />
       <AppBtn
         style={BtnStyle.fill}
         className="corvane__cancel"
         color={canvas}
         radius={10}
-        padding={`${dh(20)}px 0`}
-        textStyle={{ fontSize: df(36), fontWeight: 500, color: cssColor(TH.black()) }}
+        textStyle={{ fontWeight: 500, color: cssColor(TH.black()) }}
         text={tr('CANCEL')}
         onPressed={() => route?.close()}
       />

@@ -13,7 +13,7 @@ export enum BtnStyle {
   scale,
 }
 
-/** A button's outline shape: fully rounded ends, a circle, or rounded corners (CSS px). */
+/** A button's outline shape: fully rounded ends, a circle, or rounded corners (unscaled CSS px). */
 export type BtnShape = 'stadium' | 'circle' | { radius: number };
 
 export type ClipBehavior = 'none' | 'hardEdge' | 'antiAlias';
@@ -29,19 +29,25 @@ export interface AppBtnProps {
   color?: Color;
   /** The colour of a disabled button; absent: the theme's disabled colour. */
   disabledColor?: Color;
+  /** Unscaled CSS px; design sizes go in `className`'s CSS. */
   padding?: CSSProperties['padding'];
+  /** The label's colour and weight; its size follows the button's font-size (set in `className`). */
   textStyle?: CSSProperties;
   shape?: BtnShape;
   backgroundColor?: Color;
-  /** Side of the square icon button, CSS px. */
+  /** Side of the square icon button, unscaled CSS px; absent: 56 (or the size `className` gives). */
   size?: number;
-  /** Outline width, CSS px. */
+  /** Outline width, unscaled CSS px. */
   borderWidth?: number;
   /** Size factor while a scale-style button is pressed. */
   scale?: number;
   clipBehavior?: ClipBehavior;
-  /** Corner radius (CSS px) when no `shape` is given. */
+  /** Corner radius (unscaled CSS px) when no `shape` is given; absent: 0, or what `className` gives. */
   radius?: number;
+  /**
+   * On the button's root: the caller's CSS sets its design sizes there (width, height, padding,
+   * border-radius, font-size), which win over the kit's defaults.
+   */
   className?: string;
   /** Accessible name, for buttons that show only an icon. */
   label?: string;
@@ -55,7 +61,8 @@ export function pressOnKey(e: KeyboardEvent<HTMLElement>): void {
   e.currentTarget.click();
 }
 
-export function shapeRadius(shape: BtnShape | undefined, radius = 0): CSSProperties['borderRadius'] {
+/** The corner radius of a shape; undefined leaves it to the style sheets. */
+export function shapeRadius(shape: BtnShape | undefined, radius?: number): CSSProperties['borderRadius'] {
   if (shape === 'stadium') return 9999;
   if (shape === 'circle') return '50%';
   return shape ? shape.radius : radius;
@@ -64,7 +71,7 @@ export function shapeRadius(shape: BtnShape | undefined, radius = 0): CSSPropert
 /** The app's button. A disabled one still shows the press highlight; a tap on it does nothing. */
 export function AppBtn(props: AppBtnProps) {
   const { child, text, style, onPressed, color, disabledColor, padding, textStyle, shape, backgroundColor } = props;
-  const { size = 56, borderWidth, scale = 0.9, clipBehavior = 'none', radius, className, label } = props;
+  const { size, borderWidth, scale = 0.9, clipBehavior = 'none', radius, className, label } = props;
 
   if (style === BtnStyle.scale) {
     return (
@@ -79,12 +86,12 @@ export function AppBtn(props: AppBtnProps) {
     '--btn-fg': cssColor(fg),
     color: cssColor(fg),
     padding,
-    borderRadius: style === BtnStyle.icon ? 9999 : shapeRadius(shape, radius),
+    borderRadius: style === BtnStyle.icon ? undefined : shapeRadius(shape, radius),
     background: style === BtnStyle.fill ? cssColor(fg) : backgroundColor === undefined ? undefined : cssColor(backgroundColor),
     border: style === BtnStyle.outLine ? `${borderWidth ?? 1}px solid ${cssColor(fg)}` : undefined,
     overflow: clipBehavior === 'none' ? undefined : 'hidden',
   };
-  if (style === BtnStyle.icon) Object.assign(css, { width: size, height: size });
+  if (style === BtnStyle.icon && size !== undefined) Object.assign(css, { width: size, height: size });
 
   const content =
     child ??

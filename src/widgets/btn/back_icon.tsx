@@ -1,7 +1,6 @@
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { TH, type Color } from '@/util/theme_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { dw } from '@/util/size_util';
 import { AppBtn, BtnStyle } from './app_btn';
 
 export interface BackIconProps {
@@ -21,7 +20,7 @@ export function BackIcon({ color, onTap }: BackIconProps) {
       color={c}
       label="back"
       onPressed={onTap ?? (() => route?.close())}
-      child={<AppIcon code={ICONS.back} size={dw(40)} color={c} />}
+      child={<AppIcon code={ICONS.back} color={c} className="back-icon__glyph" />}
     />
   );
 }

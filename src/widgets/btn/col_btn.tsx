@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { dw } from '@/util/size_util';
 import { withOpacity, type Color } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from './app_btn';
 
@@ -9,12 +8,14 @@ export interface ColBtnProps {
   child?: ReactNode;
   onPressed?: () => void;
   color?: Color;
+  /** Unscaled CSS px; design sizes go in `className`'s CSS. */
   padding?: CSSProperties['padding'];
-  /** CSS px; absent: the button's own size. */
+  /** Unscaled CSS px; absent: the button's own size (or what `className` gives). */
   width?: number;
   height?: number;
-  /** Corner radius, CSS px; absent: 100 design px. */
+  /** Corner radius, unscaled CSS px; absent: 100 design px, or what `className` gives. */
   radius?: number;
+  /** On the button (inside its box): width, height, padding, border-radius and font-size go there. */
   className?: string;
 }
 
@@ -40,8 +41,8 @@ export function RoundBtn({ style, disabledColor, ...p }: ColBtnProps & { style: 
         disabledColor={disabledColor}
         padding={p.padding}
         textStyle={p.textStyle}
-        shape={{ radius: p.radius ?? dw(100) }}
-        className={p.className}
+        shape={p.radius === undefined ? undefined : { radius: p.radius }}
+        className={['round-btn', p.className ?? ''].join(' ').trim()}
       />
     </BtnBox>
   );

@@ -1,18 +1,20 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { dw } from '@/util/size_util';
+import './dialog.css';
 
 export interface AppDialogProps {
   child: ReactNode;
-  /** Space inside, CSS px; absent: 40 design px on every side. */
+  /** Space inside, unscaled CSS px; absent: 40 design px on every side (or what `className` gives). */
   padding?: CSSProperties['padding'];
-  /** Space outside, CSS px; absent: none. */
+  /** Space outside, unscaled CSS px; absent: none. */
   margin?: CSSProperties['margin'];
+  /** On the box: its CSS sets design paddings and margins. */
+  className?: string;
 }
 
 /** The custom dialog's box: only spacing; the child draws its own card. */
-export function AppDialog({ child, padding, margin }: AppDialogProps) {
+export function AppDialog({ child, padding, margin, className }: AppDialogProps) {
   return (
-    <div className="app-dialog" style={{ padding: padding ?? dw(40), margin }}>
+    <div className={className ? `app-dialog ${className}` : 'app-dialog'} style={{ padding, margin }}>
       {child}
     </div>
   );

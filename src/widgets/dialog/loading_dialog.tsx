@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { dw } from '@/util/size_util';
 import { unFocus } from '@/util/nav_util';
 import { LoadingType, LoadingWidget } from '@/widgets/loading_view';
+import './dialog.css';
 
 /** The modal loading indicator; it never closes itself. */
 export function LoadingDialog() {
@@ -9,7 +9,7 @@ export function LoadingDialog() {
   useEffect(() => unFocus());
   return (
     <div className="loading-dialog" role="progressbar" aria-busy="true">
-      <LoadingWidget size={dw(150)} type={LoadingType.running} />
+      <LoadingWidget type={LoadingType.running} className="loading-dialog__book" />
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { useI18n } from '@/i18n/i18n';
-import { dw } from '@/util/size_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
+import './dialog.css';
 
 export const TIPS_IMG = 'images/tips_img.png';
 
@@ -21,7 +21,6 @@ export interface TipsProps {
 export function Tips({ content, onCheck, onCancel, checkText }: TipsProps) {
   const tr = useI18n();
   const route = useOwnRoute();
-  const r = dw(20);
   const confirm = onCheck ?? (() => route?.close(true));
 
   return (
@@ -36,7 +35,7 @@ export function Tips({ content, onCheck, onCancel, checkText }: TipsProps) {
               scale={0.9}
               onPressed={confirm}
               child={
-                <div className="tips__btn" style={{ borderRadius: onCancel ? `${r}px 0 0 ${r}px` : r }}>
+                <div className={onCancel ? 'tips__btn tips__btn--first' : 'tips__btn tips__btn--only'}>
                   {checkText ?? tr('DETERMINE')}
                 </div>
               }
@@ -47,7 +46,7 @@ export function Tips({ content, onCheck, onCancel, checkText }: TipsProps) {
                 scale={0.9}
                 onPressed={onCancel}
                 child={
-                  <div className="tips__btn" style={{ borderRadius: `0 ${r}px ${r}px 0` }}>
+                  <div className="tips__btn tips__btn--last">
                     {tr('CANCEL')}
                   </div>
                 }
@@ -57,7 +56,7 @@ export function Tips({ content, onCheck, onCancel, checkText }: TipsProps) {
         </div>
       </div>
       <div className="tips__img">
-        <AppImg url={TIPS_IMG} width={dw(262)} fit="contain" />
+        <AppImg url={TIPS_IMG} fit="contain" className="tips__picture" />
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { useSelector } from '@/mod/safe_change_notifier';
-import { dw } from '@/util/size_util';
 import { toastPresenter, ToastType, type ToastPresenter } from '@/util/toast_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import './toast.css';
@@ -26,7 +25,7 @@ export function ToastHost({ presenter = toastPresenter }: { presenter?: ToastPre
         data-toast-type={ToastType[toast.type]}
       >
         <span className="app-toast__icon">
-          <AppIcon code={GLYPH[toast.type]} size={dw(30)} />
+          <AppIcon code={GLYPH[toast.type]} className="app-toast__glyph" />
         </span>
         <span className="app-toast__text">{toast.message}</span>
       </div>
