@@ -181,6 +181,19 @@ describe('the device-test room', () => {
   });
 });
 
+describe('playback of an XDY class', () => {
+  it.each([
+    ['a recording', 'https://xdy.tavelo.test/xdy/playback?clsId=60006', undefined],
+    ['none', '', 'No_PLAYBACK'],
+    ['a failed request', undefined, 'ERROR'],
+  ])('with %s', async (_, address, dialog) => {
+    vi.spyOn(BookReq, 'getXdyPlayBackUrl').mockResolvedValue(address);
+    await EnterClass.playBack(new LessonObj(90006, 60006, new Cls(302, 2, 0, 2)));
+    expect(vi.mocked(tips).mock.calls[0]?.[0]).toBe(dialog);
+    expect(xdy.invokeMethod).toHaveBeenCalledTimes(dialog ? 0 : 1);
+  });
+});
+
 describe('leaving a room', () => {
   it('answers the SDK only once the app has finished with it, and ignores other calls', async () => {
     const log: SimulatedCall[] = [];

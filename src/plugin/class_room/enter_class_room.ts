@@ -128,13 +128,18 @@ export class EnterClassRoom {
         await jump('FullVideo', { type: ResType.network, video: new VideoObj('', '', '', '', '', urls[at]) });
         return;
       }
-      let address = cls.playbackUrl;
+      let address: string | undefined = cls.playbackUrl;
       if (address === '') {
         const dialog = loading();
         try {
-          address = (await BookReq.getXdyPlayBackUrl(lesson)) ?? '';
+          address = await BookReq.getXdyPlayBackUrl(lesson);
         } finally {
           dialog.close();
+        }
+        // A failed request is no answer that there is no recording.
+        if (address === undefined) {
+          void tips(i18n('ERROR'));
+          return;
         }
         if (address === '') {
           void tips(i18n('No_PLAYBACK'));

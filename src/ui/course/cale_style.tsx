@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import IconAlarm from '@tabler/icons-react/dist/esm/icons/IconAlarm.mjs';
 import { useI18n } from '@/i18n/i18n';
 import { useAppMod } from '@/mod/app/app_mod';
-import { useSafeState } from '@/mod/safe_state';
-import { failureOf } from '@/obj/failure';
 import type { LessonObj } from '@/obj/lesson_obj';
 import { A } from '@/util/app_util';
 import { BookReq } from '@/util/dio/req/book_req';
@@ -12,6 +10,7 @@ import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
+import { useLoad } from '@/widgets/use_load';
 import { addMonths, byDay, dayKey, FIRST_MONTH, firstOfMonth, LAST_MONTH, monthGrid, windowOf } from './cale_days';
 import { ListItem } from './list_item';
 
@@ -64,52 +63,53 @@ function DayClasses({ lessons, day, onClose }: { lessons: LessonObj[]; day: numb
   );
 }
 
+/** The classes of the 35-day window from `month`'s first day, a short moment after they came. */
+async function loadWindow(month: Date): Promise<LessonObj[]> {
+  const { from, to } = windowOf(month);
+  const list = await BookReq.getClassCalendar(from, to);
+  await sleep(300);
+  return list;
+}
+
+/** The loading dialog over the page while `busy` holds, from the frame after it began. */
+function useLoadingDialog(busy: boolean): void {
+  useEffect(() => {
+    if (!busy) return;
+    let dialog: ReturnType<typeof A.loading> | undefined;
+    const timer = setTimeout(() => (dialog = A.loading()));
+    return () => {
+      clearTimeout(timer);
+      dialog?.close();
+    };
+  }, [busy]);
+}
+
 /** The month calendar of the student's classes: a marker on each day with classes, a tap opens the day. */
 export function CalendarStyleClass() {
   const tr = useI18n();
   const lang = useAppMod((m) => m.app.lang);
-  const [focusedDay, setFocusedDay] = useState(() => new Date());
-  const [selectedDay, setSelectedDay] = useState<Date>(() => new Date());
-  const [dayLessons, setDayLessons] = useState<Map<string, LessonObj[]>>(() => new Map());
-  const [failure, setFailure] = useState<string>();
+  const [month, setMonth] = useState(() => firstOfMonth(new Date()));
+  // The tapped day, highlighted until another month is shown.
+  const [selectedDay, setSelectedDay] = useState<Date>();
   const touch = useRef<number | null>(null);
-  const loads = useRef(0);
+  const load = useLoad(() => loadWindow(month), [month.getTime()], () => false);
+  useLoadingDialog(load.status === 'loading');
+  const list = load.status === 'ready' ? load.value : undefined;
+  const dayLessons = useMemo(() => byDay(list ?? []), [list]);
 
-  const { isMounted } = useSafeState();
-  const getData = useCallback(async (start: Date, showLoading = true) => {
-    const run = ++loads.current;
-    const dialog = showLoading ? A.loading() : undefined;
-    try {
-      const { from, to } = windowOf(start);
-      const list = await BookReq.getClassCalendar(from, to);
-      await sleep(300);
-      if (run !== loads.current || !isMounted()) return;
-      setFailure(failureOf(list));
-      setDayLessons(byDay(list));
-      setFocusedDay(start);
-      // Off a calendar day, so no day is highlighted.
-      setSelectedDay((d) => new Date(d.getTime() + 1));
-    } finally {
-      dialog?.close();
-    }
-  }, [isMounted]);
-  useEffect(() => {
-    const timer = setTimeout(() => void getData(firstOfMonth(new Date())));
-    return () => clearTimeout(timer);
-  }, [getData]);
-
-
-  const turn = (by: number) => {
-    const next = addMonths(focusedDay, by);
-    if (next.getTime() === firstOfMonth(focusedDay).getTime()) return;
-    void getData(next);
+  const show = (m: Date) => {
+    if (m.getTime() === month.getTime()) return;
+    setSelectedDay(undefined);
+    setMonth(m);
   };
+  const turn = (by: number) => show(addMonths(month, by));
 
   const onSelect = async (day: Date) => {
+    if (day.getMonth() !== month.getMonth() || day.getFullYear() !== month.getFullYear()) {
+      show(firstOfMonth(day));
+      return;
+    }
     setSelectedDay(day);
-    if (day.getMonth() !== focusedDay.getMonth() || day.getFullYear() !== focusedDay.getFullYear()) {
-      void getData(firstOfMonth(day));
-    } else setFocusedDay(day);
     const lessons = dayLessons.get(dayKey(day));
     if (!lessons || lessons.length === 0) return;
     await A.showAppBottom((sheet) => <DayClasses lessons={lessons} day={day.getDate()} onClose={() => sheet.close()} />, {
@@ -119,11 +119,11 @@ export function CalendarStyleClass() {
   };
 
   const locale = LOCALES[lang] ?? 'zh-CN';
-  const title = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }).format(focusedDay);
-  const weekdays = monthGrid(focusedDay)[0].map((d) => new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(d));
+  const title = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }).format(month);
+  const weekdays = monthGrid(month)[0].map((d) => new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(d));
   const today = new Date();
-  const atFirst = firstOfMonth(focusedDay) <= FIRST_MONTH;
-  const atLast = firstOfMonth(focusedDay) >= LAST_MONTH;
+  const atFirst = month <= FIRST_MONTH;
+  const atLast = month >= LAST_MONTH;
 
   const onTouchStart = (e: TouchEvent) => {
     touch.current = e.touches[0]?.clientX ?? null;
@@ -156,10 +156,10 @@ export function CalendarStyleClass() {
         </div>
         {arrow(1, atLast)}
       </div>
-      {failure !== undefined ? (
+      {load.status === 'error' ? (
         <div className="calendar__failure" role="alert" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dw(20), color: cssColor(TH.red()), fontSize: df(24) }}>
-          {tr(failure)}
-          <AppBtn style={BtnStyle.fade} text={tr('RETRY')} textStyle={{ color: cssColor(TH.theme()), fontSize: df(24) }} onPressed={() => void getData(firstOfMonth(focusedDay))} />
+          {tr(load.message)}
+          <AppBtn style={BtnStyle.fade} text={tr('RETRY')} textStyle={{ color: cssColor(TH.theme()), fontSize: df(24) }} onPressed={load.retry} />
         </div>
       ) : null}
       <div className="calendar__grid" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
@@ -170,12 +170,12 @@ export function CalendarStyleClass() {
             </div>
           ))}
         </div>
-        {monthGrid(focusedDay).map((week, wi) => (
+        {monthGrid(month).map((week, wi) => (
           <div key={wi} className="calendar__week" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: dh(120) }}>
             {week.map((day) => {
-              const selected = day.getTime() === selectedDay.getTime();
+              const selected = day.getTime() === selectedDay?.getTime();
               const isToday = sameDay(day, today);
-              const outside = day.getMonth() !== focusedDay.getMonth();
+              const outside = day.getMonth() !== month.getMonth();
               const hasClass = (dayLessons.get(dayKey(day))?.length ?? 0) > 0;
               const bg = selected ? TH.theme() : isToday ? withOpacity(TH.theme(), 50) : TH.white();
               return (

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BookItemObj } from '@/obj/book_item_obj';
-import { failureOf } from '@/obj/failure';
+import { failureOf, markFailed } from '@/obj/failure';
 import type { FreeTimes } from '@/util/dio/req/book_req';
-import { error } from '@/util/log_utils';
+import { useLoad } from '@/widgets/use_load';
 import { buildSlots } from './slots';
 
 /** The rows of the selected day: loading, a failure to retry, or the rows. */
@@ -15,52 +15,37 @@ export interface DaySlots {
   load: (day?: Date) => void;
 }
 
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
 /**
  * The selected day of a picker and its rows. `fetch` asks for the free starts of a day;
  * `cutoff` tells whether the day is the picker's first (its rows start a day from now).
- * Only the latest load is shown: an answer overtaken by another choice is dropped.
+ * The first load waits `delayMs`. Only the latest load is shown: an answer overtaken by
+ * another choice is dropped.
  */
 export function useDaySlots(first: Date, fetch: (day: Date) => Promise<FreeTimes>, cutoff: (day: Date) => boolean, delayMs = 0): DaySlots {
-  const [selectedDay, setSelectedDay] = useState(first);
-  const [view, setView] = useState<SlotsView>({ status: 'loading' });
-  const gen = useRef(0);
-  const alive = useRef(true);
-  const latest = useRef({ fetch, cutoff, selectedDay });
+  // Every choice, the same day again included, is a new load.
+  const [pick, setPick] = useState({ day: first, n: 0 });
+  const latest = useRef({ fetch, cutoff });
   useEffect(() => {
-    latest.current = { fetch, cutoff, selectedDay };
+    latest.current = { fetch, cutoff };
   });
 
-  const load = useCallback((day?: Date) => {
-    const d = day ?? latest.current.selectedDay;
-    const mine = ++gen.current;
-    latest.current.selectedDay = d;
-    setSelectedDay(d);
-    setView({ status: 'loading' });
-    const { fetch: ask, cutoff: isFirst } = latest.current;
-    const settle = async (): Promise<SlotsView> => {
-      try {
-        const free = await ask(d);
-        const failure = failureOf(free);
-        if (failure !== undefined) return { status: 'error', message: failure };
-        return { status: 'ready', rows: buildSlots(d, free, isFirst(d) ? new Date() : undefined) };
-      } catch (e) {
-        error(`slots: ${String(e)}`);
-        return { status: 'error', message: 'NETWORK_ERROR' };
-      }
-    };
-    void settle().then((v) => {
-      if (mine === gen.current && alive.current) setView(v);
-    });
-  }, []);
+  const state = useLoad(
+    async (): Promise<BookItemObj[]> => {
+      if (pick.n === 0 && delayMs > 0) await sleep(delayMs);
+      const { fetch: ask, cutoff: isFirst } = latest.current;
+      const free = await ask(pick.day);
+      const failure = failureOf(free);
+      if (failure !== undefined) return markFailed<BookItemObj[]>([], failure);
+      return buildSlots(pick.day, free, isFirst(pick.day) ? new Date() : undefined);
+    },
+    [pick],
+    () => false,
+  );
 
-  useEffect(() => {
-    alive.current = true;
-    const timer = setTimeout(() => load(), delayMs);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
-  }, [load, delayMs]);
-
-  return { selectedDay, view, load };
+  const load = useCallback((day?: Date) => setPick((p) => ({ day: day ?? p.day, n: p.n + 1 })), []);
+  const view: SlotsView =
+    state.status === 'error' ? { status: 'error', message: state.message } : state.status === 'ready' ? { status: 'ready', rows: state.value } : { status: 'loading' };
+  return { selectedDay: pick.day, view, load };
 }
