@@ -183,7 +183,7 @@ atBothViewports(() => {
     const played = hook(page, 'playBack', 60001).catch(() => false);
     await page.locator('.tky-play-back-list').waitFor();
     await screenshot('recordings');
-    await page.locator('.tky-play-back-list').getByText('RECORD 2').click();
+    await page.locator('.tky-play-back-list').getByText('回放 2').click();
     await page.locator('.full-video').waitFor();
     const video = (await stand.requests()).filter((r) => r.path.endsWith('resource/getPlaybackMP4.do'));
     expect(video.map((r) => r.query)).toEqual(['?classId=60001&userId=5101']);
