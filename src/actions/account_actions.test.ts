@@ -76,13 +76,14 @@ describe('a password change on the stand-in', () => {
 });
 
 describe('caches', () => {
-  it('counts the working folder (sub-folders too) and the download cache, and empties both', async () => {
+  it('counts the working folder (sub-folders too), the download cache and the picture cache, and empties them', async () => {
     await transfers.write({ base: 'temp', rel: 'temp/a.jpg' }, new Blob([new Uint8Array(1048576)]));
     await transfers.write({ base: 'temp', rel: 'temp/poster/b.png' }, new Blob([new Uint8Array(262144)]));
     await transfers.write({ base: 'temp', rel: 'file_cache/c.pdf' }, new Blob([new Uint8Array(262144)]));
+    await transfers.write({ base: 'temp', rel: 'img_cache/d.png' }, new Blob([new Uint8Array(524288)]));
     await transfers.write({ base: 'temp', rel: 'pdf/kept.pdf' }, new Blob([new Uint8Array(10)]));
     const bytes = await cacheBytes();
-    expect(cacheText(bytes)).toBe('1.50 MB  ');
+    expect(cacheText(bytes)).toBe('2.00 MB  ');
     await clearCaches();
     expect(cacheText(await cacheBytes())).toBe('0.00 MB  ');
     expect(await transfers.exists({ base: 'temp', rel: 'pdf/kept.pdf' })).toBe(true);

@@ -1,6 +1,7 @@
 // Account centre actions: signing out, and measuring and emptying the app's caches.
 import { am } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
+import { PICTURE_CACHE_DIR } from '@/platform/picture_cache';
 import { transfers } from '@/platform/transfer';
 import { UserReq } from '@/util/dio/req/user_req';
 import { error } from '@/util/log_utils';
@@ -17,8 +18,8 @@ export function signOut(): Promise<void> {
   return request;
 }
 
-/** The working folder of photos and posters, and the download cache of documents. */
-export const CACHE_DIRS = ['temp', 'file_cache'] as const;
+/** The working folder of photos and posters, the download cache of documents, and the picture cache. */
+export const CACHE_DIRS = ['temp', 'file_cache', PICTURE_CACHE_DIR] as const;
 
 /** Bytes in the app's cache folders; a folder that can't be read counts 0. */
 export async function cacheBytes(): Promise<number> {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import * as cache from '@/platform/picture_cache';
+import { runtime } from '@/platform/runtime';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { AppImg, onApiOrigin, PIC_ERR } from './app_img';
 
@@ -11,6 +13,17 @@ afterEach(() => {
 });
 
 describe('AppImg', () => {
+  it.each([
+    ['from its cache file', async () => 'local:/cache/img_cache/a.png', 'local:/cache/img_cache/a.png'],
+    ['from the network when it can’t be cached', async () => Promise.reject(new Error('offline')), 'https://img.example/a.png'],
+  ])('on a phone shows a network picture %s', async (_, src, shown) => {
+    vi.spyOn(runtime, 'isNative').mockReturnValue(true);
+    vi.spyOn(cache, 'pictureSrc').mockImplementation(src);
+    const { container } = render(<AppImg url="https://img.example/a.png" />);
+    await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', shown));
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['images/no_data.png', '/images/no_data.png'],
     ['/data/user/0/app/files/a.jpg', '/data/user/0/app/files/a.jpg'],

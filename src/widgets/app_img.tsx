@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { pictureSrc } from '@/platform/picture_cache';
 import { runtime } from '@/platform/runtime';
 import { cssColor, withOpacity } from '@/util/theme_util';
 import { error } from '@/util/log_utils';
@@ -86,12 +87,38 @@ function useTokenImage(src: string | null, token: string | undefined): { url: st
   return state?.key === key ? state : { url: null, failed: false };
 }
 
+/**
+ * A network picture without a token: on a phone its file in the app's picture cache (the
+ * network address when that can't be had), null while it is fetched; elsewhere the address.
+ */
+function useCachedPicture(src: string | null): string | null {
+  const native = runtime.isNative();
+  const [state, setState] = useState<{ src: string; url: string } | null>(null);
+  useEffect(() => {
+    if (!native || !src) return;
+    let alive = true;
+    pictureSrc(src).then(
+      (url) => alive && setState({ src, url }),
+      (e: unknown) => {
+        error(`图片缓存失败 ${String(e)}`);
+        if (alive) setState({ src, url: src });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [src, native]);
+  if (!native || !src) return src;
+  return state?.src === src ? state.url : null;
+}
+
 /** The app's picture, from the network, a file or the app's assets. */
 export function AppImg({ url, width, height, fit, token, radius = 0, placeholder = PIC_ERR, alt = '', className }: AppImgProps) {
   const source = imgSource(url, placeholder);
   const network = source.kind === 'network';
-  const fetched = useTokenImage(network ? source.src : null, network ? token : undefined);
-  const src = network ? fetched.url : source.src;
+  const fetched = useTokenImage(network && token !== undefined ? source.src : null, network ? token : undefined);
+  const plain = useCachedPicture(network && token === undefined ? source.src : null);
+  const src = network ? (token !== undefined ? fetched.url : plain) : source.src;
   const [status, setStatus] = useState<{ src: string | null; value: 'loading' | 'loaded' | 'failed' }>({ src, value: 'loading' });
   const shown = status.src === src ? status.value : 'loading';
   if (status.src !== src) setStatus({ src, value: 'loading' });
