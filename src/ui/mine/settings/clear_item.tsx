@@ -1,37 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { cacheBytes, cacheText, clearCaches } from '@/actions/account_actions';
 import { useI18n } from '@/i18n/i18n';
 import { A } from '@/util/app_util';
 import { error } from '@/util/log_utils';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
+import { useLoad } from '@/widgets/use_load';
 import { SettingRow } from '../mine_parts';
 
 /** The cache row: the size of the app's caches; a confirmed tap empties them. */
 export function ClearItem() {
   const tr = useI18n();
-  const [size, setSize] = useState('0.0 MB  ');
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const ready = useCallback(async () => {
-    const text = cacheText(await cacheBytes());
-    if (alive.current) setSize(text);
-  }, []);
-
-  useEffect(() => {
-    void ready();
-  }, [ready]);
+  // Each clearing measures again.
+  const [clears, setClears] = useState(0);
+  const measured = useLoad(cacheBytes, [clears]);
+  const size = measured.status === 'ready' ? cacheText(measured.value) : clears === 0 ? '0.0 MB  ' : cacheText(0);
 
   const clear = async () => {
     try {
       await clearCaches();
-      await ready();
+      setClears((n) => n + 1);
     } catch (e) {
       error(`清除缓存出错:${String(e)}`);
     }
