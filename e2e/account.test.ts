@@ -371,6 +371,47 @@ atBothViewports(() => {
     }
   });
 
+  test('a failed list shows the failure with a retry that a finger can tap; a failed version check says so; an expired session signs out', async ({ page, appUrl, stand, screenshot }) => {
+    await startSignedIn(page, stand, appUrl);
+    await page.waitForFunction(() => typeof (window as { __tavelo?: { open?: unknown } }).__tavelo?.open === 'function');
+    const open = (name: string) => page.evaluate((n) => void (window as unknown as { __tavelo: { open(p: string): Promise<unknown> } }).__tavelo.open(n), name);
+    // Each tab of the family's two students loads on its own: both fail.
+    // (A dropped connection is not among them: the browser itself asks again for a GET.)
+    const lists: [string, string, string, { count: number } & Record<string, unknown>, string][] = [
+      ['MyOrderPage', 'my-order-page', 'learner/getOrderPage.do', { status: 500, count: 2 }, en.NETWORK_ERROR],
+      ['MyExCourse', 'my-ex-course', 'resource/pointsExchangeCourseLog/get', { errcode: 9, message: 'Try later', count: 2 }, 'Try later'],
+      ['MyClassPage', 'my-class-page', 'learner/getAllBalance.do', { malformed: true, count: 1 }, en.NETWORK_ERROR],
+    ];
+    for (const [name, cls, path, fault, shown] of lists) {
+      await stand.fault({ path, ...fault });
+      await open(name);
+      const alert = page.locator(`.${cls} [role="alert"]`);
+      await expect.poll(() => alert.count()).toBe(fault.count);
+      expect(await alert.first().innerText()).toContain(shown);
+      await screenshot(`${name} failed`);
+      // The first student's tab is the one on screen.
+      await alert.first().getByText(en.RETRY).tap();
+      await expect.poll(() => alert.count()).toBe(fault.count - 1);
+      expect(await page.locator(`.${cls}`).innerText()).not.toContain(en.NO_DATA);
+      await back(page);
+      await page.locator(`.${cls}`).waitFor({ state: 'detached' });
+    }
+
+    await stand.fault({ path: 'resource/getAppVersion.do', count: 2, status: 500 });
+    await open('AboutPage');
+    await page.locator('.check-version__btn').tap();
+    await page.getByText(en.CHECK_UPDATE_FAILED).waitFor();
+    await loadingGone(page);
+    await back(page);
+
+    await stand.fault({ path: 'learner/getAllBalance.do', count: 1, errcode: 1001 });
+    await open('MyClassPage');
+    await page.getByText(en.LOGIN_OUTDATE).waitFor();
+    await page.locator('[data-root-tabs]').waitFor();
+    await page.locator('.nav-bar__item').nth(3).getByRole('button').click();
+    await page.locator('.log-reg-page').waitFor();
+  });
+
   test('signing out ends the server session', async ({ page, appUrl, stand }) => {
     const token = await startSignedIn(page, stand, appUrl);
     await openMine(page);
