@@ -7,6 +7,7 @@ import { df, dw } from '@/util/size_util';
 import { cssColor, TH, type Color } from '@/util/theme_util';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { EmptyView } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import './mine.css';
 
@@ -58,8 +59,9 @@ function StudentPills({ students }: { students: readonly Student[] }) {
   ));
 }
 
-/** One pill per student over one page per student; the first is selected. */
+/** One pill per student over one page per student; the first is selected. No student: nothing to list. */
 export function StudentTabs({ students, page }: { students: readonly Student[]; page: (s: Student) => ReactNode }) {
+  if (students.length === 0) return <EmptyView tapToRetry={false} />;
   return (
     <DefaultTabController key={students.map((s) => s.id).join(',')} length={students.length}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

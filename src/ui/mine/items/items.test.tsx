@@ -5,11 +5,13 @@ import { um } from '@/mod/user/user_mod';
 import { BeanExLog } from '@/obj/bean_obj';
 import { OrderObj } from '@/obj/order_obj';
 import { Student } from '@/obj/student';
+import { MarketReq } from '@/util/dio/req/market_req';
 import { UserReq } from '@/util/dio/req/user_req';
-import { S, SK } from '@/util/storage_util';
+import { S, SK, ValueType } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { amountText, dateTimeSeconds } from '../mine_parts';
-import { ExCourseRow } from './my_ex_course';
+import { MyClassPage } from './my_class_page';
+import { ExCourseRow, MyExCourse } from './my_ex_course';
 import { MyOrderPage, OrderCard } from './my_order_page';
 import '@/ui/routes';
 
@@ -77,3 +79,19 @@ describe('MyOrderPage', () => {
     expect(await screen.findByText('course of 5101')).toBeTruthy();
   });
 });
+
+describe('a family without students', () => {
+  it.each([
+    ['orders', () => <MyOrderPage />],
+    ['exchanged classes', () => <MyExCourse />],
+    ['the class inventory', () => <MyClassPage />],
+  ])('sees "no data" on %s, and nothing is asked for', async (_, page) => {
+    um().clear();
+    S.setV(SK.id, null, { type: ValueType.INT });
+    const asked = [vi.spyOn(UserReq, 'getMyOrders'), vi.spyOn(MarketReq, 'getExCourseLog'), vi.spyOn(UserReq, 'getMyClasses')];
+    render(<AppNavigator initial={page()} />);
+    expect(await screen.findByText('Nothing here yet')).toBeTruthy();
+    expect(asked.map((a) => a.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+});
+

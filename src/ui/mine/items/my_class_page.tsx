@@ -1,11 +1,15 @@
 import { useI18n } from '@/i18n/i18n';
 import type { MyClassObj } from '@/obj/my_class_obj';
+import { DioBasic } from '@/util/dio/dio_basic';
 import { UserReq } from '@/util/dio/req/user_req';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { RefreshLoadView } from '@/widgets/refresh_load_view';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 import { CardBand } from './my_order_page';
+
+/** Without a current student (a family without students) there are no classes to ask for. */
+const loadClasses = (): Promise<MyClassObj[]> => (DioBasic.id === -1 ? Promise.resolve([]) : UserReq.getMyClasses());
 
 /** The current student's classes left, per course. */
 export function MyClassPage() {
@@ -21,7 +25,7 @@ export function MyClassPage() {
             pageSize={10}
             padding={`${dw(20)}px ${dw(30)}px`}
             separator={<div style={{ height: dw(20) }} />}
-            onRefresh={() => UserReq.getMyClasses()}
+            onRefresh={loadClasses}
             itemBuilder={(_, c) => (
               <div className="class-card" style={{ background: cssColor(TH.white()) }}>
                 <CardBand title={c.courseName} />
