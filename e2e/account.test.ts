@@ -65,10 +65,12 @@ const noRawKeys = async (page: Page) => {
 /** Bytes in the working folder and the download cache, read through the app's own file module. */
 const cachedBytes = (page: Page): Promise<number> =>
   page.evaluate(`(async () => {
-    const chunk = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/assets/transfer-'));
-    const m = await import(chunk);
-    const t = Object.values(m).find((v) => v && typeof v === 'object' && 'folderSize' in v);
-    return (await t.folderSize('temp', 'file_cache')) + (await t.folderSize('temp', 'temp'));
+    const chunks = [...document.scripts].map((s) => s.src).concat(performance.getEntriesByType('resource').map((e) => e.name)).filter((n) => n.includes('/assets/') && n.endsWith('.js'));
+    for (const chunk of chunks) {
+      const t = Object.values(await import(chunk)).find((v) => v && typeof v === 'object' && 'folderSize' in v && 'removeFolder' in v);
+      if (t) return (await t.folderSize('temp', 'file_cache')) + (await t.folderSize('temp', 'temp'));
+    }
+    throw new Error('no file module');
   })()`);
 
 async function openSettings(page: Page): Promise<void> {
