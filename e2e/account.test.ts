@@ -381,7 +381,7 @@ atBothViewports(() => {
     // (A dropped connection is not among them: the browser itself asks again for a GET.)
     const lists: [string, string, string, { count: number } & Record<string, unknown>, string][] = [
       ['MyOrderPage', 'my-order-page', 'learner/getOrderPage.do', { status: 500, count: 2 }, en.NETWORK_ERROR],
-      ['MyExCourse', 'my-ex-course', 'resource/pointsExchangeCourseLog/get', { errcode: 9, message: 'Try later', count: 2 }, 'Try later'],
+      ['MyExCourse', 'my-ex-course', 'resource/pointsExchangeCourseLog/get', { errcode: 9, message: 'Try later', count: 2 }, en.ERROR],
       ['MyClassPage', 'my-class-page', 'learner/getAllBalance.do', { malformed: true, count: 1 }, en.NETWORK_ERROR],
     ];
     for (const [name, cls, path, fault, shown] of lists) {

@@ -46,16 +46,16 @@ const PAGES: [string, () => ReactElement, (next: () => Answer) => void, string][
 
 describe.each(PAGES)('%s', (_, page, answers, row) => {
   it.each([
-    ['no answer', 'NETWORK_ERROR', 'zh_CN'],
-    ['a refusal in the server’s words', 'Try later', 'en_US'],
-    ['no answer', 'NETWORK_ERROR', 'zh_HK'],
-  ])('%s (%s) in %s: the failure and a retry that loads the rows', async (_, failure, lang) => {
+    ['no answer', 'NETWORK_ERROR', 'zh_CN', 'NETWORK_ERROR'],
+    ['a refusal in words no table has', 'Try later', 'en_US', 'ERROR'],
+    ['no answer', 'NETWORK_ERROR', 'zh_HK', 'NETWORK_ERROR'],
+  ])('%s (%s) in %s: the failure and a retry that loads the rows', async (_, failure, lang, shown) => {
     setTestLang(lang as 'zh_CN');
     const queue: Answer[] = [{ failure }, 'rows'];
     answers(() => queue.shift() ?? 'rows');
     render(<AppNavigator initial={page()} />);
     const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toContain(A.i18n(failure));
+    expect(alert.textContent).toContain(A.i18n(shown));
     expect(screen.queryByText(A.i18n('NO_DATA'))).toBeNull();
     await act(async () => fireEvent.click(screen.getByText(A.i18n('RETRY'))));
     expect(await screen.findByText(row)).toBeTruthy();
