@@ -1,6 +1,7 @@
 import { applyLang, isLangCode, langState, type LangCode } from '@/i18n/i18n';
 import { SafeChangeNotifier, useSelector } from '@/mod/safe_change_notifier';
 import { PageState } from '@/obj/app_enum';
+import { failureOf } from '@/obj/failure';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { SysReq } from '@/util/dio/req/sys_req';
 import { error } from '@/util/log_utils';
@@ -137,11 +138,12 @@ export class AppMod extends SafeChangeNotifier {
     // Signed out meanwhile: the answers belong to the old session.
     if (n.fetchStatus === -1) return;
     const newMsg = page.length > 0 ? page[0] : n.newMsg;
+    const checkFailed = !summary || failureOf(page) !== undefined;
     if (!summary) {
-      n.update({ newMsg });
+      n.update({ newMsg, checkFailed });
       return;
     }
-    n.update({ newMsg, unReadNum: summary.waitRead });
+    n.update({ newMsg, unReadNum: summary.waitRead, checkFailed });
     const { route, lifecycle } = this._appState;
     if (route !== '' && lifecycle !== 'paused') return;
     const m = summary.message;

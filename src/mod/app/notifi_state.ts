@@ -17,9 +17,11 @@ export interface MsgCounts {
    * Otherwise the scheduler's status (0 restricted, 1 denied, 2 available), or 0 before set-up.
    */
   readonly fetchStatus: number;
+  /** The last check could not be had: the count and the newest message may be out of date. */
+  readonly checkFailed: boolean;
 }
 
-const EMPTY: MsgCounts = { unReadNum: 0, newMsg: MsgObj.empty, fetchStatus: 0 };
+const EMPTY: MsgCounts = { unReadNum: 0, newMsg: MsgObj.empty, fetchStatus: 0, checkFailed: false };
 
 /**
  * Unread count, newest message, the state of the background checks, and the
@@ -55,11 +57,15 @@ export class NotifiState extends SafeChangeNotifier {
     return this._state.fetchStatus;
   }
 
+  get checkFailed(): boolean {
+    return this._state.checkFailed;
+  }
+
   /** Replaces the given values; notifies once, and only when something changed. */
   update(changes: Partial<MsgCounts>): void {
     const next = { ...this._state, ...changes };
     const s = this._state;
-    if (next.unReadNum === s.unReadNum && next.newMsg === s.newMsg && next.fetchStatus === s.fetchStatus) return;
+    if (next.unReadNum === s.unReadNum && next.newMsg === s.newMsg && next.fetchStatus === s.fetchStatus && next.checkFailed === s.checkFailed) return;
     this._state = next;
     this.notifyListeners();
   }
@@ -85,6 +91,6 @@ export class NotifiState extends SafeChangeNotifier {
 
   /** After sign-out: checks off, no message, nothing unread. */
   reset(): void {
-    this.update({ fetchStatus: -1, newMsg: MsgObj.empty, unReadNum: 0 });
+    this.update({ fetchStatus: -1, newMsg: MsgObj.empty, unReadNum: 0, checkFailed: false });
   }
 }

@@ -1,11 +1,13 @@
-import { useI18n } from '@/i18n/i18n';
+import { i18nOr, useI18n } from '@/i18n/i18n';
 import { am, useAppMod } from '@/mod/app/app_mod';
 import { BannerCarousel } from '@/ui/home/home_carousel';
 import { Leading } from '@/ui/root/leading';
 import { badgeText } from '@/ui/root/nav_bar';
 import { A } from '@/util/app_util';
 import { ContentReq } from '@/util/dio/req/content_req';
+import { ErrObj } from '@/obj/err_obj';
 import { SysReq } from '@/util/dio/req/sys_req';
+import { DU } from '@/util/data_util';
 import { Exint } from '@/util/ext_util';
 import { error } from '@/util/log_utils';
 import { df, dw } from '@/util/size_util';
@@ -13,6 +15,7 @@ import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppDivider, AppListTile } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { OutBtn } from '@/widgets/btn/out_btn';
 import { CustomAppbar } from '@/widgets/custom_appbar';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { RefreshView } from '@/widgets/refresh_view';
@@ -23,20 +26,37 @@ import './message.css';
 /**
  * Marks every message as read after the parent confirms. The service marks the messages created
  * up to the time sent: its own clock's, so messages it stamped ahead of the device are marked too.
+ * A failure is said in a toast; the count is checked again either way.
  */
 export async function clearAll(): Promise<void> {
   const sure = await A.tips<boolean>(A.i18n('CLEAR_ALL_UNREAD'), { onCancel: (dialog) => dialog.close(false) });
   if (sure !== true) return;
   const dialog = A.loading();
+  let r: ErrObj;
   try {
     const now = await SysReq.getNowTime();
-    await SysReq.updateMsg({ isRead: 1, createTimeMs: now.getTime() });
+    r = await SysReq.updateMsg({ isRead: 1, createTimeMs: now.getTime() });
   } catch (e) {
     error(`修改消息状态出错:${String(e)}`);
+    r = ErrObj.error;
   } finally {
     dialog.close();
   }
+  if (!r.success) void A.t(i18nOr(DU.getErrMsgKey(r.message), 'ERROR'));
   await am().checkNewMsg();
+}
+
+/** Said when the last message check failed: the count and the newest message may be out of date. */
+function CheckFailed() {
+  const tr = useI18n();
+  const failed = useAppMod((m) => m.noti.checkFailed);
+  if (!failed) return null;
+  return (
+    <div className="msg-page__check-failed" role="alert" style={{ padding: `${dw(20)}px 0`, gap: dw(20), fontSize: df(24) }}>
+      <span className="msg-page__check-failed-text">{tr('MSG_CHECK_FAILED')}</span>
+      <OutBtn text={tr('RETRY')} height={dw(56)} padding={`0 ${dw(30)}px`} textStyle={{ fontSize: df(24) }} onPressed={() => void am().checkNewMsg()} />
+    </div>
+  );
 }
 
 function UnreadBadge() {
@@ -148,6 +168,7 @@ export function MsgPage() {
                 <div style={{ padding: `${dw(40)}px ${dw(40)}px 0` }}>
                   {!A.shouldHide && <BannerCarousel load={ContentReq.getMsgBanner} />}
                   <SysNotify />
+                  <CheckFailed />
                   <ContactServe />
                 </div>
               }

@@ -60,7 +60,6 @@ export function SysMsgList() {
       }),
     [controller],
   );
-  useEffect(() => () => controller.dispose(), [controller]);
 
   return (
     <SafeScaffold
