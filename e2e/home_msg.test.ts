@@ -224,6 +224,23 @@ atBothViewports(() => {
     await page.locator('.app-web-view').waitFor();
   });
 
+  test('a failed bulletin board says so at the end of the list, where its retry is clear of the service button and loads it', async ({ page, appUrl, stand }) => {
+    await stand.fault({ path: 'content/articleModule/get', status: 500 });
+    await start(page, appUrl);
+    const home = homeTab(page);
+    const alert = home.locator('.bulletin-board [role="alert"]');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('网络连接失败，请检查网络后重试');
+    await home.locator('.home-page__list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const retry = (await alert.getByRole('button', { name: '重试' }).boundingBox())!;
+    const [x, y] = [retry.x + retry.width / 2, retry.y + retry.height / 2];
+    const navTop = (await page.locator('.nav-bar').boundingBox())!.y;
+    expect(y).toBeLessThan(navTop);
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.bulletin-board') !== null, [x, y])).toBe(true);
+    await page.touchscreen.tap(x, y);
+    await home.locator('.board-article').first().waitFor();
+  });
+
   test('messages tab: count and newest title; mark-all-read at the server time clears the count and the badge', async ({ page, appUrl, stand, screenshot }) => {
     // The service's clock runs an hour ahead: its newest message is stamped in the device's future.
     await fetch(`${stand.url}/__control/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"aheadMs":3600000}' });

@@ -137,15 +137,31 @@ atBothViewports(() => {
     await page.locator('.log-reg-page').waitFor();
   });
 
-  test('a failure of the students request after the answer leaves the app signed out', async ({ page, appUrl, stand }) => {
-    await seed(page);
+  test('a failure of any request after the sign-in answer (session, students, profile) says so in the language and leaves the app signed out; a second try goes in', async ({ page, appUrl, stand }) => {
+    await seed(page, { lang: 'zh_CN' });
     await openSignIn(page, appUrl);
-    await stand.fault({ path: 'learner/getMyStudent.do', status: 500 });
-    const p = await byPassword(page, '13800138000', 'tavelo123');
-    await loadingGone(page);
-    await expect.poll(() => errorLine(p).textContent()).not.toBe('');
-    expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.isLogin'), localStorage.getItem('CapacitorStorage.accountId')])).toEqual(['b:false', null]);
-    expect((await stand.requests()).some((r) => r.path === '/auth/logout.do')).toBe(true);
+    const p = panel(page, 0);
+    await field(p, '手机号').fill('13800138000');
+    await field(p, '密码').fill('tavelo123');
+    await p.locator('[role="checkbox"]').click();
+    for (const [path, fault] of [
+      ['auth/self/getAuth.do', { status: 500 }],
+      ['learner/getMyStudent.do', { malformed: true }],
+      ['learner/getProfile.do', { status: 500 }],
+      ['learner/getProfile.do', { errcode: 7, message: 'busy' }],
+    ] as const) {
+      await stand.fault({ path, ...fault });
+      await p.locator('.log-reg__submit').click();
+      await loadingGone(page);
+      await expect.poll(() => errorLine(p).textContent(), { message: path }).toMatch(/^(网络连接失败，请检查网络后重试|操作失败，请重试)$/);
+      expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.isLogin'), localStorage.getItem('CapacitorStorage.accountId')])).toEqual(['b:false', null]);
+      await field(p, '密码').fill('tavelo12');
+      await field(p, '密码').fill('tavelo123');
+    }
+    expect((await stand.requests()).filter((r) => r.path === '/auth/logout.do')).toHaveLength(4);
+    await p.locator('.log-reg__submit').click();
+    await page.locator('.log-reg-page').waitFor({ state: 'detached' });
+    await page.locator('[data-root-tabs]').waitFor();
   });
 
   test('recovery by code and by e-mail, then sign-in with the new password', async ({ page, appUrl, stand }) => {
