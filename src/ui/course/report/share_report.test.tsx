@@ -1,6 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setTestLang } from '@/i18n/test_tables';
 import { ErrObj } from '@/obj/err_obj';
+import { failedList } from '@/obj/failure';
 import { ActivityPoster } from '@/obj/promotion_obj';
 import { LearnContentObj, ReportObj } from '@/obj/report_obj';
 import { MarketReq } from '@/util/dio/req/market_req';
@@ -8,7 +10,12 @@ import { S } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { ShareReport, starCount } from './share_report';
 
-beforeAll(() => S.init());
+vi.mock('@/plugin/rive/rive_runtime', () => ({ createRivePlayer: () => new Promise(() => {}) }));
+
+beforeAll(async () => {
+  await S.init();
+  await setTestLang('en_US');
+});
 afterEach(() => vi.restoreAllMocks());
 
 const report = (advanceSpace: string, studyAdvise: string, content = 6) => {
@@ -17,7 +24,7 @@ const report = (advanceSpace: string, studyAdvise: string, content = 6) => {
   return r;
 };
 const poster = ActivityPoster.fromJson({ id: 35, name: 'report', posterType: 1, landingPageUrl: 'https://x.test/l', description: 'd' });
-const saveButton = () => screen.getAllByRole('button').find((b) => b.getAttribute('aria-label') === 'SAVE')!;
+const saveButton = () => screen.getAllByRole('button').find((b) => b.getAttribute('aria-label') === 'Save')!;
 
 describe('ShareReport', () => {
   it('keeps the share buttons disabled until the code and the poster record are in', async () => {
@@ -32,20 +39,40 @@ describe('ShareReport', () => {
     expect(document.querySelector('[data-qr]')?.getAttribute('data-qr')).toBe('https://x.test/l?invitationCode=WL7001&source=learn_report');
   });
 
-  it('offers a retry, not a share, when the code did not load', async () => {
-    vi.spyOn(MarketReq, 'getAgentInfo').mockResolvedValue(ErrObj.error);
-    vi.spyOn(MarketReq, 'getReportInfo').mockResolvedValue([poster]);
+  it.each([
+    ['the code request failed', ErrObj.error, [poster], 'Something went wrong. Please try again.'],
+    ['the code was refused', new ErrObj({ message: 'c.BUSY' }), [poster], 'BUSY'],
+    ['the code came empty', new ErrObj({ success: true, invitationCode: '' }), [poster], "We couldn't get your invitation code, so the poster can't be shared yet"],
+    ['the poster record failed', new ErrObj({ success: true, invitationCode: 'WL7001' }), failedList<ActivityPoster>(), 'Network error. Please check your connection and try again.'],
+  ])('when %s it says so with a retry that works, and shares nothing meanwhile', async (_, agent, list, told) => {
+    const getAgent = vi.spyOn(MarketReq, 'getAgentInfo').mockResolvedValueOnce(agent);
+    const getList = vi.spyOn(MarketReq, 'getReportInfo').mockResolvedValueOnce(list);
     render(<AppNavigator initial={<ShareReport report={report('', '')} />} />);
-    await screen.findByText('CLICK_RETRY');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(told);
     expect(saveButton().getAttribute('aria-disabled')).toBe('true');
     expect(document.querySelector('[data-qr]')).toBeNull();
+    getAgent.mockResolvedValue(new ErrObj({ success: true, invitationCode: 'WL7001' }));
+    getList.mockResolvedValue([poster]);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(document.querySelector('[data-qr]')?.getAttribute('data-qr')).toBe('https://x.test/l?invitationCode=WL7001&source=learn_report'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(saveButton().getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('a report the service sent without its month prints no month', async () => {
+    vi.spyOn(MarketReq, 'getAgentInfo').mockResolvedValue(new ErrObj({ success: true, invitationCode: 'WL7001' }));
+    vi.spyOn(MarketReq, 'getReportInfo').mockResolvedValue([]);
+    render(<AppNavigator initial={<ShareReport report={ReportObj.fromJson({ studentName: 'Mia', tutorComment: 'good' })} />} />);
+    await screen.findByText('good');
+    expect(document.querySelector('.share-report__month')?.textContent).toBe('学习报告');
   });
 
   it.each([
     ['', 'more reading', ['1.课堂表现', '3.学习建议']],
     ['listen more', '', ['1.课堂表现', '2.提升空间']],
   ])('comment boxes for advanceSpace %j and studyAdvise %j', async (advance, advise, titles) => {
-    vi.spyOn(MarketReq, 'getAgentInfo').mockResolvedValue(new ErrObj({ success: true }));
+    vi.spyOn(MarketReq, 'getAgentInfo').mockResolvedValue(new ErrObj({ success: true, invitationCode: 'WL7001' }));
     vi.spyOn(MarketReq, 'getReportInfo').mockResolvedValue([]);
     render(<AppNavigator initial={<ShareReport report={report(advance, advise)} />} />);
     await screen.findByText('good');

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
-import type { ErrObj } from '@/obj/err_obj';
+import { failureOf, markFailed } from '@/obj/failure';
 import type { ActivityPoster } from '@/obj/promotion_obj';
 import type { LearnContentObj, ReportObj } from '@/obj/report_obj';
 import { invitationUrl } from '@/ui/mine/zq_bean/share/poster/qr_data';
@@ -12,16 +12,35 @@ import { MarketReq } from '@/util/dio/req/market_req';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
+import { OutBtn } from '@/widgets/btn/out_btn';
 import { LoadingType, LoadingWidget } from '@/widgets/loading_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { useLoad } from '@/widgets/use_load';
 import './share_report.css';
 
 export interface ShareReportProps {
   report: ReportObj;
 }
 
-/** The poster record: loading, the server's first one, or none. */
-type PosterState = { kind: 'loading' } | { kind: 'loaded'; poster: ActivityPoster | null };
+/** What the offer bar needs: the parent's invitation code and the report poster record (none when the service has none). */
+interface Offer {
+  code: string;
+  poster: ActivityPoster | null;
+}
+
+/**
+ * The invitation code and the poster record. Without a real code nothing may be shared (a
+ * poster would credit nobody), so a failed or empty code, like a failed record, is a failure.
+ */
+async function offerOf(): Promise<Offer> {
+  const [agent, list] = await Promise.all([MarketReq.getAgentInfo(), MarketReq.getReportInfo()]);
+  const none: Offer = { code: '', poster: null };
+  if (!agent.success) return markFailed(none, agent.message === '' || agent.message === 'ERROR' ? 'ERROR' : DU.getErrMsgKey(agent.message));
+  if (agent.invitationCode === '') return markFailed(none, 'NO_INVITE_CODE');
+  const failure = failureOf(list);
+  if (failure !== undefined) return markFailed(none, failure);
+  return { code: agent.invitationCode, poster: list[0] ?? null };
+}
 
 const ABILITIES: { label: string; score: (r: ReportObj) => number }[] = [
   { label: '积极参与课堂互动', score: (r) => r.studentAttitude },
@@ -38,34 +57,13 @@ export const starCount = (score: number): number => (Number.isFinite(score) ? Ma
 export function ShareReport({ report }: ShareReportProps) {
   const tr = useI18n();
   const boundary = useRef<HTMLDivElement>(null);
-  const [agent, setAgent] = useState<ErrObj | null>(null);
-  const [poster, setPoster] = useState<PosterState>({ kind: 'loading' });
-  const alive = useRef(true);
-
-  async function init() {
-    const [a, list] = await Promise.all([MarketReq.getAgentInfo(), MarketReq.getReportInfo()]);
-    if (!alive.current) return;
-    setAgent(a);
-    setPoster({ kind: 'loaded', poster: list[0] ?? null });
-  }
-  const retry = () => {
-    setAgent(null);
-    setPoster({ kind: 'loading' });
-    void init();
-  };
-  useEffect(() => {
-    alive.current = true;
-    void init();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const offer = useLoad(offerOf, [], () => false);
+  const ready = offer.status === 'ready' ? offer.value : null;
 
   // Nothing is shared without the invitation code and the poster record.
-  const ready = agent?.success === true && poster.kind === 'loaded';
   const share = async (i: ShareTarget) => {
     if (!ready) return;
-    const description = poster.poster?.description ?? '';
+    const description = ready.poster?.description ?? '';
     await sharePoster(i, { target: boundary.current, description: '', copyText: description === '' ? null : description });
   };
 
@@ -75,17 +73,12 @@ export function ShareReport({ report }: ShareReportProps) {
   const month = new Date(report.reportDate).getMonth();
   const white = cssColor(TH.white());
 
-  const qr = (() => {
-    if (agent === null || poster.kind === 'loading') return <LoadingWidget size={dw(50)} type={LoadingType.running} />;
-    if (!agent.success)
-      return (
-        <button type="button" className="share-report__retry" onClick={retry} style={{ fontSize: df(18) }}>
-          {tr('CLICK_RETRY')}
-        </button>
-      );
-    if (poster.poster === null) return null;
-    return <QrCode data={invitationUrl(poster.poster.landingPageUrl, agent.invitationCode, 'learn_report')} size={dw(146) * 0.9} />;
-  })();
+  const qr =
+    offer.status === 'loading' ? (
+      <LoadingWidget size={dw(50)} type={LoadingType.running} />
+    ) : ready?.poster ? (
+      <QrCode data={invitationUrl(ready.poster.landingPageUrl, ready.code, 'learn_report')} size={dw(146) * 0.9} />
+    ) : null;
 
   return (
     <SafeScaffold
@@ -115,7 +108,7 @@ export function ShareReport({ report }: ShareReportProps) {
                   >
                     <Dot />
                     <span className="share-report__month" style={{ flex: 1, textAlign: 'center', fontSize: df(36), color: '#fff', fontWeight: 700, letterSpacing: df(36) * 0.4 }}>
-                      {DU.getMonthText(month)}月学习报告
+                      {report.hasDays ? `${DU.getMonthText(month)}月学习报告` : '学习报告'}
                     </span>
                     <Dot />
                   </div>
@@ -158,7 +151,13 @@ export function ShareReport({ report }: ShareReportProps) {
               </div>
             </div>
           </div>
-          <ShareBar onShare={share} enabled={ready} />
+          {offer.status === 'error' && (
+            <div className="share-report__failed" role="alert" style={{ padding: `${dw(16)}px ${dw(30)}px`, gap: dw(20) }}>
+              <span style={{ fontSize: df(24) }}>{tr(offer.message)}</span>
+              <OutBtn text={tr('RETRY')} height={dw(56)} padding={`0 ${dw(30)}px`} textStyle={{ fontSize: df(24) }} onPressed={offer.retry} />
+            </div>
+          )}
+          <ShareBar onShare={share} enabled={ready !== null} />
         </div>
       }
     />
