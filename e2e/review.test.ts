@@ -174,6 +174,29 @@ atBothViewports(() => {
     expect(await page.getByLabel('Anything to tell your tutor…').inputValue()).toBe('我写完了 Done');
   });
 
+  test("the courseware's counter and the sheets' bar are on the screen, and leaving with a photo not saved asks first", async ({ page, appUrl, stand, viewport }) => {
+    await start(page, appUrl, stand);
+    await openReview(page, 90001);
+    const onScreen = async (selector: string) => {
+      const box = (await page.locator(selector).first().boundingBox())!;
+      return box.y >= 0 && box.y + box.height <= viewport.height;
+    };
+    await page.locator('.original-work .pdf-view__action').waitFor({ timeout: 15_000 });
+    expect(await onScreen('.original-work .pdf-view__action')).toBe(true);
+    await tab(page, 'Courseware');
+    await page.locator('.switch-btn').waitFor({ timeout: 10_000 });
+    expect(await onScreen('.switch-btn')).toBe(true);
+
+    await tab(page, 'My homework');
+    await addPhoto(page);
+    await page.locator('.select-img[data-count="2"]').waitFor();
+    await page.getByRole('button', { name: 'back', exact: true }).first().click();
+    await page.locator('.tips').getByText('Cancel', { exact: true }).click();
+    await page.getByRole('button', { name: 'back', exact: true }).first().click();
+    await page.locator('.tips').getByText('Leave', { exact: true }).click();
+    await page.locator('.review').waitFor({ state: 'detached' });
+  });
+
   test("a commented class shows the tutor's comment with its pictures, which open in the gallery", async ({ page, appUrl, stand, screenshot }) => {
     await start(page, appUrl, stand);
     await openReview(page, 90001);
@@ -204,26 +227,35 @@ atBothViewports(() => {
     await screenshot('permissions');
     expect(await uploads(stand)).toHaveLength(0);
   });
+});
 
-  test.for([
-    ['a 500', { status: 500 }],
-    ['a time-out', { delayMs: 4000 }],
-  ] as const)('an upload under %s says so and loses nothing typed', async ([, fault], { page, appUrl, stand }) => {
-    await start(page, appUrl, stand);
-    await call(page, 'setUploadTimeout', 1500);
-    await openReview(page, 90003);
-    await tab(page, 'My homework');
-    const note = page.getByLabel('Anything to tell your tutor…');
-    await note.fill('还没好 not yet');
-    await stand.fault({ path: 'resource/uploadHomeworkFiles.do', count: 1, ...fault });
-    await addPhoto(page);
-    await toast(page).getByText('Upload failed. Please try again.').waitFor();
-    expect(await page.locator('.select-img').getAttribute('data-count')).toBe('0');
-    expect(await note.inputValue()).toBe('还没好 not yet');
-    // The next one goes up.
-    await addPhoto(page);
-    await page.locator('.select-img[data-count="1"]').waitFor();
-  });
+// Each fault of the upload, which the browser's form shows best (once, at the smaller phone).
+const FAILED = 'Upload failed. Please try again.';
+test.for([
+  ['a 500', { status: 500 }, FAILED],
+  ['a malformed body', { malformed: true }, FAILED],
+  ['a refusal', { errcode: 9, message: 'c.PARAM_ERROR' }, FAILED],
+  // The browser sends a dropped request again by itself: every try is dropped.
+  ['a dropped connection', { drop: true, count: 10 }, FAILED],
+  // The stand-in stores the file after the delay: the app can't know it, and says it wasn't added.
+  ['a time-out', { delayMs: 4000 }, "The upload timed out, so it wasn't added to your homework. Please add it again."],
+] as const)('an upload under %s says so and loses nothing typed', async ([, fault, told], { page, appUrl, stand }) => {
+  await start(page, appUrl, stand);
+  await call(page, 'setUploadTimeout', 1500);
+  await openReview(page, 90003);
+  await tab(page, 'My homework');
+  const note = page.getByLabel('Anything to tell your tutor…');
+  await note.fill('还没好 not yet');
+  await stand.fault({ path: 'resource/uploadHomeworkFiles.do', count: 1, ...fault });
+  const again = !('drop' in fault);
+  await addPhoto(page);
+  await toast(page).getByText(told).waitFor();
+  expect(await page.locator('.select-img').getAttribute('data-count')).toBe('0');
+  expect(await note.inputValue()).toBe('还没好 not yet');
+  // The next one goes up (the dropping one stays armed).
+  if (!again) return;
+  await addPhoto(page);
+  await page.locator('.select-img[data-count="1"]').waitFor();
 });
 
 /** Pulls the review page down from its header and lets go. */

@@ -77,6 +77,21 @@ describe('homework upload', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
+  it('tells an upload that got no answer in time from one that failed', async () => {
+    const deadline = vi.fn();
+    transferLimits.uploadMs = 150;
+    try {
+      await addFault(s, { path: 'resource/uploadHomeworkFiles.do', delayMs: 600 });
+      expect(await OtherReq.upLoadFile(await localFile('a.png'), 90002, { onDeadline: deadline })).toBeUndefined();
+      expect(deadline).toHaveBeenCalledTimes(1);
+      await addFault(s, { path: 'resource/uploadHomeworkFiles.do', status: 500 });
+      expect(await OtherReq.upLoadFile(await localFile('a.png'), 90002, { onDeadline: deadline })).toBeUndefined();
+      expect(deadline).toHaveBeenCalledTimes(1);
+    } finally {
+      transferLimits.uploadMs = 40_000;
+    }
+  });
+
   it('sends nothing for a file that is gone, and fails on a refused upload', async () => {
     expect(await OtherReq.upLoadFile(new AppFile('/web/temp/audio/gone.aac'), 90002)).toBeUndefined();
     expect(await requests(s)).toEqual([]);

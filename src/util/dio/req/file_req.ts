@@ -3,7 +3,7 @@ import { md5 } from 'js-md5';
 import { ErrObj } from '@/obj/err_obj';
 import { isMap } from '@/obj/read';
 import { AppFile, appPath, transfers, type Progress } from '@/platform/transfer';
-import { DioBasic, guard, isOk, reason } from '@/util/dio/dio_basic';
+import { DioBasic, DioError, guard, isOk, reason } from '@/util/dio/dio_basic';
 import { error } from '@/util/log_utils';
 import { S } from '@/util/storage_util';
 
@@ -36,16 +36,24 @@ async function upload(path: string, file: AppFile, field: string, onSendProgress
   return answer.text();
 }
 
+/** Whether a transfer ended at its deadline: the service may still have carried it out. */
+export const isDeadline = (e: unknown): boolean => e instanceof DioError && e.message.startsWith('no answer within');
+
 /**
  * Uploads a homework photo or recording of a class record; gives the stored file's address.
- * `fileName` is the name sent for the file (its own name when not given).
+ * `fileName` is the name sent for the file (its own name when not given); `onDeadline` hears
+ * an upload that got no answer in time.
  */
 export function upLoadFile(
   file: AppFile,
   recordId: number,
-  { onSendProgress, fileName }: { onSendProgress?: Progress; fileName?: string } = {},
+  { onSendProgress, fileName, onDeadline }: { onSendProgress?: Progress; fileName?: string; onDeadline?: () => void } = {},
 ): Promise<string | undefined> {
-  return guard('上传作业文件出错:', () => undefined, async () => {
+  const onFail = (e: unknown) => {
+    if (isDeadline(e)) onDeadline?.();
+    return undefined;
+  };
+  return guard('上传作业文件出错:', onFail, async () => {
     const env: unknown = JSON.parse(await upload(`resource/uploadHomeworkFiles.do?recordId=${recordId}`, file, 'files', onSendProgress, fileName));
     if (!isMap(env) || env.errcode !== 0 || !Array.isArray(env.data)) return undefined;
     const first: unknown = env.data[0];

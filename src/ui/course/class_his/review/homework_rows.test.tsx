@@ -12,7 +12,7 @@ import { BookReq } from '@/util/dio/req/book_req';
 import { OtherReq } from '@/util/dio/req/other_req';
 import { S } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
-import { deleteTempFile, durationText, recordingName } from './homework_files';
+import { answerCheck, deleteTempFile, durationText, recordingName } from './homework_files';
 import { saveHomework } from './my_home_work';
 import { SelectImg } from './select_img';
 import { probeAll, SelectSound, SoundListController } from './select_sound';
@@ -23,6 +23,7 @@ beforeEach(() => {
   window.__TAVELO_NO_ANIM__ = true;
   toasts = [];
   vi.spyOn(A, 't').mockImplementation(async (m: string) => void toasts.push(m));
+  answerCheck.pauseMs = 0;
   render(<AppNavigator initial={<h1>Home</h1>} />);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -56,6 +57,20 @@ describe('homework photos', () => {
     expect([images.length, deleted.mock.calls.length]).toEqual([1, 2]);
   });
 
+  it('an upload without an answer in time says it was not added', async () => {
+    const images: string[] = [];
+    vi.spyOn(AppFile.prototype, 'delete').mockResolvedValue();
+    vi.spyOn(A, 'pickPhoto').mockResolvedValue(await tempFile('image_2.jpg'));
+    vi.spyOn(OtherReq, 'upLoadFile').mockImplementation(async (_f, _id, o) => {
+      o?.onDeadline?.();
+      return undefined;
+    });
+    render(<SelectImg images={images} onChanged={() => {}} recordId={7} />);
+    fireEvent.click(screen.getByText('Add photo'));
+    await waitFor(() => expect(toasts).toEqual(["The upload timed out, so it wasn't added to your homework. Please add it again."]));
+    expect(images).toEqual([]);
+  });
+
   it.each([
     [5, true],
     [6, false],
@@ -68,6 +83,8 @@ describe('homework photos', () => {
 
   it('deletes only after the confirmation; a refusal is shown translated and keeps the tile', async () => {
     const images = ['https://s.test/files/a.png?x=1/2', 'https://s.test/files/b.png'];
+    // After the delete without an answer, the service still holds the photo.
+    const held = vi.spyOn(BookReq, 'getReviewInfo').mockResolvedValue(ReviewObj.fromJson({ homeworkUrlArr: images.join(',') }));
     const del = vi.spyOn(OtherReq, 'delFile').mockResolvedValueOnce(ErrObj.networkError).mockResolvedValueOnce(ErrObj.fail('c.FILE_NOT_FOUND')).mockResolvedValue(ErrObj.ok);
     const { container } = render(<SelectImg images={images} onChanged={() => {}} recordId={7} />);
     const remove = () => fireEvent.click(screen.getByRole('button', { name: 'delete 1' }));
@@ -86,6 +103,18 @@ describe('homework photos', () => {
     // The whole address goes to the request, which cuts it at "?".
     expect(del.mock.calls[0]).toEqual(['https://s.test/files/a.png?x=1/2', 7]);
     expect(container.querySelectorAll('.hw-img')).toHaveLength(1);
+    expect(held).toHaveBeenCalledTimes(1);
+  });
+
+  it('a delete without an answer takes away the tile when the homework the service holds is without the photo', async () => {
+    const images = ['https://s.test/files/a.png', 'https://s.test/files/b.png'];
+    vi.spyOn(OtherReq, 'delFile').mockResolvedValue(ErrObj.networkError);
+    vi.spyOn(BookReq, 'getReviewInfo').mockResolvedValue(ReviewObj.fromJson({ homeworkUrlArr: 'https://s.test/files/b.png' }));
+    render(<SelectImg images={images} onChanged={() => {}} recordId={7} />);
+    fireEvent.click(screen.getByRole('button', { name: 'delete 1' }));
+    await answerTips('OK');
+    await waitFor(() => expect(images).toEqual(['https://s.test/files/b.png']));
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -100,7 +129,7 @@ describe('homework recordings', () => {
     const { container } = render(<SelectSound recordId={7} sounds={sounds} onChanged={() => {}} controller={new SoundListController()} probe={probeOf({})} />);
     fireEvent.click(screen.getByText('Add recording'));
     await waitFor(() => expect(sounds).toEqual([new MediaInfo('https://s.test/files/r.aac', 0)]));
-    expect(upload.mock.calls[0][2]).toEqual({ fileName: 'audio_temp_1.aac' });
+    expect(upload.mock.calls[0][2]).toMatchObject({ fileName: 'audio_temp_1.aac' });
     expect(container.querySelector('.hw-sound__time')?.textContent).toBe('00:00');
     expect(deleted).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([]);
@@ -198,10 +227,24 @@ describe('saving the homework', () => {
     ['a refusal', ErrObj.fail('c.PARAM_ERROR'), ['Something is wrong with the details. Please check and try again'], 1],
   ])('%s is said, and nothing is reported saved', async (name, answer, said, requests) => {
     const save = vi.spyOn(BookReq, 'updateHomeWork').mockResolvedValue(answer);
+    // What the service holds afterwards: not what was sent.
+    vi.spyOn(BookReq, 'getReviewInfo').mockResolvedValue(ReviewObj.fromJson({ homeworkNote: 'older' }));
     const onSaved = vi.fn();
     expect(await saveHomework(lesson(0), review(name === 'nothing to save' ? '' : 'note', ''), onSaved)).toBe(false);
     expect([toasts, save.mock.calls.length, onSaved.mock.calls.length]).toEqual([said, requests, 0]);
     // The loading dialog is gone.
     expect(document.querySelector('.loading-dialog, [aria-busy="true"]')).toBeNull();
+  });
+
+  it.each([
+    ['holds what was sent', ReviewObj.fromJson({ homeworkNote: 'note', homeworkUrlArr: 'https://s.test/p1.png' }), true],
+    ['holds something else', ReviewObj.fromJson({ homeworkNote: 'note' }), false],
+    ['cannot be read either', undefined, false],
+  ])('a save with no answer whose service %s is reported by what it holds', async (_, held, saved) => {
+    vi.spyOn(BookReq, 'updateHomeWork').mockResolvedValue(ErrObj.failure);
+    vi.spyOn(BookReq, 'getReviewInfo').mockResolvedValue(held);
+    const onSaved = vi.fn();
+    expect(await saveHomework(lesson(0), review('note', 'https://s.test/p1.png'), onSaved)).toBe(saved);
+    expect([toasts, onSaved.mock.calls.length]).toEqual([[saved ? 'Saved' : 'Network error. Please check your connection and try again.'], saved ? 1 : 0]);
   });
 });

@@ -9,7 +9,7 @@ import { df, dw } from '@/util/size_util';
 import { ToastType } from '@/util/toast_util';
 import { AppTextField } from '@/widgets/app_text_field';
 import { ColBtn } from '@/widgets/btn/col_btn';
-import { homeworkUrlArr } from './homework_files';
+import { heldHomework, homeworkUrlArr } from './homework_files';
 import { SelectImg } from './select_img';
 import { SelectSound, type SoundListController } from './select_sound';
 
@@ -18,19 +18,30 @@ export const MAX_NOTE = 1000;
 const nothing = () => {};
 
 /**
+ * Whether the service holds exactly this homework: after a save that got no answer (a
+ * dropped connection, an answer past the deadline) the save may still have been made.
+ */
+async function savedAnyway(recordId: number, note: string, urls: string): Promise<boolean> {
+  const held = await heldHomework(recordId);
+  return held !== undefined && held.homeworkNote === note && homeworkUrlArr(held.hwimgList, held.hwsoundList) === urls;
+}
+
+/**
  * Saves the homework as the rows show it, behind the loading dialog; true when saved.
  * A class handed in for the first time reports it through `onSaved`.
  */
 export async function saveHomework(lesson: LessonObj, review: ReviewObj, onSaved?: (n: number) => void): Promise<boolean> {
   const dialog = A.loading();
   try {
+    const note = review.homeworkNote;
     const urls = homeworkUrlArr(review.hwimgList, review.hwsoundList);
-    if (urls === '' && review.homeworkNote.length === 0) {
+    if (urls === '' && note.length === 0) {
       void A.t(A.i18n('SAVE_FAILED'));
       return false;
     }
-    const res = await BookReq.updateHomeWork(review.homeworkNote, urls, lesson.id);
-    if (!res.success) {
+    const res = await BookReq.updateHomeWork(note, urls, lesson.id);
+    // No answer is no refusal: what the service holds tells whether the save was made.
+    if (!res.success && (res.message !== '' || !(await savedAnyway(lesson.id, note, urls)))) {
       void A.t(A.i18n(DU.getErrMsgKey(res.message) || 'NETWORK_ERROR'));
       return false;
     }

@@ -1,5 +1,6 @@
 import { useReducer } from 'react';
 import { useI18n } from '@/i18n/i18n';
+import type { ErrObj } from '@/obj/err_obj';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { OtherReq } from '@/util/dio/req/other_req';
@@ -9,7 +10,7 @@ import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { deleteTempFile } from './homework_files';
+import { deleteTempFile, outOfHomework } from './homework_files';
 import './homework_rows.css';
 
 /** Photos a class's homework offers room for. */
@@ -55,8 +56,10 @@ export function SelectImg({ images, onChanged, recordId }: SelectImgProps) {
     if (!file) return;
     const dialog = A.loading();
     let url: string | undefined;
+    // An upload without an answer in time may have arrived, but it is not in the homework.
+    let late = false;
     try {
-      url = await OtherReq.upLoadFile(file, recordId);
+      url = await OtherReq.upLoadFile(file, recordId, { onDeadline: () => (late = true) });
     } catch (e) {
       error(`上传图片失败:${String(e)}`);
     } finally {
@@ -64,7 +67,7 @@ export function SelectImg({ images, onChanged, recordId }: SelectImgProps) {
       await deleteTempFile(file);
     }
     if (!url) {
-      void A.t(A.i18n('UPLOAD_FAILED'));
+      void A.t(A.i18n(late ? 'UPLOAD_LATE' : 'UPLOAD_FAILED'));
       return;
     }
     images.push(url);
@@ -76,8 +79,16 @@ export function SelectImg({ images, onChanged, recordId }: SelectImgProps) {
     const url = images[index];
     if (url === undefined || !(await confirmDelete())) return;
     const dialog = A.loading();
-    const res = await OtherReq.delFile(url, recordId).finally(() => dialog.close());
-    if (!res.success) {
+    let res: ErrObj;
+    let gone: boolean;
+    try {
+      res = await OtherReq.delFile(url, recordId);
+      // No answer: the homework the service holds tells whether the file is gone from it.
+      gone = res.success || (res.message === 'NETWORK_ERROR' && (await outOfHomework(recordId, url)));
+    } finally {
+      dialog.close();
+    }
+    if (!gone) {
       void A.t(A.i18n(DU.getErrMsgKey(res.message) || 'NETWORK_ERROR'));
       return;
     }

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { MediaInfo } from '@/obj/media_info';
 import { mediaProbe, type MediaProbe } from '@/platform/media_probe';
+import type { ErrObj } from '@/obj/err_obj';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { OtherReq } from '@/util/dio/req/other_req';
@@ -10,7 +11,7 @@ import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { deleteTempFile, durationText, recordingName } from './homework_files';
+import { deleteTempFile, durationText, outOfHomework, recordingName } from './homework_files';
 import { confirmDelete, DeleteCorner } from './select_img';
 import './homework_rows.css';
 
@@ -128,8 +129,10 @@ export function SelectSound({ recordId, sounds, onChanged, controller, probe = m
     if (!file) return;
     const dialog = A.loading();
     let added = false;
+    // An upload without an answer in time may have arrived, but it is not in the homework.
+    let late = false;
     try {
-      const url = await OtherReq.upLoadFile(file, recordId, { fileName: recordingName(file.name) });
+      const url = await OtherReq.upLoadFile(file, recordId, { fileName: recordingName(file.name), onDeadline: () => (late = true) });
       if (url) {
         let duration = 0;
         try {
@@ -148,7 +151,7 @@ export function SelectSound({ recordId, sounds, onChanged, controller, probe = m
       await deleteTempFile(file);
     }
     if (!added) {
-      void A.t(A.i18n('UPLOAD_FAILED'));
+      void A.t(A.i18n(late ? 'UPLOAD_LATE' : 'UPLOAD_FAILED'));
       return;
     }
     if (alive.current) rebuild();
@@ -159,8 +162,16 @@ export function SelectSound({ recordId, sounds, onChanged, controller, probe = m
     const entry = sounds[index];
     if (entry === undefined || !(await confirmDelete())) return;
     const dialog = A.loading();
-    const res = await OtherReq.delFile(entry.path, recordId).finally(() => dialog.close());
-    if (!res.success) {
+    let res: ErrObj;
+    let gone: boolean;
+    try {
+      res = await OtherReq.delFile(entry.path, recordId);
+      // No answer: the homework the service holds tells whether the file is gone from it.
+      gone = res.success || (res.message === 'NETWORK_ERROR' && (await outOfHomework(recordId, entry.path)));
+    } finally {
+      dialog.close();
+    }
+    if (!gone) {
       void A.t(A.i18n(DU.getErrMsgKey(res.message) || 'NETWORK_ERROR'));
       return;
     }
