@@ -94,6 +94,16 @@ atBothViewports(() => {
       await expect.poll(() => page.locator('.more-serve').textContent()).toContain(table(lang).MORE_SERVE);
       await noRawKeys(page);
       await screenshot(`mine ${lang}`);
+      // No orange band between the canvas and the navigation bar; no label cut or touching another.
+      const layout = await page.evaluate(() => {
+        const canvas = document.querySelector('.mine-page__canvas')!.getBoundingClientRect();
+        const page = document.querySelector('.mine-page')!.getBoundingClientRect();
+        const cut = [...document.querySelectorAll<HTMLElement>('.more-serve__label')].filter((l) => l.scrollHeight > l.clientHeight + 1 || l.scrollWidth > l.clientWidth + 1).map((l) => l.textContent);
+        const quick = [...document.querySelectorAll('.functions__label')].map((l) => l.getBoundingClientRect());
+        const touching = quick.slice(1).some((r, i) => r.left - quick[i].right < 4);
+        return { gap: Math.max(0, Math.round(page.bottom - canvas.bottom)), cut, touching };
+      });
+      expect(layout).toEqual({ gap: 0, cut: [], touching: false });
     }
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.lang', 's:en_US'));
     await page.reload();
@@ -104,11 +114,11 @@ atBothViewports(() => {
     await top(page, 'my-order-page').waitFor();
     const firstTab = page.locator('.my-order-page [role="tabpanel"]').first();
     await expect.poll(() => firstTab.locator('.order-card').count()).toBe(2);
-    expect(await firstTab.locator('.order-card').first().innerText()).toContain('¥2980.5');
-    expect(await firstTab.locator('.order-card').nth(1).innerText()).toContain('¥5760.0');
+    expect(await firstTab.locator('.order-card').first().innerText()).toContain('¥2980.50');
+    expect(await firstTab.locator('.order-card').nth(1).innerText()).toContain('¥5760.00');
     await screenshot('orders');
     await page.locator('.my-order-page .student-tabs').getByText('Lily Wang').click();
-    await expect.poll(async () => (await page.locator('.my-order-page .order-card').allInnerTexts()).some((t) => t.includes('¥1560.0'))).toBe(true);
+    await expect.poll(async () => (await page.locator('.my-order-page .order-card').allInnerTexts()).some((t) => t.includes('¥1560.00'))).toBe(true);
     await back(page);
     await page.locator('.my-order-page').waitFor({ state: 'detached' });
 

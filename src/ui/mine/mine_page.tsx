@@ -138,7 +138,7 @@ export function MinePage() {
       body={
         <div className="mine-page" style={{ position: 'relative', height: '100%' }}>
           {/* The canvas reaches the page's foot however tall the screen is. */}
-          <div style={{ position: 'absolute', left: 0, right: 0, top: dw(400), bottom: 0, minHeight: dw(1000), background: canvas }} />
+          <div className="mine-page__canvas" style={{ position: 'absolute', left: 0, right: 0, top: dw(400), bottom: 0, minHeight: dw(1000), background: canvas }} />
           <RefreshView
             onRefresh={refreshTab}
             child={
