@@ -219,3 +219,34 @@ atBothViewports(() => {
     expect(await dialog.count()).toBe(c.closes ? 0 : 1);
   });
 });
+
+test('sizes follow a new window size: on the page shown, on a page opened after, and in the theme', async ({ page, appUrl }) => {
+  await seed(page, { firstRun: false, lang: 'en_US' });
+  await page.goto(appUrl);
+  await tabs(page).waitFor();
+  /** A computed length in px of the first element `selector` matches. */
+  const px = (selector: string, prop: 'height' | 'width' | 'fontSize') =>
+    page.locator(selector).first().evaluate((e, p) => parseFloat(getComputedStyle(e)[p]), prop);
+  // Design units at a width w and a height h: dw = w / 750; df = the smaller of w / 750 and h / 1334.
+  const sizes = async () => [await px('.custom-appbar', 'height'), await px('.leading__login', 'width'), await px('.nav-bar__label', 'fontSize')];
+  const at = (dw: number, df: number) => [124 * dw, 80 * dw, 20 * df];
+  const close = (got: number[], want: number[]) => got.every((g, i) => Math.abs(g - want[i]) < 0.05);
+
+  expect(close(await sizes(), at(375 / 750, 0.5))).toBe(true);
+  await page.setViewportSize({ width: 414, height: 896 });
+  const wide = at(414 / 750, 414 / 750);
+  await expect.poll(async () => close(await sizes(), wide)).toBe(true);
+
+  // A page opened after the resize, with the theme's app-bar title and a dialog's text.
+  await page.evaluate(() => void (window as unknown as { __tavelo: { kit(): Promise<unknown> } }).__tavelo.kit());
+  await page.locator('.kit-page').waitFor();
+  expect(await px('.safe-app-bar__title', 'fontSize')).toBeCloseTo(36 * (414 / 750), 1);
+  await page.getByRole('button', { name: 'tips', exact: true }).click();
+  await page.locator('.tips__content').waitFor();
+  expect(await px('.tips__content', 'fontSize')).toBeCloseTo(28 * (414 / 750), 1);
+
+  // Back to the narrow window: the open dialog and the page below follow again.
+  await page.setViewportSize({ width: 375, height: 667 });
+  await expect.poll(() => px('.tips__content', 'fontSize')).toBeCloseTo(14, 1);
+  expect(await px('.safe-app-bar__title', 'fontSize')).toBeCloseTo(18, 1);
+});
