@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { passwordDigest } from '../server/auth.ts';
 import { SEED_PASSWORD } from '../server/seed.ts';
-import { atBothViewports, test, type StandIn } from './fixtures';
+import { atBothViewports, noRawKeys, test, type StandIn } from './fixtures';
 
 type Lang = 'zh_CN' | 'zh_HK' | 'en_US';
 const LANGS: Lang[] = ['zh_CN', 'zh_HK', 'en_US'];
@@ -57,10 +57,6 @@ async function openMine(page: Page): Promise<void> {
 const top = (page: Page, cls: string) => page.locator(`.${cls}`).last();
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __tavelo: { back(): void } }).__tavelo.back());
 const loadingGone = (page: Page) => page.locator('.loading-dialog').waitFor({ state: 'detached' });
-const noRawKeys = async (page: Page) => {
-  const text = await page.locator('body').innerText();
-  expect(text).not.toMatch(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/);
-};
 
 /** Bytes in the working folder and the download cache, read through the app's own file module. */
 const cachedBytes = (page: Page): Promise<number> =>

@@ -1,9 +1,9 @@
 // Test fixtures for the end-to-end run: system Chromium, phone viewports, a clean stand-in per test.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { describe, inject, test as base } from 'vitest';
+import { describe, expect, inject, test as base } from 'vitest';
 import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs';
 import type { Fault, LoggedRequest } from '../server/control.ts';
 
@@ -119,6 +119,34 @@ export const test = base
       return file;
     };
   });
+
+const LANGS = ['zh_CN', 'zh_HK', 'en_US'] as const;
+const TABLES = Object.fromEntries(
+  LANGS.map((l) => [l, JSON.parse(readFileSync(fileURLToPath(new URL(`../public/i18n/${l}.json`, import.meta.url)), 'utf8')) as Record<string, string>]),
+);
+// The keys a page could show raw: the ones written like a word (the others are texts themselves).
+const KEYS = Object.keys(TABLES.zh_CN).filter((k) => /^[A-Za-z][A-Za-z0-9_]*[A-Za-z0-9]$/.test(k));
+const escape = (k: string) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The translation keys shown raw on the page: table keys, one-word ones too, and anything
+ * written like a key (capitals joined by "_"), where no text of the page's language holds them.
+ */
+export async function rawKeys(page: Page): Promise<string[]> {
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.lang'));
+  const lang = LANGS.find((l) => stored?.endsWith(l)) ?? 'zh_CN';
+  const values = Object.values(TABLES[lang]).join('\n');
+  const text = await page.locator('body').innerText();
+  const found = new Set<string>();
+  for (const k of KEYS) if (new RegExp(`\\b${escape(k)}\\b`).test(text) && !values.includes(k)) found.add(k);
+  for (const m of text.matchAll(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g)) if (!values.includes(m[0])) found.add(m[0]);
+  return [...found];
+}
+
+/** Fails when the page shows a translation key raw. */
+export async function noRawKeys(page: Page): Promise<void> {
+  expect(await rawKeys(page)).toEqual([]);
+}
 
 /** A touch swipe across the middle of the screen, right to left. */
 export async function swipeLeft(page: Page, width: number): Promise<void> {

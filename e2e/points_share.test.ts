@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { atBothViewports, test } from './fixtures';
+import { atBothViewports, noRawKeys, test } from './fixtures';
 
 interface Saved {
   path: string;
@@ -23,6 +23,7 @@ interface Call {
 }
 interface Hooks {
   open(page: string, params?: object): Promise<unknown>;
+  shareAsPhone(on: boolean): void;
   gallerySaved(): Saved[];
   wechatCalls(): Call[];
 }
@@ -62,6 +63,10 @@ async function pickShot(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload a screenshot', exact: true }).click();
   await (await chooser).setFiles({ name: 'share.png', mimeType: 'image/png', buffer: PNG });
+  // The picked picture shows in the preview.
+  await expect
+    .poll(() => page.locator('.shot-preview img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0 && !i.src.includes('pic_err')))
+    .toBe(true);
   await page.locator('.shot-preview').getByRole('button', { name: 'Upload', exact: true }).click();
 }
 
@@ -74,10 +79,18 @@ const saved = (page: Page) => page.evaluate(() => (window as unknown as { __tave
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __tavelo: Hooks }).__tavelo.wechatCalls());
 
 /** Width and height of a PNG from its header. */
-function pngSize(dataUrl: string): { width: number; height: number } {
-  const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** The file the browser downloads when `act` runs: its name and bytes. */
+async function download(page: Page, act: () => Promise<unknown>): Promise<{ name: string; bytes: Buffer }> {
+  const [d] = await Promise.all([page.waitForEvent('download', { timeout: 15_000 }), act()]);
+  const stream = await d.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const c of stream) chunks.push(c as Buffer);
+  return { name: d.suggestedFilename(), bytes: Buffer.concat(chunks) };
 }
 
 /** Decodes the QR code drawn in `selector`. */
@@ -158,23 +171,74 @@ atBothViewports(() => {
     await screenshot('share page');
 
     const box = (await first.locator('[data-capture]').boundingBox())!;
+    // A browser has no photo gallery: it says so and downloads the poster instead.
     await page.getByRole('button', { name: '保存', exact: true }).click();
-    await page.getByText('海报已保存到相册').waitFor();
-    const [shot] = await saved(page);
-    expect(shot.path).toMatch(/^\/web\/temp\/temp\/post_\d+\.png$/);
-    expect(shot.type).toBe('image/png');
-    expect(pngSize(shot.dataUrl!)).toEqual({ width: Math.round(box.width * 2), height: Math.round(box.height * 2) });
-    await screenshot('saved');
+    await page.getByText('浏览器无法把海报存入相册').waitFor();
+    await screenshot('no gallery');
+    const file = await download(page, () => page.getByRole('button', { name: '下载海报', exact: true }).click());
+    expect(file.name).toMatch(/^post_\d+\.png$/);
+    expect(pngSize(file.bytes)).toEqual({ width: Math.round(box.width * 2), height: Math.round(box.height * 2) });
+    expect(await saved(page)).toEqual([]);
+    expect(await page.getByText('海报已保存到相册').count()).toBe(0);
   });
 
-  test('a WeChat share offers the copy text, sends the picture, and the guide follows the return', async ({ page, appUrl, stand, screenshot }) => {
+  test('a poster waits for the invitation code: a failed one says so, and the retry draws the QR code', async ({ page, appUrl, stand, screenshot }) => {
+    await start(page, appUrl, stand.url, 'en_US');
+    await stand.fault({ path: 'resource/agentInfo/get', count: 1, status: 500 });
+    await open(page, 'SharePage', { type: 0 });
+    const retry = page.locator('.share-page__posters').getByRole('button', { name: 'Retry', exact: true });
+    await retry.waitFor({ timeout: 15_000 });
+    expect(await page.locator('.qr-code').count()).toBe(0);
+    expect(await disabled(page.getByRole('button', { name: 'Save', exact: true }))).toBe(true);
+    expect(await tappable(retry)).toBe(true);
+    await screenshot('no invitation code');
+    await retry.tap();
+    await page.locator('.share-page__page .qr-code img').first().waitFor({ timeout: 15_000 });
+    expect(await readQr(page, '.share-page__page:first-child .qr-code')).toBe(`${stand.url}/web?invitationCode=WL7001&source=spring`);
+    expect(await disabled(page.getByRole('button', { name: 'Save', exact: true }))).toBe(false);
+  });
+
+  test('in a browser a WeChat share says it can\'t, downloads the poster and offers the copy text; no guide follows', async ({ page, appUrl, stand, screenshot }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await start(page, appUrl, stand.url, 'en_US');
     await open(page, 'SharePage', { type: 0 });
     await page.locator('.share-page__page .qr-code img').first().waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'WeChat', exact: true }).click();
+    await page.getByText("A browser can't share to WeChat directly").waitFor();
+    await screenshot('no wechat');
+    const file = await download(page, () => page.getByRole('button', { name: 'Download', exact: true }).click());
+    expect(file.name).toMatch(/^post_\d+\.png$/);
     await page.locator('.copy-box').getByText('Learn Chinese with us!').waitFor();
     await screenshot('copy text');
+    await page.locator('.copy-box').getByRole('button', { name: 'Copy', exact: true }).click();
+    await page.locator('.copy-box').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('和我一起学中文吧！Learn Chinese with us!');
+    expect((await calls(page)).filter((c) => c.kind === 'shareImage')).toEqual([]);
+    await backgroundAndBack(page);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.guide-box').count()).toBe(0);
+  });
+
+  test('as on a phone, saving says the poster is in the photos', async ({ page, appUrl, stand }) => {
+    await start(page, appUrl, stand.url);
+    await page.evaluate(() => (window as unknown as { __tavelo: Hooks }).__tavelo.shareAsPhone(true));
+    await open(page, 'SharePage', { type: 0 });
+    await page.locator('.share-page__page .qr-code img').first().waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('海报已保存到相册').waitFor();
+    const [shot] = await saved(page);
+    expect(shot.path).toMatch(/^\/web\/temp\/temp\/post_\d+\.png$/);
+    expect(shot.type).toBe('image/png');
+  });
+
+  test('as on a phone, a WeChat share offers the copy text, sends the picture, and the guide follows the return', async ({ page, appUrl, stand, screenshot }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await start(page, appUrl, stand.url, 'en_US');
+    await page.evaluate(() => (window as unknown as { __tavelo: Hooks }).__tavelo.shareAsPhone(true));
+    await open(page, 'SharePage', { type: 0 });
+    await page.locator('.share-page__page .qr-code img').first().waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'WeChat', exact: true }).click();
+    await page.locator('.copy-box').getByText('Learn Chinese with us!').waitFor();
     await page.locator('.copy-box').getByRole('button', { name: 'Copy', exact: true }).click();
     await expect.poll(async () => (await calls(page)).filter((c) => c.kind === 'shareImage')).toHaveLength(1);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('和我一起学中文吧！Learn Chinese with us!');
@@ -183,7 +247,15 @@ atBothViewports(() => {
     expect(share.image).toMatch(/post_\d+\.png$/);
     expect(await page.locator('.guide-box').count()).toBe(0);
     await backgroundAndBack(page);
-    await page.locator('.guide-box').waitFor();
+    await page.locator('.guide-box .guide-box__pic').waitFor();
+    await expect.poll(() => page.locator('.guide-box__pic').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    // The band covers neither the picture nor, with its wave, the text on it.
+    const band = (await page.locator('.guide-box__header').boundingBox())!;
+    const title = (await page.locator('.guide-box__title').boundingBox())!;
+    const pic = (await page.locator('.guide-box__pic').boundingBox())!;
+    expect(pic.y).toBeGreaterThanOrEqual(band.y + band.height);
+    expect(title.y + title.height).toBeLessThanOrEqual(band.y + band.height * 0.78);
+    expect(title.x).toBeGreaterThanOrEqual(band.x + band.width * 0.12);
     await screenshot('guide');
     await page.locator('.guide-box').getByRole('button', { name: 'OK', exact: true }).click();
     await page.locator('.guide-box').waitFor({ state: 'detached' });
@@ -204,9 +276,8 @@ atBothViewports(() => {
     const size = await page.locator('.share-report').evaluate((el) => ({ w: el.getBoundingClientRect().width, h: el.getBoundingClientRect().height, view: el.parentElement!.clientHeight }));
     expect(size.h).toBeGreaterThan(size.view);
     await page.getByRole('button', { name: '保存', exact: true }).click();
-    await page.getByText('海报已保存到相册').waitFor();
-    const [shot] = await saved(page);
-    expect(pngSize(shot.dataUrl!)).toEqual({ width: Math.round(size.w * 2), height: Math.round(size.h * 2) });
+    const file = await download(page, () => page.getByRole('button', { name: '下载海报', exact: true }).click());
+    expect(pngSize(file.bytes)).toEqual({ width: Math.round(size.w * 2), height: Math.round(size.h * 2) });
   });
 
   test('the report poster shares nothing until the invitation code has loaded', async ({ page, appUrl, stand }) => {
@@ -245,18 +316,30 @@ atBothViewports(() => {
 
   test('an upload the stand-in refuses within 6 days shows its message', async ({ page, appUrl, stand }) => {
     const token = await start(page, appUrl, stand.url, 'en_US');
-    // A screenshot sent just now, and a list that fails to load, so the button is offered.
+    await open(page, 'MyShare', { fromMessage: false });
+    const upload = page.getByRole('button', { name: 'Upload a screenshot', exact: true });
+    await expect.poll(() => disabled(upload), { timeout: 15_000 }).toBe(false);
+    // A screenshot sent meanwhile from elsewhere: the page still offers the upload.
     const body = new FormData();
     body.append('picture', new Blob([PNG]), 'shot.png');
     body.append('userId', '7001');
     const sent = await fetch(`${stand.url}/resource/agentUploadPicture/add`, { method: 'POST', body, headers: { token } });
     expect(((await sent.json()) as { errcode: number }).errcode).toBe(0);
-    await stand.fault({ path: 'resource/agentUploadPicture/get', count: 1, status: 500 });
-    await open(page, 'MyShare', { fromMessage: false });
-    const upload = page.getByRole('button', { name: 'Upload a screenshot', exact: true });
-    await expect.poll(() => disabled(upload), { timeout: 15_000 }).toBe(false);
     await pickShot(page);
     await page.getByText('Too soon to upload another one. Please try again later').waitFor({ timeout: 15_000 });
+  });
+
+  test('a screenshot list that failed says so, offers no upload, and its retry brings the list', async ({ page, appUrl, stand }) => {
+    await start(page, appUrl, stand.url, 'en_US');
+    await stand.fault({ path: 'resource/agentUploadPicture/get', count: 1, status: 500 });
+    await open(page, 'MyShare', { fromMessage: false });
+    const retry = page.getByRole('button', { name: 'Retry', exact: true });
+    await retry.waitFor({ timeout: 15_000 });
+    expect(await disabled(page.getByRole('button', { name: 'Upload a screenshot', exact: true }))).toBe(true);
+    expect(await page.getByText('Nothing here yet').count()).toBe(0);
+    expect(await tappable(retry)).toBe(true);
+    await retry.tap();
+    await page.locator('.shot-row').first().waitFor({ timeout: 15_000 });
   });
 
   test('the exchange spends points, reloads the balance and both logs, and then buys no more', async ({ page, appUrl, stand, screenshot }) => {
@@ -278,6 +361,16 @@ atBothViewports(() => {
     await screenshot('exchange');
     await page.getByRole('button', { name: 'Exchange', exact: true }).click();
     await page.locator('.exchange-check').getByText('1040').waitFor();
+    // The first row keeps its space inside the box; no value runs into its label.
+    const check = (await page.locator('.exchange-check').boundingBox())!;
+    const rows = page.locator('.exchange-check__row');
+    expect((await rows.first().boundingBox())!.y - check.y).toBeGreaterThan(10);
+    for (let i = 0; i < (await rows.count()); i++) {
+      const label = (await rows.nth(i).locator('.exchange-check__label').boundingBox())!;
+      const value = (await rows.nth(i).locator('.exchange-check__value').boundingBox())!;
+      expect(value.x).toBeGreaterThanOrEqual(label.x + label.width);
+    }
+    await screenshot('confirmation');
     await page.locator('.exchange-check').getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Exchanged').waitFor({ timeout: 15_000 });
     await expect.poll(() => count.inputValue()).toBe('0');
@@ -367,6 +460,50 @@ atBothViewports(() => {
     await screenshot('log failed');
     await retry.tap();
     await page.locator('.bean-log').first().waitFor({ timeout: 15_000 });
+  });
+
+  test('every load of the points pages that fails says so, with a retry in reach that brings it', async ({ page, appUrl, stand }) => {
+    const rows: { page: string; params: object; path: string; fault: object; within: string; then: string; before?: () => Promise<void> }[] = [
+      { page: 'InvDetail', params: { fromShare: false }, path: 'resource/introduceOrderPointsRule/inviteUser/point/get', fault: { status: 502 }, within: 'body', then: '.inv-row' },
+      { page: 'SharePage', params: { type: 0 }, path: 'resource/activity/get', fault: { malformed: true }, within: '.share-page', then: '.share-page__page' },
+      { page: 'SharePage', params: { type: 0 }, path: 'resource/pointsRule/get', fault: { errcode: 9, message: 'Try later' }, within: '.share-page__rules', then: '.share-page__rules :text("ZQ")' },
+      { page: 'MyShare', params: { fromMessage: false }, path: 'resource/agentInfo/get', fault: { status: 503 }, within: 'body', then: '.shot-row' },
+    ];
+    await start(page, appUrl, stand.url, 'en_US');
+    for (const r of rows) {
+      await stand.fault({ path: r.path, count: 1, ...r.fault });
+      await open(page, r.page, r.params);
+      const retry = page.locator(r.within).last().getByRole('button', { name: 'Retry', exact: true });
+      await retry.waitFor({ timeout: 15_000 });
+      expect(await tappable(retry), `${r.page} ${r.path}`).toBe(true);
+      await noRawKeys(page);
+      await retry.tap();
+      await page.locator(r.then).first().waitFor({ timeout: 15_000 });
+      await page.evaluate(() => (window as unknown as { __tavelo: { back(): void } }).__tavelo.back());
+      await page.waitForTimeout(400);
+    }
+  });
+
+  test('the exchange page\'s loads that fail say so in place, with a retry that brings them', async ({ page, appUrl, stand }) => {
+    await start(page, appUrl, stand.url, 'en_US');
+    await stand.fault({ path: 'learner/getMyStudent.do', count: 1, status: 500 });
+    await stand.fault({ path: 'resource/pointsClassRule/get', count: 1, malformed: true });
+    await open(page, 'BeanPage', {});
+    await page.getByRole('button', { name: 'Exchange for classes', exact: true }).click();
+    const retry = page.locator('.picker-error').getByRole('button', { name: 'Retry', exact: true });
+    await retry.waitFor({ timeout: 15_000 });
+    expect(await tappable(retry)).toBe(true);
+    await retry.tap();
+    await page.getByRole('button', { name: /Choose a student/ }).click();
+    await page.locator('.picker-stu').first().click();
+    await page.getByRole('button', { name: /Choose a course/ }).click();
+    await page.locator('.picker-course').first().click();
+    await page.getByText("The exchange rules couldn't be loaded").first().waitFor({ timeout: 15_000 });
+    expect(await disabled(page.getByRole('button', { name: 'Exchange', exact: true }))).toBe(true);
+    await noRawKeys(page);
+    await page.locator('.exchange-course__rules').getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Classes' }).inputValue(), { timeout: 15_000 }).toBe('4');
+    expect(await disabled(page.getByRole('button', { name: 'Exchange', exact: true }))).toBe(false);
   });
 
   test('the points pages in Traditional Chinese', async ({ page, appUrl, stand, screenshot }) => {

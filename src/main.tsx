@@ -53,6 +53,9 @@ if (import.meta.env.VITE_TEST_BUILD === 'true') {
   import('@/ui/course/class_his/review/review_hook')
     .then((m) => m.installReviewHook())
     .catch((e: unknown) => error(`review hooks: not loaded: ${String(e)}`));
+  import('@/ui/mine/zq_bean/share/share_hook')
+    .then((m) => m.installShareHook())
+    .catch((e: unknown) => error(`share hooks: not loaded: ${String(e)}`));
 }
 
 void main();

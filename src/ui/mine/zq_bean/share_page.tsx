@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { am } from '@/mod/app/app_mod';
-import { PageState, ShareType } from '@/obj/app_enum';
+import { ShareType } from '@/obj/app_enum';
+import { markFailed } from '@/obj/failure';
 import type { RuleCell } from '@/obj/bean_obj';
 import type { ActivityPoster } from '@/obj/promotion_obj';
 import { appLifecycle } from '@/platform/app_lifecycle';
@@ -10,10 +11,12 @@ import { A } from '@/util/app_util';
 import { MarketReq } from '@/util/dio/req/market_req';
 import { df, dh, dw, sh } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
-import { EmptyView } from '@/widgets/empty_view';
+import { ErrorView } from '@/widgets/error_view';
 import { LoadingView } from '@/widgets/loading_view';
 import { useRoute } from '@/widgets/route/route_hooks';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { LoadView, useLoad, type LoadState } from '@/widgets/use_load';
+import { PartError } from './part_error';
 import { CustomPoster } from './share/poster/custom_poster';
 import { SimplePoster } from './share/poster/simple_poster';
 import { GuideBox } from './share/guide_box';
@@ -30,61 +33,49 @@ export interface SharePageProps {
 /** The homework kind, also when an opener names it by its text. */
 const isHomework = (type: ShareType): boolean => type === ShareType.homework || String(type) === 'homework';
 
-interface Loaded {
-  pageState: PageState;
-  posters: ActivityPoster[];
+/** The parent's invitation code; a failed request, or an answer without a code, is a failure. */
+async function loadCode(): Promise<{ code: string }> {
+  const agent = await MarketReq.getAgentInfo();
+  if (agent.success && agent.invitationCode !== '') return { code: agent.invitationCode };
+  return markFailed({ code: '' }, 'INV_CODE_UNREAD');
 }
+
+const keepEmpty = () => false;
 
 /** The share-for-gifts page: the posters with the invitation QR code, the points rules and the share bar. */
 export function SharePage({ type, imagePath }: SharePageProps) {
   const tr = useI18n();
   const { isTop } = useRoute();
-  const [loaded, setLoaded] = useState<Loaded>({ pageState: PageState.loading, posters: [] });
+  const homework = isHomework(type);
+  // A poster carries the parent's code, so none is drawn or shared without it.
+  const code = useLoad(loadCode, []);
+  const posterLoad = useLoad(() => MarketReq.getActivitys(homework ? 'resource/homeworkSharePoster/get' : 'resource/activity/get'), [homework]);
+  const rules = useLoad(() => MarketReq.getIntRuleList(), [], keepEmpty);
   const [index, setIndex] = useState(0);
   const [photo, setPhoto] = useState<string | null>(imagePath ?? null);
-  const [rules, setRules] = useState<RuleCell[] | null>(null);
-  const [code, setCode] = useState('');
   const lastShare = useRef<ShareTarget | null>(null);
   const topRef = useRef(isTop);
   useEffect(() => {
     topRef.current = isTop;
   }, [isTop]);
-  const alive = useRef(true);
-  const posters = loaded.posters;
+  const posters = posterLoad.status === 'ready' ? posterLoad.value : [];
   const hide = A.shouldHide;
 
-  async function init() {
-    const agent = await MarketReq.getAgentInfo();
-    if (!alive.current) return;
-    setCode(agent.invitationCode);
-    const list = await MarketReq.getActivitys(isHomework(type) ? 'resource/homeworkSharePoster/get' : 'resource/activity/get');
-    if (!alive.current) return;
-    setLoaded({ pageState: list.length > 0 ? PageState.normal : PageState.empty, posters: list });
-    const r = await MarketReq.getIntRuleList();
-    if (alive.current) setRules(r);
-  }
-
-  useEffect(() => {
-    alive.current = true;
-    const timer = setTimeout(() => void init(), 0);
-    // Back from WeChat: the guide, when the share page is the current page.
-    const off = appLifecycle.onStateChange((active) => {
-      if (!active) return;
-      if (am().app.lifecycle !== 'paused' || !topRef.current) return;
-      if (lastShare.current === 0 || lastShare.current === 1) void A.customDialog((dialog) => <GuideBox dialog={dialog} />, { margin: 0 });
-      lastShare.current = null;
-    });
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-      off();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
+  useEffect(
+    () =>
+      // Back from WeChat: the guide, when the share page is the current page.
+      appLifecycle.onStateChange((active) => {
+        if (!active) return;
+        if (am().app.lifecycle !== 'paused' || !topRef.current) return;
+        if (lastShare.current === 0 || lastShare.current === 1) void A.customDialog((dialog) => <GuideBox dialog={dialog} />, { margin: 0 });
+        lastShare.current = null;
+      }),
+    [],
+  );
 
   const share = async (i: ShareTarget) => {
     const p = posters[index];
-    if (!p) return;
+    if (!p || code.status !== 'ready') return;
     if (p.posterType === 2 && photo === null) {
       await A.tips(tr('PLS_SELECT_IMG'));
       return;
@@ -97,38 +88,40 @@ export function SharePage({ type, imagePath }: SharePageProps) {
     if (sent) lastShare.current = i;
   };
 
-  const width = sh(0.4);
-  function buildPoster(p: ActivityPoster) {
-    if (p.posterType === 1) return <SimplePoster poster={p} width={width} invitationCode={code} />;
-    if (p.posterType === 2) return <CustomPoster poster={p} width={width} photo={photo} onPhoto={setPhoto} invitationCode={code} />;
+  function buildPoster(p: ActivityPoster, invitationCode: string, width: number) {
+    if (p.posterType === 1) return <SimplePoster poster={p} width={width} invitationCode={invitationCode} />;
+    if (p.posterType === 2) return <CustomPoster poster={p} width={width} photo={photo} onPhoto={setPhoto} invitationCode={invitationCode} />;
     return <div style={{ fontSize: df(28), textAlign: 'center', margin: `0 ${dw(20)}px` }}>{tr('UNKNOW_POST')}</div>;
   }
-  let body;
-  if (loaded.pageState === PageState.loading) body = <LoadingView />;
-  else if (loaded.pageState === PageState.empty)
-    body = <EmptyView onTap={() => void init()} />;
-  else
-    body = (
-      <div className="share-page__body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {!hide && <Rules list={rules} />}
-        <div className="share-page__posters" style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <Pager posters={posters} onIndex={setIndex} render={buildPoster} />
-          {!hide && (
-            <button
-              type="button"
-              className="share-page__inv"
-              onClick={() => void A.jump('InvDetail', { fromShare: true })}
-              style={{ top: dw(20), height: dw(55), fontSize: df(26), padding: `0 ${dw(20)}px`, borderRadius: `${dw(100)}px 0 0 ${dw(100)}px` }}
-            >
-              {tr('DETAIL_OF_INV')}
-            </button>
-          )}
+  let area;
+  if (code.status === 'ready') area = <Pager posters={posters} band={hide ? 0 : dw(TAG_BAND)} onIndex={setIndex} render={(p, width) => buildPoster(p, code.value.code, width)} />;
+  else if (code.status === 'loading') area = <LoadingView />;
+  else area = <ErrorView message={code.status === 'error' ? code.message : 'INV_CODE_UNREAD'} onRetry={code.retry} />;
+  const body = (
+    <LoadView
+      state={posterLoad}
+      builder={() => (
+        <div className="share-page__body" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          {!hide && <Rules load={rules} />}
+          <div className="share-page__posters" data-tag={hide ? undefined : true} style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+            {area}
+            {!hide && (
+              <button
+                type="button"
+                className="share-page__inv"
+                onClick={() => void A.jump('InvDetail', { fromShare: true })}
+                style={{ top: dw(20), height: dw(55), fontSize: df(26), padding: `0 ${dw(20)}px`, borderRadius: `${dw(100)}px 0 0 ${dw(100)}px` }}
+              >
+                {tr('DETAIL_OF_INV')}
+              </button>
+            )}
+          </div>
+          <Indicator count={posters.length} current={index} />
+          <ShareBar onShare={share} enabled={code.status === 'ready'} />
         </div>
-        <Indicator count={posters.length} current={index} />
-        <ShareBar onShare={share} />
-      </div>
-    );
-
+      )}
+    />
+  );
 
   return (
     <SafeScaffold
@@ -144,7 +137,7 @@ export function SharePage({ type, imagePath }: SharePageProps) {
             ]
       }
       body={
-        <div className="share-page" data-type={isHomework(type) ? 'homework' : 'simple'} style={{ height: '100%' }}>
+        <div className="share-page" data-type={homework ? 'homework' : 'simple'} style={{ height: '100%' }}>
           {body}
         </div>
       }
@@ -152,17 +145,23 @@ export function SharePage({ type, imagePath }: SharePageProps) {
   );
 }
 
-function Rules({ list }: { list: RuleCell[] | null }) {
+function Rules({ load }: { load: LoadState<RuleCell[]> }) {
   const tr = useI18n();
+  let text;
+  if (load.status === 'loading') {
+    text = (
+      <div style={{ height: dw(80) }}>
+        <LoadingView />
+      </div>
+    );
+  } else if (load.status === 'error' || load.status === 'empty') {
+    text = <PartError className="share-page__rules-error" message={load.status === 'error' ? load.message : 'NETWORK_ERROR'} onRetry={load.retry} />;
+  } else if (load.value.length > 0) {
+    text = <div style={{ fontSize: df(24), color: cssColor(TH.theme()), whiteSpace: 'pre-line' }}>{load.value.map((r) => r.ruleText).join('\n')}</div>;
+  }
   return (
     <div className="share-page__rules" style={{ background: cssColor(withOpacity(TH.theme(), 10)), padding: `${dw(20)}px ${dw(40)}px` }}>
-      {list === null ? (
-        <div style={{ height: dw(80) }}>
-          <LoadingView />
-        </div>
-      ) : (
-        list.length > 0 && <div style={{ fontSize: df(24), color: cssColor(TH.theme()), whiteSpace: 'pre-line' }}>{list.map((r) => r.ruleText).join('\n')}</div>
-      )}
+      {text}
       <div style={{ textAlign: 'right' }}>
         <button
           type="button"
@@ -177,19 +176,43 @@ function Rules({ list }: { list: RuleCell[] | null }) {
   );
 }
 
+/** Room kept above the posters for the "DETAIL_OF_INV" tag, so it never covers one, design px (as in the CSS). */
+const TAG_BAND = 20 + 55 + 20;
+
+/**
+ * The poster width in a pager of `box` whose pages keep `band` free at their top: 40 % of the
+ * screen height, less where the rest of the page is too small to show the poster whole.
+ */
+export function posterWidth(box: { width: number; height: number }, band: number): number {
+  return Math.max(0, Math.min(sh(0.4), ((box.height - band - dw(10)) * 15) / 22, box.width - 2 * dw(20)));
+}
+
 /** One poster a page, swiped sideways; the shown page's index goes to `index`. */
-function Pager({ posters, onIndex, render }: { posters: ActivityPoster[]; onIndex: (i: number) => void; render: (p: ActivityPoster) => ReactNode }) {
+function Pager({ posters, band, onIndex, render }: { posters: ActivityPoster[]; band: number; onIndex: (i: number) => void; render: (p: ActivityPoster, width: number) => ReactNode }) {
   const el = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    const measure = () => setBox({ width: node.clientWidth, height: node.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(node);
+    return () => ro.disconnect();
+  }, []);
   const onScroll = () => {
     const node = el.current;
     if (!node || node.clientWidth === 0) return;
     onIndex(Math.min(posters.length - 1, Math.max(0, Math.round(node.scrollLeft / node.clientWidth))));
   };
+  // Before the first measure (and where nothing is laid out): the width of the screen height.
+  const width = box && box.height > 0 ? posterWidth(box, band) : sh(0.4);
   return (
     <div ref={el} className="share-page__pager" onScroll={onScroll}>
       {posters.map((p, i) => (
         <div key={p.posterKey ?? i} className="share-page__page" data-index={i}>
-          {render(p)}
+          {render(p, width)}
         </div>
       ))}
     </div>

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { i18n, useI18n } from '@/i18n/i18n';
 import { ErrObj } from '@/obj/err_obj';
+import { failureOf, markFailed } from '@/obj/failure';
 import type { MyShots } from '@/obj/promotion_obj';
 import { appPath, type AppFile } from '@/platform/transfer';
 import { A } from '@/util/app_util';
@@ -8,16 +9,16 @@ import { DU } from '@/util/data_util';
 import { MarketReq } from '@/util/dio/req/market_req';
 import { SysReq } from '@/util/dio/req/sys_req';
 import { error } from '@/util/log_utils';
-import { df, dw, sh } from '@/util/size_util';
+import { df, dw, sh, sw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { OutBtn } from '@/widgets/btn/out_btn';
-import { EmptyView } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { LoadingView } from '@/widgets/loading_view';
 import { RefreshLoadView, RefreshViewController, ViewType } from '@/widgets/refresh_load_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
+import { LoadView, useLoad } from '@/widgets/use_load';
+import { LocalImg } from './local_img';
 import { approvalView, shotName, uploadRule } from './shot_rule';
 import '../zq_bean.css';
 
@@ -28,23 +29,14 @@ export interface MyShareProps {
 /** The share screenshots: first the parent's task state, then the list and the upload. */
 export function MyShare(_props: MyShareProps) {
   const tr = useI18n();
-  const [task, setTask] = useState<ErrObj | null>(null);
-  useEffect(() => {
-    let live = true;
-    void MarketReq.getTaskState().then((t) => {
-      if (live) setTask(t);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <SafeScaffold
-      defaultAppBar
-      title={tr('SHARE_SHOT')}
-      body={task === null ? <LoadingView /> : task.success ? <ShareShot taskState={task} /> : <EmptyView tapToRetry={false} />}
-    />
-  );
+  const task = useLoad(loadTask, []);
+  return <SafeScaffold defaultAppBar title={tr('SHARE_SHOT')} body={<LoadView state={task} builder={(t) => <ShareShot taskState={t} />} />} />;
+}
+
+/** The parent's sharing task; a failed read is a failure (its count would be a made-up 0). */
+async function loadTask(): Promise<ErrObj> {
+  const t = await MarketReq.getTaskState();
+  return t.success ? t : markFailed(new ErrObj({ message: 'NETWORK_ERROR' }), 'TASK_UNREAD');
 }
 
 /** The message of a refused upload or delete: the server's, translated; "NET_ERROR" when no answer came. */
@@ -66,9 +58,14 @@ async function dropWorkingFile(file: AppFile): Promise<void> {
 function Preview({ src, justView, onDone }: { src: string; justView: boolean; onDone: (v?: boolean) => void }) {
   const tr = useI18n();
   return (
-    <div className="shot-preview" style={{ background: '#fff', borderRadius: dw(20), padding: dw(18) }}>
+    // As wide as the dialog allows, whatever the picture's own size.
+    <div className="shot-preview" style={{ width: sw(1) - 2 * (dw(50) + dw(40)), maxWidth: '100%', boxSizing: 'border-box', background: '#fff', borderRadius: dw(20), padding: dw(18) }}>
       <div style={{ display: 'flex', justifyContent: 'center', maxHeight: sh(0.6) }}>
-        <AppImg url={src} fit="contain" radius={4} placeholder={PIC_ERR} className="shot-preview__img" />
+        {src.startsWith('/') ? (
+          <LocalImg path={src} className="shot-preview__img" style={{ maxWidth: '100%', maxHeight: sh(0.6), borderRadius: 4 }} />
+        ) : (
+          <AppImg url={src} fit="contain" radius={4} placeholder={PIC_ERR} className="shot-preview__img" />
+        )}
       </div>
       <div className="zq-full" style={{ display: 'flex', gap: dw(38), margin: `${dw(40)}px ${dw(100)}px ${dw(20)}px` }}>
         <div style={{ flex: 1 }}>
@@ -93,22 +90,30 @@ export function ShareShot({ taskState }: { taskState: ErrObj }) {
   const [controller] = useState(() => new RefreshViewController<MyShots>());
   const [passCount, setPassCount] = useState(taskState.completeTaskNum);
   const [upload, setUpload] = useState({ canUpload: false, tip: '' });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      controller.dispose();
-    };
-  }, [controller]);
+  // The newest screenshot the service listed last: an upload without an answer is looked for by it.
+  const newest = useRef<number | undefined>(undefined);
 
   const refresh = async (): Promise<MyShots[]> => {
     const task = await MarketReq.getTaskState();
     const now = await SysReq.getNowTime();
-    if (alive.current) setPassCount(task.completeTaskNum);
+    // A count that could not be read stays as it was.
+    if (task.success) setPassCount(task.completeTaskNum);
     const list = await MarketReq.getMyShots(1);
-    if (alive.current) setUpload(uploadRule(list[0]?.createTime, now.getTime()));
+    if (failureOf(list) !== undefined) {
+      // Whether 6 days have passed is not known: no upload until the list has been read.
+      setUpload({ canUpload: false, tip: '' });
+      return list;
+    }
+    newest.current = list[0]?.id;
+    setUpload(uploadRule(list[0]?.createTime, now.getTime()));
     return list;
+  };
+
+  /** After an upload without an answer: it went through when the list now has a new newest screenshot. */
+  const arrived = async (): Promise<boolean> => {
+    const before = newest.current;
+    await controller.refresh();
+    return newest.current !== undefined && newest.current !== before;
   };
 
   const select = async () => {
@@ -119,7 +124,9 @@ export function ShareShot({ taskState }: { taskState: ErrObj }) {
       const loading = A.loading();
       const res = await MarketReq.uploadShot(file).finally(() => loading.close());
       if (res.success) await controller.refresh();
-      else await A.tips(refusalText(res));
+      else if (!MarketReq.isUnanswered(res)) await A.tips(refusalText(res));
+      // No answer (a time-out, say): the list tells whether it was carried out.
+      else if (!(await arrived())) await A.tips(tr('SHOT_UNKNOWN'));
     } finally {
       await dropWorkingFile(file);
     }
@@ -137,7 +144,7 @@ export function ShareShot({ taskState }: { taskState: ErrObj }) {
   const theme = TH.theme();
   return (
     <div className="share-shot" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div className="share-shot__count" style={{ padding: `${dw(6)}px ${dw(20)}px`, textAlign: 'center', fontSize: df(28), color: cssColor(theme) }}>
+      <div className="share-shot__count" data-count={passCount} style={{ padding: `${dw(6)}px ${dw(20)}px`, textAlign: 'center', fontSize: df(28), color: cssColor(theme) }}>
         {tr('SHOT_COUNT').replaceAll('{count}', String(passCount))}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>

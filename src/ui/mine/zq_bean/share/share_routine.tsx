@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { i18n } from '@/i18n/i18n';
 import { gallery } from '@/platform/gallery';
+import { runtime } from '@/platform/runtime';
 import { fileShare } from '@/platform/share';
 import { appPath, transfers } from '@/platform/transfer';
 import { wechat } from '@/platform/wechat';
@@ -15,6 +16,7 @@ import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { capturePng } from '@/widgets/capture';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { CopyBox } from './copy_box';
+import './share_bar.css';
 
 /** 0: WeChat moments, 1: WeChat chat, 2: the photo gallery. */
 export type ShareTarget = 0 | 1 | 2;
@@ -39,9 +41,29 @@ export interface ShareOptions {
   copyText: string | null;
 }
 
+/** Whether posters go to the phone's gallery and WeChat; a browser offers them as a file instead. */
+export const shareWay = { onPhone: (): boolean => runtime.isNative() };
+
+/** Hands the poster file to the browser: its share sheet where it takes files, else a download. */
+const offerFile = (path: string) => fileShare.shareFile(path, SHARE_TITLE);
+
 /**
- * Captures and shares one poster. Answers true when a WeChat share was sent. Every failure on
- * the way is logged and ends the share without a message.
+ * A browser has neither the photo gallery nor WeChat: it says so and offers the poster as a
+ * file instead. Before a WeChat share the invitation text is offered for copying too.
+ */
+async function shareInBrowser(i: ShareTarget, path: string, copyText: string | null): Promise<void> {
+  const take = await A.tips<boolean>(i18n(i === 2 ? 'BROWSER_NO_GALLERY' : 'BROWSER_NO_WECHAT'), {
+    checkText: i18n('DOWNLOAD_POSTER'),
+    onCancel: (dialog) => dialog.close(false),
+  });
+  if (take !== true) return;
+  await offerFile(path);
+  if (i !== 2 && copyText !== null) await A.customDialog((dialog) => <CopyBox text={copyText} dialog={dialog} />);
+}
+
+/**
+ * Captures and shares one poster. Answers true when a WeChat share was sent. A failure on the
+ * way is logged and told as "UNKNOW_ERROR".
  */
 export async function sharePoster(i: ShareTarget, { target, description, copyText }: ShareOptions): Promise<boolean> {
   try {
@@ -52,6 +74,10 @@ export async function sharePoster(i: ShareTarget, { target, description, copyTex
       return false;
     }
     const path = await writePoster(bytes);
+    if (!shareWay.onPhone()) {
+      await shareInBrowser(i, path, copyText);
+      return false;
+    }
     if (i === 2) {
       if (!(await A.getPermission('storage'))) {
         await A.jump('PermissionPage');
@@ -65,7 +91,7 @@ export async function sharePoster(i: ShareTarget, { target, description, copyTex
       }
       await A.tips<boolean>(i18n('SAVE_SUCC'), {
         checkText: i18n('SHARE_NOW'),
-        onCheck: () => void fileShare.shareFile(path, SHARE_TITLE).catch((e: unknown) => error(`分享过程出错:${String(e)}`)),
+        onCheck: () => void offerFile(path).catch((e: unknown) => error(`分享过程出错:${String(e)}`)),
         onCancel: (dialog) => dialog.close(false),
       });
       return false;
@@ -80,6 +106,7 @@ export async function sharePoster(i: ShareTarget, { target, description, copyTex
     return sent;
   } catch (e) {
     error(`分享过程出错:${e instanceof Error ? e.message : String(e)}`);
+    void A.t(i18n('UNKNOW_ERROR'));
     return false;
   }
 }
@@ -124,14 +151,18 @@ export function ShareBar({ onShare, enabled = true }: { onShare: (i: ShareTarget
       }}
     >
       {BUTTONS.map((b, i) => (
-        <AppBtn
-          key={b.code}
-          style={BtnStyle.icon}
-          label={b.label()}
-          backgroundColor={b.color()}
-          onPressed={enabled ? () => void run(i as ShareTarget) : undefined}
-          child={<AppIcon code={b.code} size={df(60)} color={TH.white()} style={{ marginBottom: dw(5) }} />}
-        />
+        <div key={b.code} className="share-bar__item">
+          <AppBtn
+            style={BtnStyle.icon}
+            label={b.label()}
+            backgroundColor={b.color()}
+            onPressed={enabled ? () => void run(i as ShareTarget) : undefined}
+            child={<AppIcon code={b.code} size={df(60)} color={TH.white()} style={{ marginBottom: dw(5) }} />}
+          />
+          <span className="share-bar__label" aria-hidden>
+            {b.label()}
+          </span>
+        </div>
       ))}
     </div>
   );

@@ -3,8 +3,8 @@ import type { ActivityPoster } from '@/obj/promotion_obj';
 import { A } from '@/util/app_util';
 import { error } from '@/util/log_utils';
 import { df } from '@/util/size_util';
-import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { AppIcon, ICONS } from '@/widgets/icons';
+import { LocalImg } from '../local_img';
 import { PosterFrame } from './poster_frame';
 
 export interface CustomPosterProps {
@@ -43,7 +43,7 @@ export function CustomPoster({ poster, width, photo, onPhoto, invitationCode }: 
           <span style={{ fontSize: df(24), color: 'rgba(0,0,0,0.45)' }}>{tr('SELECT_PHOTO')}</span>
         </>
       ) : (
-        <AppImg url={path} width={width} height={width - top} fit="contain" radius={4} placeholder={PIC_ERR} />
+        <LocalImg path={path} style={{ width, height: width - top, borderRadius: 4 }} />
       )}
     </button>
   );
