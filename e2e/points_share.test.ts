@@ -284,9 +284,9 @@ atBothViewports(() => {
     await start(page, appUrl, stand.url);
     await stand.fault({ path: 'resource/agentInfo/get', count: 1, status: 500 });
     await open(page, 'ShareReport', { report });
-    await page.locator('.share-report__retry').waitFor({ timeout: 15_000 });
+    await page.locator('.share-report__failed').getByRole('button', { name: '重试', exact: true }).waitFor({ timeout: 15_000 });
     expect(await disabled(page.getByRole('button', { name: '保存', exact: true }))).toBe(true);
-    await page.locator('.share-report__retry').click();
+    await page.locator('.share-report__failed').getByRole('button', { name: '重试', exact: true }).click();
     await page.locator('.share-report__qr .qr-code img').waitFor({ timeout: 15_000 });
     expect(await disabled(page.getByRole('button', { name: '保存', exact: true }))).toBe(false);
   });
@@ -474,7 +474,9 @@ atBothViewports(() => {
       await stand.fault({ path: r.path, count: 1, ...r.fault });
       await open(page, r.page, r.params);
       const retry = page.locator(r.within).last().getByRole('button', { name: 'Retry', exact: true });
-      await retry.waitFor({ timeout: 15_000 });
+      await retry.waitFor({ timeout: 15_000 }).catch((e: unknown) => {
+        throw new Error(`${r.page} ${r.path}: no retry (${String(e)})`);
+      });
       expect(await tappable(retry), `${r.page} ${r.path}`).toBe(true);
       await noRawKeys(page);
       await retry.tap();
