@@ -69,4 +69,26 @@ atBothViewports(() => {
     await page.locator('[data-kit="carousel"] .app-swiper__empty [role="button"]').click();
     await expect(page.locator('[data-kit="carousel"] .app-swiper').getAttribute('data-count')).resolves.toBe('3');
   });
+
+  test('a finger swiping across a banner moves the carousel and opens nothing; a tap still opens it', async ({ page, appUrl }) => {
+    await openCarousel(page, appUrl);
+    const box = (await page.locator('[data-kit="carousel"] .app-swiper').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const before = await item(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
+    for (const f of [0.7, 0.55, 0.4, 0.3]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * f, y }] });
+      await page.waitForTimeout(30);
+    }
+    // The finger lifts over the next banner, inside its bounds.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => item(page)).not.toBe(before);
+    await page.waitForTimeout(600);
+    expect(await page.locator('.log-reg-page, .app-web-view').count()).toBe(0);
+
+    await page.touchscreen.tap(box.x + box.width / 2, y);
+    await page.locator('.log-reg-page, .app-web-view').first().waitFor({ state: 'attached' });
+  });
 });

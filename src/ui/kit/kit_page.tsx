@@ -343,7 +343,7 @@ export function KitPage() {
           <AppSwiper
             loader={() => ContentReq.getHomeBanner(A.getCarouselType())}
             itemBuilder={(b: BannerObj, i) => (
-              <AppBtn style={BtnStyle.fade} label={`banner ${i}`} onPressed={() => void SwiperEvent.onTap(b)} child={<AppImg url={b.imageUrl} fit="cover" className="kit-banner__img" />} />
+              <AppBtn style={BtnStyle.scale} label={`banner ${i}`} onPressed={() => void SwiperEvent.onTap(b)} child={<AppImg url={b.imageUrl} fit="cover" className="kit-banner__img" />} />
             )}
           />
         </div>

@@ -71,21 +71,37 @@ describe('AppBtn scale style', () => {
     expect(scaleOf()).toBe('scale(1)');
   });
 
-  it('runs a quick double tap once, and not at all once the button is gone', () => {
+  const move = (x: number, y = 0) => fireEvent.pointerMove(btn(), { clientX: x, clientY: y });
+  const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const tap = () => {
+    press();
+    release();
+  };
+
+  // Each gesture ends with the release inside the button; only a tap runs the action.
+  it.each<[string, () => void, number]>([
+    ['a plain tap', tap, 1],
+    ['a press that drags past the slop and back before release (a swipe on a banner)', () => (press(), move(40), move(0), release()), 0],
+    ['a press that moves a little, as a finger does', () => (press(), move(6, 4), release()), 1],
+    ['a press during which a list or the carousel scrolls', () => (press(), fireEvent.scroll(window), release()), 0],
+    ['a press the browser cancels', () => (press(), fireEvent.pointerCancel(btn()), release()), 0],
+    ['a double tap, the second 150 ms after the first release', () => (tap(), wait(150), tap()), 1],
+    ['two taps half a second apart', () => (tap(), wait(500), tap()), 2],
+  ])('runs %s the right number of times', (_, gesture, runs) => {
+    const onPressed = vi.fn();
+    render(<AppBtn style={BtnStyle.scale} onPressed={onPressed} child={<b>go</b>} />);
+    gesture();
+    wait(400);
+    expect(onPressed).toHaveBeenCalledTimes(runs);
+    expect(scaleOf()).toBe('scale(1)');
+  });
+
+  it('runs nothing once the button is gone', () => {
     const onPressed = vi.fn();
     const { unmount } = render(<AppBtn style={BtnStyle.scale} onPressed={onPressed} child={<b>go</b>} />);
-    press();
-    release();
-    act(() => void vi.advanceTimersByTime(50));
-    press();
-    release();
-    act(() => void vi.advanceTimersByTime(200));
-    expect(onPressed).toHaveBeenCalledTimes(1);
-
-    press();
-    release();
+    tap();
     unmount();
-    act(() => void vi.advanceTimersByTime(200));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    wait(200);
+    expect(onPressed).not.toHaveBeenCalled();
   });
 });

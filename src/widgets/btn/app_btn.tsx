@@ -130,6 +130,10 @@ export function AnimatedScale({ scale, child, duration = 200 }: { scale: number;
 }
 
 const RELEASE_DELAY = 100;
+/** A press that moves this far (px) from where it went down is a drag, not a tap. */
+export const TOUCH_SLOP = 18;
+/** A second tap this soon (ms) after the action ran is the rest of a double tap. */
+const DOUBLE_TAP = 300;
 
 interface ScaleBtnProps {
   children?: ReactNode;
@@ -141,13 +145,17 @@ interface ScaleBtnProps {
   label?: string;
 }
 
-// Shrinks while pressed; the action runs 100 ms after release. Presses are
-// ignored while an action is pending, and a pending action is dropped when the
-// button goes away, so a quick double tap can't run it twice.
+// Shrinks while pressed; the action runs 100 ms after a release inside the button. The press is
+// cancelled, and nothing runs, when the finger slides away (further than the touch slop), when a
+// scroll starts (a list, a carousel or the page takes the gesture) or when the browser cancels the
+// pointer. Presses are ignored while an action is pending and just after it ran, and a pending
+// action is dropped when the button goes away, so a double tap runs it once.
 function ScaleBtn({ children, onPressed, scale, shape, color, className, label }: ScaleBtnProps) {
   const [shown, setShown] = useState(1);
-  const pressed = useRef(false);
+  const press = useRef<{ id: number; x: number; y: number } | null>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const ranAt = useRef(-Infinity);
+  const stopWatching = useRef<(() => void) | null>(null);
   const action = useRef(onPressed);
   // The delayed action still runs as code of the button's route.
   const route = useContext(RouteContext);
@@ -160,34 +168,62 @@ function ScaleBtn({ children, onPressed, scale, shape, color, className, label }
     () => () => {
       if (pending.current) clearTimeout(pending.current);
       pending.current = null;
-      pressed.current = false;
+      press.current = null;
+      stopWatching.current?.();
     },
     [],
   );
 
   const settle = (run: boolean) => {
-    pressed.current = false;
+    press.current = null;
+    stopWatching.current?.();
     pending.current = setTimeout(() => {
       pending.current = null;
       setShown(1);
-      if (run) runInRoute(route, () => action.current?.());
+      if (!run) return;
+      ranAt.current = performance.now();
+      runInRoute(route, () => action.current?.());
     }, RELEASE_DELAY);
+  };
+  const cancel = () => {
+    if (press.current) settle(false);
   };
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     e.stopPropagation();
-    if (e.button !== 0 || pending.current) return;
-    pressed.current = true;
+    if (e.button !== 0 || pending.current || press.current || performance.now() - ranAt.current < DOUBLE_TAP) return;
+    const el = e.currentTarget;
+    const start = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    press.current = start;
     setShown(scale);
-  };
-  const onUp = (e: PointerEvent<HTMLDivElement>) => {
-    if (!pressed.current) return;
-    const r = e.currentTarget.getBoundingClientRect();
-    const inside = e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
-    settle(inside);
-  };
-  const onCancel = () => {
-    if (pressed.current) settle(false);
+    // Followed on the window, where the events arrive even when another element (a carousel's
+    // track) takes the pointer over.
+    const far = (ev: globalThis.PointerEvent) => Math.hypot(ev.clientX - start.x, ev.clientY - start.y) > TOUCH_SLOP;
+    const move = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId === start.id && far(ev)) cancel();
+    };
+    const up = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== start.id || press.current !== start) return;
+      const r = el.getBoundingClientRect();
+      const inside = ev.clientX >= r.left && ev.clientX <= r.right && ev.clientY >= r.top && ev.clientY <= r.bottom;
+      settle(inside && !far(ev));
+    };
+    const lost = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId === start.id) cancel();
+    };
+    const opts = { capture: true, passive: true } as const;
+    window.addEventListener('pointermove', move, opts);
+    window.addEventListener('pointerup', up, opts);
+    window.addEventListener('pointercancel', lost, opts);
+    // Any scroll while the finger is down (a list, a carousel, the page) wins over the tap.
+    window.addEventListener('scroll', cancel, opts);
+    stopWatching.current = () => {
+      window.removeEventListener('pointermove', move, opts);
+      window.removeEventListener('pointerup', up, opts);
+      window.removeEventListener('pointercancel', lost, opts);
+      window.removeEventListener('scroll', cancel, opts);
+      stopWatching.current = null;
+    };
   };
   // Keyboard activation has no pointer; it runs the action at once.
   const onClick = (e: MouseEvent) => {
@@ -208,9 +244,6 @@ function ScaleBtn({ children, onPressed, scale, shape, color, className, label }
       aria-disabled={onPressed ? undefined : true}
       aria-label={label}
       onPointerDown={onDown}
-      onPointerUp={onUp}
-      onPointerCancel={onCancel}
-      onPointerLeave={onCancel}
       onClick={onClick}
       onKeyDown={pressOnKey}
     >
