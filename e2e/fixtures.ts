@@ -170,3 +170,32 @@ export function atBothViewports(body: () => void) {
     });
   }
 }
+
+/**
+ * The contrast ratio (WCAG) of the computed colour `fg` of `selector` (its `color`, or its
+ * `background-color`) over the background colour of `over`, composited on white.
+ */
+export async function contrast(page: Page, selector: string, fg: 'color' | 'background-color', over: string): Promise<number> {
+  return page.evaluate(
+    ([selector, fg, over]) => {
+      const rgba = (text: string) => {
+        const [r, g, b, a = 1] = text.match(/[\d.]+/g)!.map(Number);
+        return { r, g, b, a };
+      };
+      const on = (c: ReturnType<typeof rgba>, base: { r: number; g: number; b: number }) => ({
+        r: c.r * c.a + base.r * (1 - c.a),
+        g: c.g * c.a + base.g * (1 - c.a),
+        b: c.b * c.a + base.b * (1 - c.a),
+      });
+      const lum = ({ r, g, b }: { r: number; g: number; b: number }) => {
+        const ch = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+      };
+      const bg = on(rgba(getComputedStyle(document.querySelector(over)!).backgroundColor), { r: 255, g: 255, b: 255 });
+      const front = on(rgba(getComputedStyle(document.querySelector(selector)!).getPropertyValue(fg)), bg);
+      const [hi, lo] = [lum(front), lum(bg)].sort((a, b) => b - a);
+      return (hi + 0.05) / (lo + 0.05);
+    },
+    [selector, fg, over] as const,
+  );
+}

@@ -2,7 +2,7 @@
 // by touch, and every dialog, sheet and picker with what it answers.
 import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { atBothViewports, test } from './fixtures';
+import { atBothViewports, contrast, test } from './fixtures';
 
 interface Hooks {
   kit(): Promise<unknown>;
@@ -203,6 +203,8 @@ atBothViewports(() => {
 
     await button(page, 'toast ok').click();
     await expect(page.getByRole('status').textContent()).resolves.toBe('OK');
+    // Readable: at least 4.5:1 on the toast's pale card.
+    expect(await contrast(page, '.app-toast__text', 'color', '.app-toast')).toBeGreaterThanOrEqual(4.5);
     await screenshot('toast');
   });
 });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { passwordDigest } from '../server/auth.ts';
 import { SEED_PASSWORD } from '../server/seed.ts';
-import { atBothViewports, swipeLeft, test, type StandIn } from './fixtures';
+import { atBothViewports, contrast, swipeLeft, test, type StandIn } from './fixtures';
 
 type Lang = 'zh_CN' | 'zh_HK' | 'en_US';
 const table = (lang: Lang): Record<string, string> => JSON.parse(readFileSync(new URL(`../public/i18n/${lang}.json`, import.meta.url), 'utf8'));
@@ -69,6 +69,8 @@ atBothViewports(() => {
     await page.locator('[data-page="guide"]').waitFor();
     const enter = page.locator('.guide-page__enter');
     const box = (await enter.boundingBox())!;
+    // The dots of the other pages show on the white page: a new parent sees there are four.
+    expect(await contrast(page, '.guide-page__dot:not([data-on])', 'background-color', '.safe-scaffold')).toBeGreaterThanOrEqual(3);
     for (let i = 0; i < 3; i++) {
       expect(await shownGuide(page)).toBe(i);
       expect(await enter.evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
@@ -151,6 +153,28 @@ atBothViewports(() => {
     await back(page);
     await expect.poll(() => drawer(page).getAttribute('class')).not.toContain('is-open');
     await expect(leading(page).locator('.leading__name').textContent()).resolves.toBe('Lily Wang');
+  });
+
+  test('the signed-out avatar\'s label stays inside its circle in each language', async ({ page, appUrl }) => {
+    await seed(page, { firstRun: false });
+    for (const lang of ['en_US', 'zh_HK', 'zh_CN'] as const) {
+      await page.goto(appUrl);
+      await page.evaluate((lang) => localStorage.setItem('CapacitorStorage.lang', `s:${lang}`), lang);
+      await page.reload();
+      await tabs(page).waitFor();
+      const circle = leading(page).locator('.leading__login');
+      await expect(circle.textContent()).resolves.toBe(table(lang).LOGIN);
+      // The text's own box, against the circle's box less a margin from its round edge.
+      const fits = await circle.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const margin = box.width * 0.08;
+        return el.scrollWidth <= el.clientWidth && text.left >= box.left + margin && text.right <= box.right - margin && text.height <= box.height;
+      });
+      expect(fits, lang).toBe(true);
+    }
   });
 
   test('a tab other than home sends a signed-out user to the sign-in page', async ({ page, appUrl }) => {
