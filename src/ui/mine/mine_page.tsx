@@ -5,7 +5,6 @@ import { SwiperEvent } from '@/ui/home/swiper_event';
 import { A } from '@/util/app_util';
 import { ContentReq } from '@/util/dio/req/content_req';
 import { Exint } from '@/util/ext_util';
-import { df, dw, frameSize } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppListTile } from '@/widgets/app_list_tile';
@@ -35,22 +34,22 @@ export function BasicBar({ pageContext }: { pageContext: ScaffoldApi }) {
   const birthday = useUserMod((m) => m.user.birthday);
   const white = cssColor(TH.white());
   return (
-    <div className="basic-bar" style={{ marginBottom: dw(30) }}>
+    <div className="basic-bar">
       <AppListTile
         padding={0}
         leading={
-          <div role="button" aria-label="students" className="basic-bar__avatar" style={{ marginRight: dw(20) }} onClick={() => pageContext.openDrawer()}>
-            <AppImg url={header} width={dw(100)} height={dw(100)} fit="cover" radius={dw(100)} placeholder={DEFAULT_HEAD} />
+          <div role="button" aria-label="students" className="basic-bar__avatar" onClick={() => pageContext.openDrawer()}>
+            <AppImg url={header} className="basic-bar__head" fit="cover" placeholder={DEFAULT_HEAD} />
           </div>
         }
         titleView={
           <div>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span className="basic-bar__name" style={{ color: white, fontSize: df(32) }}>{realname === '' ? parentName : realname}</span>
-              <span style={{ width: dw(10) }} />
-              <AppIcon code={gender === 1 ? ICONS.male : ICONS.female} size={dw(26)} color={gender === 1 ? TH.theme2() : TH.red()} />
+              <span className="basic-bar__name" style={{ color: white }}>{realname === '' ? parentName : realname}</span>
+              <span className="basic-bar__gap" />
+              <AppIcon code={gender === 1 ? ICONS.male : ICONS.female} className="basic-bar__gender" color={gender === 1 ? TH.theme2() : TH.red()} />
             </div>
-            <div className="basic-bar__age" style={{ color: white, fontSize: df(26) }}>{ageText(birthday, tr('YEARS_OLD'))}</div>
+            <div className="basic-bar__age" style={{ color: white }}>{ageText(birthday, tr('YEARS_OLD'))}</div>
           </div>
         }
       />
@@ -63,22 +62,21 @@ export function ZQBeans() {
   const tr = useI18n();
   const points = useUserMod((m) => m.pro.user.points);
   return (
-    <div className="zq-beans" style={{ position: 'relative', marginBottom: dw(30) + dw(16) }}>
-      <div style={{ position: 'absolute', left: dw(10), right: dw(10), top: dw(16), height: dw(150), borderRadius: dw(20), background: cssColor(withOpacity(TH.white(), 30)) }} />
-      <div style={{ position: 'relative', height: dw(150), borderRadius: dw(20), background: cssColor(TH.white()), overflow: 'hidden' }}>
+    <div className="zq-beans">
+      <div className="zq-beans__back" style={{ background: cssColor(withOpacity(TH.white(), 30)) }} />
+      <div className="zq-beans__front" style={{ background: cssColor(TH.white()) }}>
         <AppListTile
-          height={dw(150)}
-          padding={`${dw(26)}px ${dw(20)}px`}
+          className="zq-beans__tile"
           onTap={() => void A.jump('BeanPage', { refreshProfile: false })}
           titleView={
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <AppImg url="images/zq_bean.png" width={dw(60)} height={dw(60)} fit="contain" />
-              <span className="zq-beans__points" style={{ color: cssColor(TH.red()), fontSize: df(32) }}>{`${tr('INTEGRAL')}:${points}`}</span>
+              <AppImg url="images/zq_bean.png" className="zq-beans__icon" fit="contain" />
+              <span className="zq-beans__points" style={{ color: cssColor(TH.red()) }}>{`${tr('INTEGRAL')}:${points}`}</span>
             </div>
           }
-          subtitle={<span style={{ color: '#000', fontSize: df(24) }}>{tr('BEAN_INFO')}</span>}
+          subtitle={<span className="zq-beans__info">{tr('BEAN_INFO')}</span>}
           trailing={
-            <span style={{ background: cssColor(TH.theme()), borderRadius: 100, padding: `${dw(13)}px ${dw(18)}px`, color: '#fff', fontSize: df(24), whiteSpace: 'nowrap' }}>{tr('WAIT_EXCHANGE')}</span>
+            <span className="zq-beans__pill" style={{ background: cssColor(TH.theme()) }}>{tr('WAIT_EXCHANGE')}</span>
           }
         />
       </div>
@@ -92,15 +90,15 @@ const loadBanners = (): Promise<BannerObj[]> => ContentReq.getMyBanner(A.getCaro
 export function HotActive() {
   const tr = useI18n();
   return (
-    <div className="hot-active" style={{ marginBottom: dw(24) }}>
-      <div style={{ color: '#000', fontSize: df(32), marginBottom: dw(20) }}>{tr('HOT_ACTIVE')}</div>
-      <div style={{ height: dw(280), borderRadius: dw(15), overflow: 'hidden' }}>
+    <div className="hot-active">
+      <div className="hot-active__title">{tr('HOT_ACTIVE')}</div>
+      <div className="hot-active__box">
         <AppSwiper<BannerObj>
           loader={loadBanners}
           duration={1000}
           interval={3000}
           itemBuilder={(b) => (
-            <AppBtn style={BtnStyle.scale} shape={{ radius: dw(15) }} label="banner" onPressed={() => void SwiperEvent.onTap(b)} child={<AppImg url={b.imageUrl} width={frameSize().width - dw(60)} height={dw(280)} fit="cover" radius={4} />} />
+            <AppBtn style={BtnStyle.scale} className="hot-active__banner" label="banner" onPressed={() => void SwiperEvent.onTap(b)} child={<AppImg url={b.imageUrl} className="hot-active__img" fit="cover" radius={4} />} />
           )}
         />
       </div>
@@ -138,13 +136,13 @@ export function MinePage() {
       body={
         <div className="mine-page" style={{ position: 'relative', height: '100%' }}>
           {/* The canvas reaches the page's foot however tall the screen is. */}
-          <div className="mine-page__canvas" style={{ position: 'absolute', left: 0, right: 0, top: dw(400), bottom: 0, minHeight: dw(1000), background: canvas }} />
+          <div className="mine-page__canvas" style={{ background: canvas }} />
           <RefreshView
             onRefresh={refreshTab}
             child={
               <div style={{ position: 'relative', minHeight: '100%' }}>
-                <div style={{ position: 'absolute', left: 0, right: 0, top: dw(400), bottom: 0, minHeight: dw(1000), background: canvas }} />
-                <div style={{ position: 'relative', padding: `0 ${dw(30)}px ${dw(30)}px`, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+                <div className="mine-page__canvas" style={{ background: canvas }} />
+                <div className="mine-page__column">
                   <BasicBar pageContext={rootFrame} />
                   {!hide && <ZQBeans />}
                   <Functions />

@@ -4,7 +4,6 @@ import { ShareType } from '@/obj/app_enum';
 import { EnterClass } from '@/plugin/class_room/enter_class';
 import { Urls } from '@/resource/route_name';
 import { A } from '@/util/app_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -95,7 +94,7 @@ export function Functions() {
   const tr = useI18n();
   const items = shownEntries(FUNCTIONS, A.shouldHide);
   return (
-    <div className="functions" style={{ background: cssColor(TH.white()), borderRadius: dw(20), padding: `${dw(30)}px 0`, marginBottom: dw(25), display: 'flex' }}>
+    <div className="functions" style={{ background: cssColor(TH.white()) }}>
       {items.map((e) => (
         <div key={e.key} style={{ flex: 1, minWidth: 0 }}>
           <AppBtn
@@ -103,9 +102,9 @@ export function Functions() {
             className="functions__item"
             onPressed={() => void onTapFunc(e.key)}
             child={
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', padding: `0 ${dw(8)}px`, boxSizing: 'border-box' }}>
-                <AppImg url={e.img} width={dw(70)} height={dw(68)} fit="contain" radius={4} />
-                <span className="functions__label" style={{ marginTop: dw(20), color: '#000', fontSize: df(28), textAlign: 'center', overflowWrap: 'anywhere' }}>{tr(e.key)}</span>
+              <div className="functions__entry">
+                <AppImg url={e.img} className="functions__img" fit="contain" radius={4} />
+                <span className="functions__label">{tr(e.key)}</span>
               </div>
             }
           />
@@ -120,9 +119,9 @@ export function MoreServe() {
   const tr = useI18n();
   const items = shownEntries(MORE_SERVE, A.shouldHide);
   return (
-    <div className="more-serve" style={{ background: cssColor(TH.white()), borderRadius: dw(10), padding: dw(20) }}>
-      <div style={{ color: '#000', fontSize: df(32), marginBottom: dw(20) }}>{tr('MORE_SERVE')}</div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: dw(50) }}>
+    <div className="more-serve" style={{ background: cssColor(TH.white()) }}>
+      <div className="more-serve__title">{tr('MORE_SERVE')}</div>
+      <div className="more-serve__grid">
         {items.map((e) => (
           <AppBtn
             key={e.key}
@@ -130,13 +129,9 @@ export function MoreServe() {
             className="more-serve__item"
             onPressed={() => void onTapMoreServe(e.key)}
             child={
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minWidth: 0 }}>
-                <AppImg url={e.img} width={dw(62)} height={dw(62)} fit="contain" radius={4} />
-                {/* Up to two lines, reaching into the gaps beside the cell; longer is cut with an ellipsis. */}
-                <span
-                  className="more-serve__label"
-                  style={{ fontSize: df(28), color: cssColor(withOpacity(TH.black(), 60)), textAlign: 'center', width: `calc(100% + ${dw(30)}px)`, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', overflowWrap: 'anywhere' }}
-                >
+              <div className="more-serve__cell">
+                <AppImg url={e.img} className="more-serve__img" fit="contain" radius={4} />
+                <span className="more-serve__label" style={{ color: cssColor(withOpacity(TH.black(), 60)) }}>
                   {tr(e.key)}
                 </span>
               </div>
