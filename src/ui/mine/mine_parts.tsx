@@ -52,7 +52,7 @@ function StudentPills({ students }: { students: readonly Student[] }) {
       aria-selected={i === index}
       className="student-tabs__pill"
       onClick={() => c.animateTo(i)}
-      style={{ flex: 'none', display: 'flex', alignItems: 'center', height: dw(50), padding: `0 ${dw(20)}px`, border: `1px solid ${theme}`, borderRadius: 100, fontSize: df(24), boxSizing: 'border-box', cursor: 'pointer', background: i === index ? theme : undefined, color: i === index ? cssColor(TH.white()) : theme }}
+      style={{ border: `1px solid ${theme}`, background: i === index ? theme : undefined, color: i === index ? cssColor(TH.white()) : theme }}
     >
       {s.realname}
     </div>
@@ -65,7 +65,7 @@ export function StudentTabs({ students, page }: { students: readonly Student[]; 
   return (
     <DefaultTabController key={students.map((s) => s.id).join(',')} length={students.length}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div className="student-tabs" style={{ height: dw(50), margin: `${dw(25)}px 0`, flex: 'none', display: 'flex', gap: dw(20), overflowX: 'auto', padding: `0 ${dw(30)}px` }}>
+        <div className="student-tabs">
           <StudentPills students={students} />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>

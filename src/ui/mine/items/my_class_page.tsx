@@ -2,7 +2,6 @@ import { useI18n } from '@/i18n/i18n';
 import type { MyClassObj } from '@/obj/my_class_obj';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { UserReq } from '@/util/dio/req/user_req';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { RefreshLoadView } from '@/widgets/refresh_load_view';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
@@ -23,13 +22,13 @@ export function MyClassPage() {
         <div className="my-class-page" style={{ height: '100%' }}>
           <RefreshLoadView<MyClassObj>
             pageSize={10}
-            padding={`${dw(20)}px ${dw(30)}px`}
-            separator={<div style={{ height: dw(20) }} />}
+            padding="calc(20 * var(--dw)) calc(30 * var(--dw))"
+            separator={<div className="mine-list__gap" />}
             onRefresh={loadClasses}
             itemBuilder={(_, c) => (
               <div className="class-card" style={{ background: cssColor(TH.white()) }}>
                 <CardBand title={c.courseName} />
-                <div className="class-card__balance" style={{ padding: `${dw(35)}px ${dw(10)}px`, fontSize: df(24), color: '#000' }}>{`${c.balance}  ${tr('CLASS_HOUR')}`}</div>
+                <div className="class-card__balance">{`${c.balance}  ${tr('CLASS_HOUR')}`}</div>
               </div>
             )}
           />

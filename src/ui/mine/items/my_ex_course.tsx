@@ -4,7 +4,6 @@ import type { BeanExLog } from '@/obj/bean_obj';
 import { DU } from '@/util/data_util';
 import { MarketReq } from '@/util/dio/req/market_req';
 import { Exint } from '@/util/ext_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { RefreshLoadView } from '@/widgets/refresh_load_view';
@@ -14,16 +13,16 @@ import { StudentTabs } from '../mine_parts';
 export function ExCourseRow({ log }: { log: BeanExLog }) {
   const tr = useI18n();
   const lang = useLangCode();
-  const sub = { fontSize: df(24), color: cssColor(TH.disable()) };
+  const sub = { color: cssColor(TH.disable()) };
   return (
-    <div className="ex-course-row" style={{ display: 'flex', alignItems: 'center', padding: `0 ${dw(40)}px` }}>
+    <div className="ex-course-row">
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: df(28), color: '#000' }}>{log.courseName}</div>
-        <div style={{ ...sub, marginBottom: dw(4) }}>{`${tr('PAY_ZQBEAN')}-${log.points}`}</div>
-        <div style={{ ...sub, marginBottom: dw(4) }}>{`${tr('CLASS_TYPE')}: ${DU.getClassType(log.type, lang)}`}</div>
-        <div style={sub}>{Exint.getDate(log.createTime)}</div>
+        <div className="ex-course-row__name">{log.courseName}</div>
+        <div className="ex-course-row__line ex-course-row__line--spaced" style={sub}>{`${tr('PAY_ZQBEAN')}-${log.points}`}</div>
+        <div className="ex-course-row__line ex-course-row__line--spaced" style={sub}>{`${tr('CLASS_TYPE')}: ${DU.getClassType(log.type, lang)}`}</div>
+        <div className="ex-course-row__line" style={sub}>{Exint.getDate(log.createTime)}</div>
       </div>
-      <span className="ex-course-row__gain" style={{ fontSize: df(32), color: cssColor(TH.theme()) }}>{`+${log.balance}${tr('节')}`}</span>
+      <span className="ex-course-row__gain" style={{ color: cssColor(TH.theme()) }}>{`+${log.balance}${tr('节')}`}</span>
     </div>
   );
 }
@@ -32,8 +31,8 @@ function ExCourseItem({ studentId }: { studentId: number }) {
   return (
     <RefreshLoadView<BeanExLog>
       pageSize={10}
-      padding={`${dw(20)}px 0`}
-      separator={<AppDivider padding={`${dw(20)}px 0`} />}
+      padding="calc(20 * var(--dw)) 0"
+      separator={<AppDivider className="ex-course-row__divider" />}
       onRefresh={() => MarketReq.getExCourseLog(studentId, 1)}
       onLoad={(page) => MarketReq.getExCourseLog(studentId, page)}
       itemBuilder={(_, l) => <ExCourseRow log={l} />}

@@ -3,7 +3,6 @@ import { useUserMod } from '@/mod/user/user_mod';
 import type { OrderObj } from '@/obj/order_obj';
 import { DU } from '@/util/data_util';
 import { UserReq } from '@/util/dio/req/user_req';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { RefreshLoadView } from '@/widgets/refresh_load_view';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
@@ -12,7 +11,7 @@ import { amountText, dateTimeSeconds, StudentTabs } from '../mine_parts';
 /** A label at the left, its value at the right. */
 export function Line({ label, value }: { label: string; value: string }) {
   return (
-    <div className="info-line" style={{ display: 'flex', justifyContent: 'space-between', padding: `${dw(8)}px ${dw(10)}px`, fontSize: df(24), color: cssColor(TH.black()) }}>
+    <div className="info-line" style={{ color: cssColor(TH.black()) }}>
       <span>{label}</span>
       <span className="info-line__value">{value}</span>
     </div>
@@ -22,7 +21,7 @@ export function Line({ label, value }: { label: string; value: string }) {
 /** The course band over a card's lines. */
 export function CardBand({ title }: { title: string }) {
   return (
-    <div style={{ height: dw(84), display: 'flex', alignItems: 'center', padding: `0 ${dw(10)}px`, background: cssColor(withOpacity(TH.theme(), 20)), color: cssColor(TH.theme()), fontWeight: 700, fontSize: df(32) }}>
+    <div className="card-band" style={{ background: cssColor(withOpacity(TH.theme(), 20)), color: cssColor(TH.theme()) }}>
       {title}
     </div>
   );
@@ -34,13 +33,13 @@ export function OrderCard({ order }: { order: OrderObj }) {
   return (
     <div className="order-card" style={{ background: cssColor(TH.white()) }}>
       <CardBand title={order.course.courseName} />
-      <div style={{ height: dw(10) }} />
+      <div className="order-card__gap" />
       <Line label={tr('CLASS_TYPE')} value={`${DU.getClassType(order.classType, lang)} ${order.course.standardMin}min`} />
       <Line label={tr('QUANTITY')} value={String(order.classNum)} />
       <Line label={tr('PRICE')} value={`${order.payCurrency}${amountText(order.payFactValue)}`} />
       {order.couponValue > 0 && <Line label={tr('COUPON')} value={`${order.payCurrency}${amountText(order.couponValue)}`} />}
       <Line label={tr('PAY_TIME')} value={dateTimeSeconds(order.payTime)} />
-      <div style={{ height: dw(10) }} />
+      <div className="order-card__gap" />
     </div>
   );
 }
@@ -49,8 +48,8 @@ function OrderPageItem({ studentId }: { studentId: number }) {
   return (
     <RefreshLoadView<OrderObj>
       pageSize={10}
-      padding={`${dw(20)}px ${dw(30)}px`}
-      separator={<div style={{ height: dw(20) }} />}
+      padding="calc(20 * var(--dw)) calc(30 * var(--dw))"
+      separator={<div className="mine-list__gap" />}
       onRefresh={() => UserReq.getMyOrders(1, studentId)}
       onLoad={(page) => UserReq.getMyOrders(page, studentId)}
       itemBuilder={(_, o) => <OrderCard order={o} />}
