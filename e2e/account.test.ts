@@ -405,6 +405,8 @@ atBothViewports(() => {
       await page.locator(`.${cls}`).waitFor({ state: 'detached' });
     }
 
+    // The root page's own check (2 s after the tabs) comes first, so it takes none of the faults.
+    await expect.poll(async () => (await stand.requests()).some((r) => r.path === '/resource/getAppVersion.do'), { timeout: 10_000 }).toBe(true);
     await stand.fault({ path: 'resource/getAppVersion.do', count: 2, status: 500 });
     await open('AboutPage');
     await page.locator('.check-version__btn').tap();
