@@ -71,11 +71,13 @@ export class BeanExLog {
     /** Classes obtained. */
     readonly balance = 0,
     readonly createTime = 0,
+    readonly id = 0,
+    readonly bookStatusId = 0,
   ) {}
 
   static fromJson(j: JsonMap): BeanExLog {
-    for (const k of ['id', 'bookStatusId', 'studentId', 'courseId', 'minute', 'totalPoints', 'totalBalance', 'updateTime', 'del']) int(j, k);
+    for (const k of ['studentId', 'courseId', 'minute', 'totalPoints', 'totalBalance', 'updateTime', 'del']) int(j, k);
     for (const k of AUDIT_TEXTS) text(j, k);
-    return new BeanExLog(text(j, 'courseName'), int(j, 'type'), int(j, 'points'), int(j, 'balance'), int(j, 'createTime'));
+    return new BeanExLog(text(j, 'courseName'), int(j, 'type'), int(j, 'points'), int(j, 'balance'), int(j, 'createTime'), int(j, 'id'), int(j, 'bookStatusId'));
   }
 }

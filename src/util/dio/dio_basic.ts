@@ -18,6 +18,13 @@ export interface DioOptions {
   body?: FormData;
   /** One deadline for the whole exchange, redirects and body included; 0 or absent: none. */
   timeoutMs?: number;
+  /**
+   * The call changes data: it must reach the service at most once. A transport that can resend a
+   * call by itself (after a connection drops before the answer) must not resend this one. fetch
+   * can't be told so (Chromium resends once on a kept-alive connection, and `Connection` is a
+   * forbidden header); the callers then find out what happened.
+   */
+  once?: boolean;
 }
 
 export interface DioAnswer {
@@ -30,11 +37,26 @@ export interface DioAnswer {
 /** A failed call of the HTTP client; its message is safe to log (no headers, no body). */
 export class DioError extends Error {
   override name = 'DioError';
+
+  constructor(
+    message: string,
+    /** No answer came before the deadline: the service may still act on the call. */
+    readonly timedOut = false,
+  ) {
+    super(message);
+  }
 }
 
 /** The failure of `DioBasic.request`: its message is "[" + path + "]" + the reason. */
 export class RequestFailure extends Error {
   override name = 'RequestFailure';
+
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message);
+  }
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -76,7 +98,7 @@ export class DioClient {
     try {
       return await this._send(url, o, ctl.signal);
     } catch (e) {
-      if (ctl.signal.aborted) throw new DioError(`no answer within ${ms} ms`);
+      if (ctl.signal.aborted) throw new DioError(`no answer within ${ms} ms`, true);
       if (e instanceof DioError) throw e;
       if (e instanceof NativeHttpError) throw new DioError(`network failure (${e.message})`);
       // fetch's own messages may quote header values (the token): keep only the cause's code.
@@ -191,6 +213,14 @@ export interface RequestOptions {
   /** Query string, empty or starting with "?"; appended unchanged. */
   getParam?: string;
   method?: 'post' | 'get';
+  /** Sent at most once (see `DioOptions.once`): for the calls whose repetition would act twice. */
+  once?: boolean;
+  /**
+   * The caller deals with errcode 1001 itself: the expiry handling is not started. For a call
+   * that ends the session when it succeeds (a password change), whose own first arrival may be
+   * what a 1001 reports.
+   */
+  ownExpiry?: boolean;
 }
 
 /** The one HTTP session with the service's JSON API. */
@@ -250,6 +280,7 @@ export class DioBasic {
         headers: { token },
         body,
         timeoutMs: DioBasic.timeout,
+        once: o.once,
       });
       let env: unknown;
       try {
@@ -262,11 +293,11 @@ export class DioBasic {
       if (base === DioBasic._api && Object.hasOwn(env, 'errcode') && path !== AUTH_PATH) {
         const code = env.errcode;
         if (typeof code !== 'number' || !Number.isInteger(code)) throw new DioError('"errcode" is not an integer');
-        DioBasic.checkErrCode(code).catch((e: unknown) => error(`登录过期处理出错:${reason(e)}`));
+        if (!o.ownExpiry) DioBasic.checkErrCode(code).catch((e: unknown) => error(`登录过期处理出错:${reason(e)}`));
       }
       return env;
     } catch (e) {
-      throw new RequestFailure(`[${path}]${reason(e)}`);
+      throw new RequestFailure(`[${path}]${reason(e)}`, e instanceof DioError && e.timedOut);
     }
   }
 
@@ -336,4 +367,16 @@ export async function guard<T>(logText: string, onFail: (e: unknown) => T, work:
     error(logText + reason(e));
     return onFail(e);
   }
+}
+
+declare global {
+  interface TaveloHooks {
+    /** Sets the deadline of the requests sent from now on, in ms. */
+    requestTimeout(ms: number): void;
+  }
+}
+
+// Development and test builds: a short deadline, so that a late answer is quick to try.
+if (Config.isDev && typeof window !== 'undefined') {
+  window.__tavelo = { ...window.__tavelo, requestTimeout: (ms) => void (DioBasic.timeout = ms) };
 }

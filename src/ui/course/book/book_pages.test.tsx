@@ -6,9 +6,12 @@ import { BookClassObj, BookUser } from '@/obj/book_class_obj';
 import { Course } from '@/obj/course';
 import { ErrObj } from '@/obj/err_obj';
 import { markFailed } from '@/obj/failure';
+import { LessonObj } from '@/obj/lesson_obj';
 import { BookClassState, Student } from '@/obj/student';
 import { Tutor } from '@/obj/tutor';
 import { TutorObj } from '@/obj/tutor_obj';
+import { DioBasic, RequestFailure } from '@/util/dio/dio_basic';
+import { noAnswer } from '@/util/dio/outcome';
 import { BookReq } from '@/util/dio/req/book_req';
 import { jump } from '@/util/nav_util';
 import { S } from '@/util/storage_util';
@@ -30,14 +33,20 @@ beforeEach(() => {
   window.__TAVELO_NO_ANIM__ = true;
   um().updateStudents([new Student(5202, 'lele', 'Lele')]);
   um().changeBookState(BookClassState.loading);
+  vi.spyOn(BookReq, 'classesAt').mockResolvedValue([]);
 });
 afterEach(() => {
+  DioBasic.timeout = 20_000;
   act(() => appNavigator.clear());
   cleanup();
   vi.restoreAllMocks();
 });
 
 const LONG = { timeout: 3000 };
+/** A class the service holds at `start`. */
+const held = (start: Date, tutorId: number, courseId: number, level = 1) => LessonObj.fromJson({ cls: { startTime: start.getTime(), tutor: { id: tutorId }, courseId, level } });
+const lost = noAnswer(new RequestFailure('[x]network failure'), ErrObj.error);
+const late = noAnswer(new RequestFailure('[x]no answer within 300 ms', true), ErrObj.error);
 /** Lets the page's timed work (the first check, the list's settling) run. */
 const settle = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 const tipsText = () => document.querySelector('.tips__content')?.textContent;
@@ -240,6 +249,22 @@ describe('the trial form', () => {
     expect((account as HTMLInputElement).value).toBe('+85261234568');
   });
 
+  it.each([
+    ['"already booked" by its own earlier arrival', new ErrObj({ message: 'ALREADY_BOOK_TRIAL', errcode: 4 })],
+    ['a lost answer', lost],
+  ])('after %s with the trial class at this start shows it booked', async (_, answer) => {
+    DioBasic.timeout = 300;
+    vi.spyOn(BookReq, 'getTiralInfo').mockResolvedValue({ realname: 'Lele', chatAccount: 'lele', chatAccountType: 1 });
+    vi.spyOn(BookReq, 'bookTiralClass').mockResolvedValue(answer);
+    vi.spyOn(BookReq, 'classesAt').mockResolvedValue([held(time, 8101, 300, 0)]);
+    await opened(<BookTiralClass time={time} courseId={300} />);
+    await screen.findByRole('textbox', { name: 'English name' }, LONG);
+    await act(async () => fireEvent.click(button('Confirm booking')));
+    await screen.findByText('Trial class time: 2026-05-06 10:30:00', { exact: false }, LONG);
+    expect(tipsText()).toBeUndefined();
+    expect(um().user.realname).toBe('Lele');
+  });
+
   it('asks for the missing field and sends nothing', async () => {
     vi.spyOn(BookReq, 'getTiralInfo').mockResolvedValue({ realname: 'Lele', chatAccount: '', chatAccountType: 1 });
     const book = vi.spyOn(BookReq, 'bookTiralClass');
@@ -286,6 +311,28 @@ describe('the booking card', () => {
     } finally {
       await setTestLang('en_US');
     }
+  });
+
+  it.each([
+    ['"no longer free", the slot taken by its own earlier arrival', new ErrObj({ message: 'This time is no longer free.', errcode: 1 }), [[held(time, 8103, 302)]], true, undefined],
+    ['a lost answer, the class held', lost, [[held(time, 8103, 302)]], true, undefined],
+    ['a late answer, the class held only later', late, [[], [], [held(time, 8103, 302)]], true, undefined],
+    ['a lost answer, no class', lost, [[]], 'open', 'The class was not booked. Please try again'],
+    ['a lost answer, the classes unreadable', lost, [undefined], 'open', 'We could not tell whether the class was booked. Please check your coming classes before trying again'],
+    ['"no longer free", the slot taken with another tutor', new ErrObj({ message: 'This time is no longer free.', errcode: 1 }), [[held(time, 8102, 302)]], 'open', 'This time is no longer free.'],
+  ] as const)('after %s it says what the service holds', async (_, answer, reads, closed, shown) => {
+    DioBasic.timeout = 300;
+    vi.spyOn(BookReq, 'bookClass').mockResolvedValue(answer);
+    let i = 0;
+    const classes = vi.spyOn(BookReq, 'classesAt').mockImplementation(async () => reads[Math.min(i++, reads.length - 1)] as LessonObj[] | undefined);
+    const { result } = await opened<boolean>(<CheckPage index={0} tutor={tutor} bookClass={course} time={time} />);
+    let end: unknown = 'open';
+    void result.then((v) => (end = v));
+    await act(async () => fireEvent.click(button('Confirm booking')));
+    if (shown === undefined) await waitFor(() => expect(end).toBe(true), LONG);
+    else await waitFor(() => expect(tipsText()).toBe(shown), LONG);
+    expect(end).toBe(closed);
+    expect(classes).toHaveBeenCalledWith(time.getTime());
   });
 
   it('sends the choices and closes with true only on success', async () => {

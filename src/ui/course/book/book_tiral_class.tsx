@@ -2,9 +2,11 @@ import IconUser from '@tabler/icons-react/dist/esm/icons/IconUser.mjs';
 import { useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
+import type { LessonObj } from '@/obj/lesson_obj';
 import { A } from '@/util/app_util';
 import { DU, type InputFilter } from '@/util/data_util';
 import type { JsonMap } from '@/obj/read';
+import { noAnswerOf, readBack } from '@/util/dio/outcome';
 import { BookReq } from '@/util/dio/req/book_req';
 import { df, dw } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
@@ -90,12 +92,26 @@ function TrialForm({ time, courseId, contact, close }: { time: Date; courseId: n
     }
     A.unFocus();
     const dialog = A.loading();
-    const r = await BookReq.bookTiralClass({ chatAccount, chatAccountType: contact.chatAccountType, courseId, realname, startTime: time.getTime() });
+    const start = time.getTime();
+    const r = await BookReq.bookTiralClass({ chatAccount, chatAccountType: contact.chatAccountType, courseId, realname, startTime: start });
+    let booked: boolean | undefined = r.success;
+    const unanswered = noAnswerOf(r);
+    if (unanswered !== undefined || r.errcode === TRIAL_BOOKED) {
+      // Without an answer, or "already booked" by an earlier arrival of this very booking: a trial
+      // class of the student at this start tells.
+      const isThis = (c: LessonObj) => c.cls.level === 0;
+      const classes = await readBack(() => BookReq.classesAt(start), (cs) => cs.some(isThis), unanswered ?? 'refused');
+      booked = classes && classes.some(isThis);
+    }
     dialog.close();
-    if (r.success) {
+    if (booked === true) {
       um().updateStuInfo({ name: realname });
       await A.jump(<BookSuccess time={time} />);
       close(true);
+      return;
+    }
+    if (unanswered !== undefined) {
+      await A.tips(A.i18n(booked === undefined ? 'BOOK_UNKNOWN' : 'BOOK_NOT_DONE'));
       return;
     }
     await A.tips(A.i18n(DU.getErrMsgKey(r.message || 'ERROR')));

@@ -2,9 +2,11 @@ import { useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { useUserMod } from '@/mod/user/user_mod';
 import type { BookClassObj } from '@/obj/book_class_obj';
+import type { LessonObj } from '@/obj/lesson_obj';
 import type { TutorObj } from '@/obj/tutor_obj';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
+import { noAnswerOf, readBack } from '@/util/dio/outcome';
 import { BookReq } from '@/util/dio/req/book_req';
 import { df, dw, sw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
@@ -45,23 +47,36 @@ export function CheckPage({ index, tutor, bookClass, time }: CheckPageProps) {
   };
   const send = async (): Promise<boolean> => {
     const dialog = A.loading();
+    const start = time.getTime();
     const r = await BookReq.bookClass({
       agencyId: bookClass.agencyId,
       corpCode: bookClass.corpCode,
       courseId: bookClass.courseId,
       lessonSize,
       note,
-      startTimeMS: time.getTime(),
+      startTimeMS: start,
       tutorUserId: tutor.tutor.id,
     });
-    dialog.close(r.success);
+    let booked: boolean | undefined = r.success;
+    const unanswered = noAnswerOf(r);
     if (!r.success) {
-      await A.tips(A.i18n(DU.getErrMsgKey(r.message || 'ERROR')));
-      return false;
+      // Without an answer, or refused ("no longer free", say) because an earlier arrival of this
+      // very booking took the slot: the student's classes at that start tell.
+      const classes = await readBack(() => BookReq.classesAt(start), (cs) => cs.some(isThis), unanswered ?? 'refused');
+      booked = classes && classes.some(isThis);
     }
-    route?.close(true);
-    return true;
+    dialog.close(booked === true);
+    if (booked === true) {
+      route?.close(true);
+      return true;
+    }
+    if (booked === undefined) await A.tips(A.i18n('BOOK_UNKNOWN'));
+    else if (unanswered !== undefined) await A.tips(A.i18n('BOOK_NOT_DONE'));
+    else await A.tips(A.i18n(DU.getErrMsgKey(r.message || 'ERROR')));
+    return false;
   };
+  /** A class the service holds that is this booking: the slot's start, tutor and course. */
+  const isThis = (c: LessonObj): boolean => c.cls.startTime === time.getTime() && c.cls.tutor.id === tutor.tutor.id && c.cls.courseId === bookClass.courseId;
 
   const line = (text: string, style: React.CSSProperties = {}) => <div style={{ fontSize: df(28), color: '#000', marginBottom: dw(24), ...style }}>{text}</div>;
   const box = (v: number) => {

@@ -32,6 +32,7 @@ beforeEach(() => {
   window.__TAVELO_NO_ANIM__ = true;
   S.setV(SK.id, 5101);
   um().updateStudents([new Student(5101, 'kid1', '王小明', 1, '', 0)]);
+  vi.spyOn(UserReq, 'sessionState').mockResolvedValue('alive');
 });
 afterEach(() => {
   cleanup();
@@ -155,6 +156,32 @@ describe('password by the old one', () => {
     await waitFor(() => expect(jump).toHaveBeenCalledWith('SplashRoot', { openSignIn: true }, { isRemove: true }));
     expect(tips).toHaveBeenCalledWith(A.i18n('SET_PWD_SUCC'), { checkText: A.i18n('RE_LOGIN') });
     expect(out).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a double tap', () => {
+  it('on either password page sends one change', async () => {
+    vi.spyOn(UserReq, 'getProfile').mockResolvedValue(Profile.fromJson({ dialCode: '86', user: { mobile: '+8613800138000' } }));
+    await um().refreshProfile();
+    const old = vi.spyOn(UserReq, 'updatePsw').mockImplementation(() => new Promise(() => {}));
+    const phone = vi.spyOn(UserReq, 'updatePswByPhone').mockImplementation(() => new Promise(() => {}));
+    const pages: [React.ReactElement, string, string[]][] = [
+      [<ChangePswOld />, '.change-psw-old__save', ['oldpass', 'abcdef1', 'abcdef1']],
+      [<ChangePswPhone />, '.change-psw-phone__submit', ['123456', 'abc123']],
+    ];
+    for (const [page, save, texts] of pages) {
+      render(<AppNavigator initial={page} />);
+      const inputs = await waitFor(() => [...document.querySelectorAll<HTMLInputElement>('input')].slice(0, texts.length));
+      texts.forEach((t, i) => type(inputs[i], t));
+      const button = document.querySelector(save)!;
+      await act(async () => {
+        fireEvent.click(button);
+        fireEvent.click(button);
+      });
+      await act(async () => new Promise((r) => setTimeout(r, 0)));
+      cleanup();
+    }
+    expect([old.mock.calls.length, phone.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

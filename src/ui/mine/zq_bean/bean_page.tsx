@@ -141,11 +141,11 @@ export function BeanPage({ refreshProfile = false }: BeanPageProps) {
     };
   }, []);
 
-  /** After an exchange: the loading view until the profile is reloaded, then both logs anew. */
-  const refresh = async () => {
+  /** After an exchange: the loading view until the profile is reloaded, then both logs anew. True when it was read. */
+  const refresh = async (): Promise<boolean> => {
     setReloading(true);
     try {
-      await um().refreshProfile();
+      return await um().refreshProfile();
     } finally {
       setGeneration((g) => g + 1);
       setReloading(false);

@@ -9,6 +9,7 @@ import { Tutor } from '@/obj/tutor';
 import { TutorObj } from '@/obj/tutor_obj';
 import { DU } from '@/util/data_util';
 import { DioBasic, failedFrom, failKey, guard, guardList, isOk } from '@/util/dio/dio_basic';
+import { noAnswer } from '@/util/dio/outcome';
 import * as room from './book_req_room';
 
 /** The booking stage of the current student and the course of its first status. */
@@ -127,10 +128,14 @@ export class BookReq {
     });
   }
 
-  /** Books a regular class; a refusal carries the server's message as it is. */
+  /**
+   * Books a regular class, sent at most once; a refusal carries the server's message as it is.
+   * Without an answer it gives "ERROR" marked as unanswered (`noAnswerOf`).
+   */
   static bookClass(f: { agencyId: number; corpCode: string; courseId: number; lessonSize: number; note: string; startTimeMS: number; tutorUserId: number }): Promise<ErrObj> {
-    return guard('预约课程出错:', () => ErrObj.error, async () => {
+    return guard('预约课程出错:', (e) => noAnswer(e, ErrObj.error), async () => {
       const env = await DioBasic.request('learner/doBook.do', {
+        once: true,
         data: {
           userId: DioBasic.id,
           classType: 1,
@@ -149,10 +154,14 @@ export class BookReq {
     });
   }
 
-  /** Books the trial class; a refusal carries the key of the server's message and its code. */
+  /**
+   * Books the trial class, sent at most once; a refusal carries the key of the server's message
+   * and its code. Without an answer it gives "ERROR" marked as unanswered (`noAnswerOf`).
+   */
   static bookTiralClass(f: { chatAccount: string; chatAccountType: number; courseId: number; realname: string; startTime: number }): Promise<ErrObj> {
-    return guard('预约试听课出错:', () => ErrObj.error, async () => {
+    return guard('预约试听课出错:', (e) => noAnswer(e, ErrObj.error), async () => {
       const env = await DioBasic.request('learner/bookTrial.do', {
+        once: true,
         data: {
           userId: DioBasic.id,
           courseId: f.courseId,
@@ -165,6 +174,17 @@ export class BookReq {
       if (isOk(env)) return ErrObj.ok;
       if (!hasMessage(env)) return ErrObj.error;
       return new ErrObj({ message: DU.getErrMsgKey(env.message), errcode: int(env, 'errcode', 0) });
+    });
+  }
+
+  /**
+   * The student's classes that start at `start` (ms), as the service holds them, without their
+   * further lessons; undefined when they could not be read.
+   */
+  static classesAt(start: number): Promise<LessonObj[] | undefined> {
+    return guard('读取预约结果出错:', () => undefined, async () => {
+      const env = await get('learner/getCalendarRecord.do', `?userId=${DioBasic.id}&from=${start}&to=${start + 1}`);
+      return isOk(env) ? list(env, 'data', LessonObj.fromJson).filter((c) => c.cls.startTime === start) : undefined;
     });
   }
 

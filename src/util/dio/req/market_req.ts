@@ -6,6 +6,7 @@ import { int, isMap, list, listOf, map, ReadError, text, type JsonMap, type Read
 import type { AppFile } from '@/platform/transfer';
 import { BeanLog } from '@/resource/bean_log';
 import { DioBasic, failedFrom, guard, guardList, isOk } from '@/util/dio/dio_basic';
+import { noAnswer } from '@/util/dio/outcome';
 
 const get = (path: string, getParam = ''): Promise<JsonMap> => DioBasic.request(path, { method: 'get', getParam });
 
@@ -72,8 +73,9 @@ export class MarketReq {
   }
 
   /**
-   * Exchanges points for `balance` classes of the chosen course; a refusal keeps the server's code
-   * and message. Without a readable answer it gives `ErrObj.error` (see `isUnanswered`).
+   * Exchanges points for `balance` classes of the chosen course, sent at most once; a refusal
+   * keeps the server's code and message. Without a readable answer it gives "ERROR" marked as
+   * unanswered (`noAnswerOf`): it may have been carried out.
    */
   static exchangeCourse(f: {
     balance: number;
@@ -83,8 +85,9 @@ export class MarketReq {
     pointsClassRuleId?: number;
     studentName: string;
   }): Promise<ErrObj> {
-    return guard('兑换课程出错:', () => ErrObj.error, async () => {
+    return guard('兑换课程出错:', (e) => noAnswer(e, ErrObj.error), async () => {
       const env = await DioBasic.request('resource/pointsClass/exchange', {
+        once: true,
         data: {
           userId: DioBasic.accId,
           bookStatusId: f.classStatus?.bookStatus.id,
@@ -99,11 +102,6 @@ export class MarketReq {
       });
       return isOk(env) ? ErrObj.ok : refusal(env);
     });
-  }
-
-  /** Whether an exchange's result came without an answer (time-out, dropped connection, unreadable): it may have been carried out. */
-  static isUnanswered(result: ErrObj): boolean {
-    return result === ErrObj.error;
   }
 
   /** The parent's invitation code. */

@@ -7,9 +7,13 @@ import { Student } from '@/obj/student';
 import { DU } from '@/util/data_util';
 import { D } from '@/util/device_util';
 import { DioBasic, failedFrom, failKey, guard, guardList, isOk, reason } from '@/util/dio/dio_basic';
+import { noAnswer } from '@/util/dio/outcome';
 import { S, SK } from '@/util/storage_util';
 
 const SEND_CODE = 'auth/sendVerificationCode.do';
+const AUTH = 'auth/self/getAuth.do';
+/** The errcode of a session that has ended. */
+export const SESSION_ENDED = 1001;
 
 /** The result of a code sign-in and whether it registered a new account. */
 export interface CodeSignIn {
@@ -36,6 +40,10 @@ function signIn(env: JsonMap): ErrObj {
  * malformed answer (the reader's text is only logged, by `guard`) gives the network error key.
  */
 const signInFailure = (e: unknown): ErrObj => (reason(e).startsWith('[') ? ErrObj.fail('Network error') : ErrObj.networkError);
+
+/** ErrObj of a password change: 1001 keeps its code, as the change itself ends the session. */
+const pswResult = (env: JsonMap): ErrObj =>
+  isOk(env) ? ErrObj.ok : env.errcode === SESSION_ENDED ? new ErrObj({ ...failKey(env), errcode: SESSION_ENDED }) : failKey(env);
 
 /** The failed-password count inside the JSON message of a refused sign-in. */
 function failureCount(message: string): number | undefined {
@@ -118,7 +126,7 @@ export class UserReq {
     }
     return guard('获取用户基本信息出错:', () => ErrObj.failure, async () => {
       const dev = await D.getDeviceInfo();
-      const env = await DioBasic.request('auth/self/getAuth.do', {
+      const env = await DioBasic.request(AUTH, {
         method: 'get',
         getParam: `?device=${q(dev.type)}&os=${q(dev.osVersion)}&appVersion=${q(dev.appVersion)}`,
       });
@@ -167,19 +175,39 @@ export class UserReq {
     });
   }
 
+  /**
+   * Changes the password given the old one, sent at most once. A success ends every session, so
+   * errcode 1001 is returned (code kept) instead of starting the expiry handling; no answer gives
+   * the plain failure marked as unanswered (`noAnswerOf`).
+   */
   static updatePsw({ newPwd, oldPwd, retypeNewPwd }: { newPwd: string; oldPwd: string; retypeNewPwd: string }): Promise<ErrObj> {
-    return guard('修改密码出错:', () => ErrObj.failure, async () => {
-      const env = await DioBasic.request('auth/self/submitPwd.do', { data: { oldPwd, newPwd, retypeNewPwd } });
-      return isOk(env) ? ErrObj.ok : failKey(env);
+    return guard('修改密码出错:', (e) => noAnswer(e, ErrObj.failure), async () => {
+      const env = await DioBasic.request('auth/self/submitPwd.do', { data: { oldPwd, newPwd, retypeNewPwd }, once: true, ownExpiry: true });
+      return pswResult(env);
     });
   }
 
+  /** Sets a new password with a texted code; as `updatePsw`, with "NETWORK_ERROR" when unanswered. */
   static updatePswByPhone({ code, dialCode, mobile, password }: { code: string; dialCode: string; mobile: string; password: string }): Promise<ErrObj> {
-    return guard('验证码修改密码出错:', () => ErrObj.networkError, async () => {
+    return guard('验证码修改密码出错:', (e) => noAnswer(e, ErrObj.networkError), async () => {
       const env = await DioBasic.request('auth/updatePasswordMobile.do', {
         data: { password: await DU.generateMd5(password), code, dialCode, mobile },
+        once: true,
+        ownExpiry: true,
       });
-      return isOk(env) ? ErrObj.ok : failKey(env);
+      return pswResult(env);
+    });
+  }
+
+  /**
+   * Whether the stored session still holds ("alive") or has ended ("ended", errcode 1001), asked
+   * as the automatic sign-in asks, without changing anything; undefined when it could not be told.
+   */
+  static sessionState(): Promise<'alive' | 'ended' | undefined> {
+    return guard('读取会话状态出错:', () => undefined, async () => {
+      const dev = await D.getDeviceInfo();
+      const env = await DioBasic.request(AUTH, { method: 'get', getParam: `?device=${q(dev.type)}&os=${q(dev.osVersion)}&appVersion=${q(dev.appVersion)}` });
+      return isOk(env) ? 'alive' : env.errcode === SESSION_ENDED ? 'ended' : undefined;
     });
   }
 

@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { PASSWORD_FILTERS } from '@/ui/login_regist/login_by_account';
-import { A } from '@/util/app_util';
 import { UserReq } from '@/util/dio/req/user_req';
 import { df, dh, dw } from '@/util/size_util';
 import { AppTextField } from '@/widgets/app_text_field';
@@ -10,7 +9,7 @@ import { ICONS } from '@/widgets/icons';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 import { FormError } from '@/ui/login_regist/form_parts';
 import { frameSize } from '@/util/size_util';
-import { afterNewPassword } from './psw_done';
+import { changePassword } from './psw_done';
 
 /** The first rule the three texts break, as a translation key; "" when none. */
 export function pswRule(oldPsw: string, newPsw: string, rePsw: string): string {
@@ -52,20 +51,22 @@ export function ChangePswOld() {
     setErrMsg('');
   };
 
+  // One change at a time: a second tap before the loading dialog covers the page sends nothing.
+  const busy = useRef(false);
   const save = async () => {
+    if (busy.current) return;
     const rule = pswRule(f.oldPsw, f.newPsw, f.rePsw);
     if (rule !== '') {
       setErrMsg(tr(rule));
       return;
     }
-    const dialog = A.loading();
-    const r = await UserReq.updatePsw({ oldPwd: f.oldPsw, newPwd: f.newPsw, retypeNewPwd: f.rePsw });
-    dialog.close();
-    if (!r.success) {
-      setErrMsg(tr(r.message || 'NETWORK_ERROR'));
-      return;
+    busy.current = true;
+    try {
+      const error = await changePassword(() => UserReq.updatePsw({ oldPwd: f.oldPsw, newPwd: f.newPsw, retypeNewPwd: f.rePsw }));
+      if (error !== undefined) setErrMsg(tr(error));
+    } finally {
+      busy.current = false;
     }
-    await afterNewPassword();
   };
 
   const label = (k: string) => <div style={{ fontSize: df(28), color: '#000', marginBottom: dw(32) }}>{tr(k)}</div>;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { sendCode } from '@/actions/user_actions';
 import { useI18n } from '@/i18n/i18n';
 import { useUserMod } from '@/mod/user/user_mod';
@@ -13,7 +13,7 @@ import { ColBtn } from '@/widgets/btn/col_btn';
 import { CountDownBtn } from '@/widgets/count_down_btn';
 import { ICONS } from '@/widgets/icons';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
-import { afterNewPassword } from './psw_done';
+import { changePassword } from './psw_done';
 
 const INPUT_H = 90;
 
@@ -35,19 +35,21 @@ export function ChangePswPhone() {
     return r.success;
   };
 
+  // One change at a time: a second tap before the loading dialog covers the page sends nothing.
+  const busy = useRef(false);
   const save = async () => {
+    if (busy.current) return;
     if (psw.length < 6) {
       setErrMsg(tr('PWD_TOO_SHORT'));
       return;
     }
-    const dialog = A.loading();
-    const r = await UserReq.updatePswByPhone({ code, dialCode, mobile: phone, password: psw });
-    dialog.close();
-    if (!r.success) {
-      setErrMsg(tr(r.message || 'NETWORK_ERROR'));
-      return;
+    busy.current = true;
+    try {
+      const error = await changePassword(() => UserReq.updatePswByPhone({ code, dialCode, mobile: phone, password: psw }));
+      if (error !== undefined) setErrMsg(tr(error));
+    } finally {
+      busy.current = false;
     }
-    await afterNewPassword();
   };
 
   return (

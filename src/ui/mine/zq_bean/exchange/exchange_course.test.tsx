@@ -40,6 +40,8 @@ async function serve(o: { balance?: number; rules?: () => Promise<CourseRule[]>;
     rules: vi.spyOn(MarketReq, 'getCourseRuleList').mockImplementation(o.rules ?? (async () => rules)),
     students: vi.spyOn(UserReq, 'getMyStudents').mockImplementation(o.students ?? (async () => students)),
     courses: vi.spyOn(BookReq, 'getFinishList').mockImplementation(o.courses ?? (async () => courses)),
+    // The student's exchanges, read before and after an exchange.
+    log: vi.spyOn(MarketReq, 'getExCourseLog').mockResolvedValue([]),
   };
 }
 
@@ -63,7 +65,7 @@ async function choose(student = 'Leo', course = 'Chinese') {
 describe('ExchangeCourse', () => {
   it('shows the balance and the share button in its header', async () => {
     await serve({ balance: 1280 });
-    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => {}} />} />);
+    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => true} />} />);
     expect((await screen.findByText('1280')).className).toContain('bean-header__points');
     expect(screen.getByRole('button', { name: 'SHARE_EARN_POINT' })).toBeTruthy();
   });
@@ -71,7 +73,7 @@ describe('ExchangeCourse', () => {
   it('keeps rules that arrive while the student sheet is open', async () => {
     const late = deferred<CourseRule[]>();
     await serve({ rules: () => late.promise });
-    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => {}} />} />);
+    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => true} />} />);
     fireEvent.click(await button(/SELECT_STU/));
     await screen.findByText('Leo');
     await act(async () => late.resolve(rules));
@@ -87,7 +89,7 @@ describe('ExchangeCourse', () => {
   it('works the count out when the rules come after the course', async () => {
     const late = deferred<CourseRule[]>();
     await serve({ rules: () => late.promise });
-    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => {}} />} />);
+    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => true} />} />);
     await choose();
     await waitFor(() => expect(submit().getAttribute('aria-disabled')).toBe('true'));
     expect(errorLine()).toBe('');
@@ -98,7 +100,7 @@ describe('ExchangeCourse', () => {
 
   it('lists only the courses past the trial level; another student empties the course', async () => {
     await serve();
-    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => {}} />} />);
+    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => true} />} />);
     await choose();
     await waitFor(() => expect(pay()).toBe('240'));
     fireEvent.click(await button(/Leo/));
@@ -121,7 +123,7 @@ describe('ExchangeCourse', () => {
     const exchange = vi.spyOn(MarketReq, 'exchangeCourse').mockResolvedValue(new ErrObj({ errcode: 501, message: 'c.BBBEAN_NOT_ENOUGH' }));
     const onRefresh = vi.fn(async () => {
       s.balance.mockResolvedValue(profile(130));
-      await um().refreshProfile();
+      return um().refreshProfile();
     });
     const toast = vi.spyOn(A, 't').mockResolvedValue();
     render(<AppNavigator initial={<ExchangeCourse onRefresh={onRefresh} />} />);
@@ -142,7 +144,7 @@ describe('ExchangeCourse', () => {
     let fail = true;
     const load = async () => (fail ? failedList<never>('NETWORK_ERROR') : which === 'students' ? students : courses);
     await serve({ [which]: load });
-    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => {}} />} />);
+    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => true} />} />);
     if (which === 'courses') {
       fireEvent.click(await button(/SELECT_STU/));
       fireEvent.click(await screen.findByText('Leo'));
@@ -159,7 +161,7 @@ describe('ExchangeCourse', () => {
   it('failed rules say so on the error line and in the table, and the retry works the count out', async () => {
     let fail = true;
     await serve({ rules: async () => (fail ? failedList<CourseRule>() : rules) });
-    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => {}} />} />);
+    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => true} />} />);
     await choose();
     await waitFor(() => expect(errorLine()).toBe('RULES_UNREAD'));
     expect(submit().getAttribute('aria-disabled')).toBe('true');
@@ -173,7 +175,7 @@ describe('ExchangeCourse', () => {
     const s = await serve({ balance: 900 });
     s.balance.mockResolvedValue(undefined);
     await um().refreshProfile();
-    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => {}} />} />);
+    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => true} />} />);
     const alert = await screen.findByText('BALANCE_UNREAD');
     expect(screen.queryByText('900')).toBeNull();
     s.balance.mockResolvedValue(profile(900));

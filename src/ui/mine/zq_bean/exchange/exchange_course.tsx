@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { i18n, useI18n } from '@/i18n/i18n';
 import { um, useUserMod } from '@/mod/user/user_mod';
-import type { CourseRule } from '@/obj/bean_obj';
+import type { BeanExLog, CourseRule } from '@/obj/bean_obj';
 import type { ClassStatus } from '@/obj/class_status';
 import type { Student } from '@/obj/student';
 import { A } from '@/util/app_util';
+import { failureOf } from '@/obj/failure';
 import { DU } from '@/util/data_util';
+import { noAnswerOf, readBack } from '@/util/dio/outcome';
 import { MarketReq } from '@/util/dio/req/market_req';
 import { df, dh, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
@@ -25,8 +27,8 @@ import './exchange_course.css';
 import '../zq_bean.css';
 
 export interface ExchangeCourseProps {
-  /** Reloads the balance and both logs; the page waits for it after an exchange. */
-  onRefresh: () => Promise<void>;
+  /** Reloads the balance and both logs; the page waits for it after an exchange. True when the balance was read. */
+  onRefresh: () => Promise<boolean>;
 }
 
 type StuState = 'unselect' | 'select' | 'loading';
@@ -56,8 +58,13 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
   const [choice, setChoice] = useState<Choice>({ classType: 1, count: 0, max: 0 });
   const [countText, setCountText] = useState('0');
   const [stuState, setStuState] = useState<StuState>('unselect');
-  // Set while an exchange or the reload after it runs: the button stays disabled.
-  const [busy, setBusy] = useState(false);
+  // From the tap until the page has said what happened: one exchange at a time, the button disabled.
+  const busy = useRef(false);
+  const [sending, setSending] = useState(false);
+  // The balance could not be read after an exchange: the button stays off until it is (the
+  // header offers the retry), and the count is then worked out from it.
+  const read = useUserMod((m) => m.proRead);
+  const [unread, setUnread] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -75,6 +82,11 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
 
   // The rules came after a course or class type was chosen: the count is worked out now.
   if (choice.pending && rules !== null) apply(choice, true);
+
+  if (unread && read) {
+    setUnread(false);
+    apply(choice, true);
+  }
 
   // The button, the error line and the pay follow the choice.
   const checked = checkExchange({ ...choice, rules, balance, compulate: false });
@@ -104,17 +116,47 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
     setCount(n);
   };
 
+  /** Reloads the balance; with it read, the count becomes the most it buys now. */
+  const reload = async (c: Choice): Promise<void> => {
+    const ok = await onRefresh();
+    if (!alive.current) return;
+    if (ok) apply(c, true);
+    else setUnread(true);
+  };
+
   const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      await exchange();
+    } finally {
+      busy.current = false;
+      if (alive.current) setSending(false);
+    }
+  };
+
+  const exchange = async () => {
     A.unFocus();
     const c = choice;
     const r = result;
+    const studentId = c.student?.id;
+    const statusId = c.course?.bookStatus.id;
     const ok = await A.customDialog<boolean>((dialog) => <CheckBox choice={c} result={r} balance={balance} onDone={(v) => dialog.close(v)} />, {
       margin: `0 ${dw(20)}px`,
     });
-    if (ok !== true) return;
-    setBusy(true);
+    if (ok !== true || studentId === undefined) return;
     const loading = A.loading();
     try {
+      // The student's exchanges before this one, so that what it added can be told afterwards.
+      const before = await MarketReq.getExCourseLog(studentId, 1);
+      if (failureOf(before) !== undefined) {
+        loading.close();
+        void A.t(tr('NETWORK_ERROR'));
+        return;
+      }
+      const seen = new Set(before.map((l) => l.id));
+      const added = (logs: BeanExLog[]) => logs.filter((l) => !seen.has(l.id) && l.bookStatusId === statusId && l.type === c.classType && l.balance === c.count).length;
       const res = await MarketReq.exchangeCourse({
         balance: c.count,
         classStatus: c.course,
@@ -123,26 +165,32 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
         pointsClassRuleId: r.rule?.id,
         studentName: c.student?.realname ?? '',
       });
-      loading.close();
-      if (res.success) {
-        await onRefresh();
-        if (alive.current) apply(c, true);
-        void A.t(tr('EX_SUCCESS'));
-      } else if (MarketReq.isUnanswered(res)) {
-        // It may have gone through: the new balance and logs first, then another try.
-        await onRefresh();
-        if (alive.current) apply(c, true);
-        await A.tips(tr('EX_UNKNOWN'));
-      } else if (res.errcode === POINTS_SHORT) {
-        await onRefresh();
-        if (alive.current) apply(c, true);
+      const unanswered = noAnswerOf(res);
+      if (!res.success && unanswered === undefined && res.errcode !== POINTS_SHORT) {
+        loading.close();
         void A.t(i18n(DU.getErrMsgKey(res.message) || 'ERROR'));
-      } else {
-        void A.t(i18n(DU.getErrMsgKey(res.message) || 'ERROR'));
+        return;
       }
+      // Done, short of points (perhaps because an earlier arrival of this exchange spent them) or
+      // unanswered: the log tells how many times it was carried out, then the balance is reloaded.
+      const found = await readBack(
+        async () => {
+          const logs = await MarketReq.getExCourseLog(studentId, 1);
+          return failureOf(logs) === undefined ? added(logs) : undefined;
+        },
+        (n) => n > 0,
+        unanswered ?? 'refused',
+      );
+      const times = res.success ? Math.max(1, found ?? 1) : found;
+      await reload(c);
+      loading.close();
+      if (times === undefined) await A.tips(tr('EX_UNKNOWN'));
+      else if (times > 1) await A.tips(tr('EX_TIMES').replace('{count}', String(times)));
+      else if (times === 1) void A.t(tr('EX_SUCCESS'));
+      else if (unanswered !== undefined) await A.tips(tr('EX_NOT_DONE'));
+      else void A.t(i18n(DU.getErrMsgKey(res.message) || 'ERROR'));
     } finally {
       loading.close();
-      if (alive.current) setBusy(false);
     }
   };
 
@@ -248,10 +296,10 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
                 </span>
               </div>
               <div className="exchange-course__error" style={{ marginLeft: dw(30), fontSize: df(26), color: cssColor(TH.red()), minHeight: df(26) * 1.4 }}>
-                {result.error === '' ? '' : tr(result.error)}
+                {unread ? tr('BALANCE_UNREAD') : result.error === '' ? '' : tr(result.error)}
               </div>
               <div className="zq-full" style={{ margin: `${dh(20)}px ${dw(30)}px` }}>
-                <ColBtn text={tr('REDEEMEND')} height={dw(80)} onPressed={result.canSubmit && !busy ? () => void submit() : undefined} />
+                <ColBtn text={tr('REDEEMEND')} height={dw(80)} onPressed={result.canSubmit && !sending && !unread && read ? () => void submit() : undefined} />
               </div>
               <RuleTable load={ruleLoad} classType={choice.classType} />
             </>
