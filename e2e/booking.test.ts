@@ -326,8 +326,9 @@ atBothViewports(() => {
     const [first] = await times(page, true);
     const at = await rowInstant(page, first);
 
-    // Someone else takes the slot while it is shown.
-    expect((await api.yct(at)).errcode).toBe(0);
+    // Another family's child takes the tutor's slot while it is shown.
+    const other = await Api.signIn(stand.url, 'parent@example.com');
+    expect((await other.post('learner/doBook.do', { userId: 5101, classType: 1, courseId: 301, note: '', tutorUserId: 8102, agencyId: 11, startTimeMS: at, corpCode: 'TAVELO', lessonSize: 1 })).errcode).toBe(0);
     const balance = await api.balance(5201);
     await bookable(page).first().click();
     await tap(page, 'Confirm booking');
@@ -350,7 +351,7 @@ atBothViewports(() => {
     await expect.poll(() => tips(page).textContent()).toBe('Not enough classes left on this course.');
     await tap(page, 'OK');
     expect(await api.balance(5201)).toBe(1);
-    expect((await api.coming(5201)).filter((c) => c.startTime === at)).toHaveLength(1);
+    expect((await api.coming(5201)).filter((c) => c.startTime === at)).toHaveLength(0);
     expect(await closedWith(page)).toBe('open');
     // Cancel leaves the slot list as it was.
     await tap(page, 'Cancel');

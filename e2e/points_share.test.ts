@@ -388,7 +388,7 @@ atBothViewports(() => {
     await page.locator('.bean-log__points', { hasText: '-1040' }).waitFor({ timeout: 15_000 });
   });
 
-  test('an exchange without an answer says the outcome is unknown and reloads before another try', async ({ page, appUrl, stand }) => {
+  test('an exchange without an answer reads the log back, says it did not go through and reloads before another try', async ({ page, appUrl, stand }) => {
     await start(page, appUrl, stand.url, 'en_US');
     await open(page, 'BeanPage', {});
     await page.getByRole('button', { name: 'Exchange for classes', exact: true }).click();
@@ -402,7 +402,7 @@ atBothViewports(() => {
     await stand.fault({ path: 'learner/getProfile.do', count: 1, delayMs: 600 });
     await page.getByRole('button', { name: 'Exchange', exact: true }).click();
     await page.locator('.exchange-check').getByRole('button', { name: 'OK', exact: true }).click();
-    await page.getByText(/could not tell whether the exchange went through/).waitFor({ timeout: 20_000 });
+    await page.getByText('The exchange did not go through. No ZQ beans were spent').waitFor({ timeout: 20_000 });
     const paths = (await stand.requests()).map((r) => r.path);
     const exchangeAt = paths.findIndex((p) => p.endsWith('pointsClass/exchange'));
     expect(paths.slice(exchangeAt).some((p) => p.endsWith('learner/getProfile.do'))).toBe(true);
