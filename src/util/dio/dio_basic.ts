@@ -20,9 +20,10 @@ export interface DioOptions {
   timeoutMs?: number;
   /**
    * The call changes data: it must reach the service at most once. A transport that can resend a
-   * call by itself (after a connection drops before the answer) must not resend this one. fetch
-   * can't be told so (Chromium resends once on a kept-alive connection, and `Connection` is a
-   * forbidden header); the callers then find out what happened.
+   * call by itself (after a connection drops before the answer) must not resend this one where it
+   * can be told so. Neither fetch (Chromium resends on a kept-alive connection; `Connection` is a
+   * forbidden header) nor Capacitor's HTTP plugin offers such a switch, so the callers of these
+   * calls read back what the service holds when an answer is missing or unexpected.
    */
   once?: boolean;
 }

@@ -1,9 +1,11 @@
 // @vitest-environment node
 // The calls that change data: each is sent at most once, a lost or late answer is told apart from
 // a refusal, and what the service then holds can be read back.
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ErrObj } from '@/obj/err_obj';
-import { DioBasic, type DioOptions } from '@/util/dio/dio_basic';
+import { pluginHttp } from '@/platform/native_http';
+import { DioBasic, DioClient, type DioOptions } from '@/util/dio/dio_basic';
+import { standInHttpPlugin, useSessionClient } from '../native_http_test_kit';
 import { noAnswerOf, readBack } from '@/util/dio/outcome';
 import { addFault } from '../stand_in_support';
 import { BookReq } from './book_req';
@@ -26,13 +28,19 @@ const calls: [string, string, () => Promise<ErrObj>][] = [
   ['updatePswByPhone', 'auth/updatePasswordMobile.do', () => UserReq.updatePswByPhone({ code: '1', dialCode: '86', mobile: '1', password: 'p' })],
 ];
 
-describe('a call that changes data', () => {
+describe.each([
+  ['fetch', () => new DioClient()],
+  ['the native HTTP stack', () => new DioClient(pluginHttp(standInHttpPlugin()))],
+])('a call that changes data over %s', (_, client) => {
+  beforeAll(() => useSessionClient(client()));
+  afterAll(() => useSessionClient(new DioClient()));
+
   it.each(calls)('%s is sent once, and tells a late or lost answer from a refusal', async (_, path, call) => {
     await signIn(FAMILY.username, 5101);
     const send = vi.spyOn(DioBasic.dio, 'send');
-    DioBasic.timeout = 150;
+    DioBasic.timeout = 600;
     const how: unknown[] = [];
-    for (const f of [{ delayMs: 400 }, { drop: true }, { status: 502 }, { malformed: true }, { errcode: 9, message: 'c.BUSY' }]) {
+    for (const f of [{ delayMs: 1_200 }, { drop: true }, { status: 502 }, { malformed: true }, { errcode: 9, message: 'c.BUSY' }]) {
       await addFault(stand(), { path, ...f });
       how.push(noAnswerOf(await call()));
     }
@@ -42,7 +50,9 @@ describe('a call that changes data', () => {
     await UserReq.getMyStudents();
     expect((send.mock.calls.at(-1)![1] as DioOptions).once).toBeUndefined();
   });
+});
 
+describe('a call that changes data', () => {
   it('a password change answered with 1001 leaves the session to the page, which reads it ended', async () => {
     await signIn(FAMILY.username);
     expect(await UserReq.sessionState()).toBe('alive');
