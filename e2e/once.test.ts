@@ -196,7 +196,7 @@ for (const late of [false, true]) {
 /** The exchange page of family 1 with the student and course chosen: 4 classes for 1040 of 1280. */
 async function exchangePage(page: Page): Promise<void> {
   await open(page, 'BeanPage', { refreshProfile: true });
-  await page.locator('.bean-page__points').getByText('1280').waitFor({ timeout: 15_000 });
+  await page.locator('.bean-header__points').getByText('1280').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Exchange for classes', exact: true }).click();
   await page.getByRole('button', { name: /Choose a student/ }).click();
   await page.locator('.picker-stu').first().click();
@@ -235,7 +235,7 @@ test('an exchange the browser sends twice says so, with the balance the service 
   await exchangePage(page);
   proxy.dropAfter('resource/pointsClass/exchange');
   await exchange(page, 1);
-  await expect.poll(() => tips(page).textContent(), { timeout: 15_000 }).toMatch(/carried out 2 times/);
+  await tips(page).getByText(/carried out 2 times/).waitFor({ timeout: 15_000 });
   expect([await api.points(), await api.exchanges(FAMILY1.student)]).toEqual([1280 - 2 * 260, earlier + 2]);
   await tap(page, 'OK');
   // What the balance buys now, not the old one.
@@ -262,7 +262,7 @@ test('an exchange that did not go through says so and leaves the points', async 
   // Every sending is dropped before the stand-in acts.
   await stand.fault({ path: 'resource/pointsClass/exchange', count: 5, drop: true });
   await exchange(page);
-  await expect.poll(() => tips(page).textContent(), { timeout: 15_000 }).toBe('The exchange did not go through. No ZQ beans were spent');
+  await tips(page).getByText('The exchange did not go through. No ZQ beans were spent', { exact: true }).waitFor({ timeout: 15_000 });
   expect([await api.points(), await api.exchanges(FAMILY1.student)]).toEqual([1280, earlier]);
   await tap(page, 'OK');
   expect(await page.getByRole('button', { name: 'Exchange', exact: true }).getAttribute('aria-disabled')).toBeNull();
@@ -285,7 +285,7 @@ for (const late of [false, true]) {
     if (late) await stand.fault({ path: 'auth/self/submitPwd.do', delayMs: LATE });
     else proxy.dropAfter('auth/self/submitPwd.do');
     await changeByOld(page);
-    await expect.poll(() => tips(page).textContent(), { timeout: 15_000 }).toBe('Your password was changed. Please sign in with the new one');
+    await tips(page).getByText('Your password was changed. Please sign in with the new one', { exact: true }).waitFor({ timeout: 15_000 });
     await tap(page, 'Sign in again');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin'))).toBe('b:false');
     expect(await Api.signIn(stand.url, FAMILY1.username, 'newpass1')).toBeDefined();
@@ -304,6 +304,6 @@ test('a password change by texted code whose answer is lost says it was changed'
   await page.locator('.change-psw-phone__psw input').fill('bycode1');
   proxy.dropAfter('auth/updatePasswordMobile.do');
   await page.locator('.change-psw-phone__submit').click();
-  await expect.poll(() => tips(page).textContent(), { timeout: 15_000 }).toBe('Your password was changed. Please sign in with the new one');
+  await tips(page).getByText('Your password was changed. Please sign in with the new one', { exact: true }).waitFor({ timeout: 15_000 });
   expect(await Api.signIn(stand.url, FAMILY1.username, 'bycode1')).toBeDefined();
 });
