@@ -6,7 +6,7 @@ import { int, isMap, list, listOf, map, ReadError, text, type JsonMap, type Read
 import type { AppFile } from '@/platform/transfer';
 import { BeanLog } from '@/resource/bean_log';
 import { DioBasic, failedFrom, guard, guardList, isOk } from '@/util/dio/dio_basic';
-import { noAnswer } from '@/util/dio/outcome';
+import { noAnswer, noAnswerOf } from '@/util/dio/outcome';
 
 const get = (path: string, getParam = ''): Promise<JsonMap> => DioBasic.request(path, { method: 'get', getParam });
 
@@ -102,6 +102,11 @@ export class MarketReq {
       });
       return isOk(env) ? ErrObj.ok : refusal(env);
     });
+  }
+
+  /** Whether a result came without an answer (time-out, dropped connection, unreadable): it may have been carried out. */
+  static isUnanswered(result: ErrObj): boolean {
+    return result === ErrObj.error || noAnswerOf(result) !== undefined;
   }
 
   /** The parent's invitation code. */
