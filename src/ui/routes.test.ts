@@ -9,7 +9,8 @@ it('every page of the table loads to a component', async () => {
     const component: unknown = await entry.load();
     expect([name, typeof component]).toEqual([name, 'function']);
   }
-});
+  // Every page's code is transformed on first import: seconds on a busy machine.
+}, 30_000);
 
 it('jump by name checks the parameters and gives the result type of the page', () => {
   // Type checks only: never run.
