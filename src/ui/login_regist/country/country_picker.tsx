@@ -2,7 +2,7 @@ import IconSearch from '@tabler/icons-react/dist/esm/icons/IconSearch.mjs';
 import { useMemo, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { countryRows, searchRows } from '@/obj/country_code';
-import { df, dw } from '@/util/size_util';
+import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { AppListTile } from '@/widgets/app_list_tile';
@@ -14,13 +14,15 @@ import { AppIcon, ICONS } from '@/widgets/icons';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeAppBar, SafeScaffold } from '@/widgets/safe_scaffold';
 import { flagUrl } from './flags';
+import './country_picker.css';
 
+/** A group's header, unscaled px. */
 const HEADER_H = 40;
+/** A row: 30 above and below a flag 60 high (80 wide, 4:3), design px. */
+const ROW_H = 120;
 
 function Header({ tag }: { tag: string }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', height: HEADER_H, paddingLeft: 16, background: '#F3F4F5', color: '#999999', fontSize: 14 }}>{tag}</div>
-  );
+  return <div className="country-picker__tag">{tag}</div>;
 }
 
 /** The country list with its alphabet index and search; closes with the chosen row. */
@@ -31,10 +33,12 @@ export function CountryPicker() {
   // The rows are built once for the run and show at once; only those in view are drawn.
   const shown = useMemo(() => searchRows(countryRows(), search), [search]);
   const onSearch = setSearch;
+  // One design pixel of width, in px, at the frame's size (the list is drawn again when it changes).
+  const unit = useFrameSize().width / DESIGN_WIDTH;
 
   const field = (
-    <div style={{ padding: `${dw(10)}px 0` }}>
-      <AppTextField value={search} prefixIcon={IconSearch} hint={tr('SEARCH_HINT')} textInputAction="done" maxLines={1} radius={10} height={56 - dw(20)} onChanged={onSearch} />
+    <div className="country-picker__search">
+      <AppTextField className="country-picker__field" value={search} prefixIcon={IconSearch} hint={tr('SEARCH_HINT')} textInputAction="done" maxLines={1} radius={10} onChanged={onSearch} />
     </div>
   );
 
@@ -46,21 +50,22 @@ export function CountryPicker() {
         data={shown}
         groupHeaders
         headerHeight={HEADER_H}
-        estimatedItemHeight={dw(120)}
+        estimatedItemHeight={ROW_H * unit}
         itemKey={(c) => `${c.code}${c.dialCode}`}
         itemBuilder={(c) => (
           <div data-testid={`country-${c.code}${c.dialCode}`}>
             <AppListTile
-              padding={`${dw(30)}px ${dw(80)}px ${dw(30)}px ${dw(40)}px`}
-              leading={<AppImg url={flagUrl(c.code)} width={dw(80)} fit="contain" placeholder={PIC_ERR} alt={c.code} />}
+              className="country-picker__row"
+              // The flag's box is fixed, so a row is as high before its picture has loaded as after.
+              leading={<AppImg url={flagUrl(c.code)} className="country-picker__flag" fit="contain" placeholder={PIC_ERR} alt={c.code} />}
               titleView={
                 // A long name wraps under its own start, not under the spaces before it.
-                <span style={{ display: 'flex', color: '#000', fontSize: df(26) }}>
-                  <span style={{ whiteSpace: 'pre' }}>{'   '}</span>
+                <span className="country-picker__name">
+                  <span className="country-picker__pad">{'   '}</span>
                   <span>{c.name}</span>
                 </span>
               }
-              trailing={<span style={{ color: '#000', fontSize: df(26) }}>{c.dialCode}</span>}
+              trailing={<span className="country-picker__dial">{c.dialCode}</span>}
               onTap={() => route?.close(c)}
             />
           </div>
@@ -76,7 +81,7 @@ export function CountryPicker() {
       appBar={
         <SafeAppBar
           title={field}
-          actions={[<AppBtn key="clear" style={BtnStyle.icon} label="clear" onPressed={() => onSearch('')} child={<AppIcon code={ICONS.close} size={40 * 0.5 + dw(20)} color={TH.theme()} />} />]}
+          actions={[<AppBtn key="clear" style={BtnStyle.icon} label="clear" onPressed={() => onSearch('')} child={<AppIcon code={ICONS.close} className="country-picker__clear" color={TH.theme()} />} />]}
         />
       }
       body={body}

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { CountryCode, regionOf } from '@/obj/country_code';
 import { A } from '@/util/app_util';
 import { error } from '@/util/log_utils';
-import { dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
@@ -62,18 +61,15 @@ export function PhoneCode({ onChange, onTap }: PhoneCodeProps) {
   };
 
   return (
-    <div
-      className="phone-code"
-      style={{ display: 'flex', alignItems: 'center', width: dw(140), height: dw(82) - 4, overflow: 'hidden', borderRadius: '999px 0 0 999px', paddingLeft: 2, boxSizing: 'border-box' }}
-    >
+    <div className="phone-code">
       <AppBtn
         style={BtnStyle.fade}
         className="phone-code__btn"
         label="dial code"
         onPressed={() => void select()}
-        child={<span style={{ display: 'block', flex: 1, textAlign: 'center', color: '#000', fontSize: dw(26), whiteSpace: 'nowrap' }}>{value.dialCode}</span>}
+        child={<span className="phone-code__label">{value.dialCode}</span>}
       />
-      <AppIcon code={ICONS.dropDown} size={dw(28)} color={0xff000000} />
+      <AppIcon code={ICONS.dropDown} className="phone-code__arrow" color={0xff000000} />
     </div>
   );
 }
