@@ -1,7 +1,6 @@
 import { useState, type MouseEvent } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { A } from '@/util/app_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppCheckBox } from '@/widgets/app_check_box';
 
@@ -25,10 +24,9 @@ export function AllowPrivacy({ onChanged }: AllowPrivacyProps) {
   };
   const linkStyle = { color: cssColor(TH.theme()), fontWeight: 700, cursor: 'pointer' } as const;
   return (
-    <div className="allow-privacy" onClick={toggle} style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', cursor: 'pointer' }}>
-      <AppCheckBox size={dw(26)} radius={20} value={ticked} onChanged={toggle} label={tr('READ_ALLOW')} />
-      <div style={{ width: dw(4), flex: 'none' }} />
-      <div style={{ flex: 1, lineHeight: 1.2, fontSize: df(24), color: cssColor(TH.black()) }}>
+    <div className="allow-privacy" onClick={toggle}>
+      <AppCheckBox className="allow-privacy__box" radius={20} value={ticked} onChanged={toggle} label={tr('READ_ALLOW')} />
+      <div className="allow-privacy__text" style={{ color: cssColor(TH.black()) }}>
         {tr('READ_ALLOW')}{' '}
         <span role="link" style={linkStyle} onClick={link(A.openUserRegistrationAgreement)}>
           {tr('USER_PACT')}

@@ -5,7 +5,6 @@ import { CountryCode } from '@/obj/country_code';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { UserReq } from '@/util/dio/req/user_req';
-import { df, dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppTextField, FocusNode } from '@/widgets/app_text_field';
@@ -15,9 +14,9 @@ import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { PhoneCode } from './country/phone_code';
 import { CodeController, ImgCode } from './img_code';
 import { LogRegBg } from './log_reg_bg';
-import { FIELD_H, holdFocus } from './log_reg_by_phone';
+import { holdFocus } from './log_reg_by_phone';
 import { PASSWORD_FILTERS } from './login_by_account';
-import { FormError, SubmitBtn, useFailureText } from './form_parts';
+import { FormError, Gap, SubmitBtn, useFailureText } from './form_parts';
 import './log_reg.css';
 
 const stored = (tab: number) => S.getV(tab === 1 ? SK.email : SK.phone, ValueType.STRING) ?? '';
@@ -90,15 +89,13 @@ function ForgetPswContent() {
     if (canSubmit) void submit();
   };
 
-  const gap = (h: number) => <div style={{ height: dw(h), flex: 'none' }} />;
-  const round = { radius: dw(FIELD_H) / 2, height: dw(FIELD_H) };
   const edit = (set: (t: string) => void) => (t: string) => {
     set(t);
     setErr('');
   };
   return (
-    <div className="forget-psw" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div role="tablist" style={{ display: 'flex', height: dw(60), background: '#fff' }}>
+    <div className="forget-psw log-reg__form">
+      <div role="tablist" className="forget-psw__tabs">
         {(['PHONE', 'EMAIL'] as const).map((k, i) => (
           <div
             key={k}
@@ -106,18 +103,19 @@ function ForgetPswContent() {
             aria-selected={tab === i}
             tabIndex={0}
             onClick={() => switchTab(i)}
-            style={{ flex: 1, textAlign: 'center', cursor: 'pointer', fontSize: df(28), fontWeight: tab === i ? 700 : 400, color: cssColor(tab === i ? TH.theme() : 0xff939393) }}
+            className="forget-psw__tab"
+            style={{ fontWeight: tab === i ? 700 : 400, color: cssColor(tab === i ? TH.theme() : 0xff939393) }}
           >
             {tr(k)}
           </div>
         ))}
       </div>
-      {gap(20)}
+      <Gap h={20} />
       <AppTextField
         key={tab}
         value={account}
-        {...round}
-        prefix={tab === 0 ? <div style={{ paddingRight: dw(20) }}><PhoneCode onChange={(c) => (country.current = c)} onTap={() => holdFocus(phoneFocus)} /></div> : undefined}
+        className="log-reg__field"
+        prefix={tab === 0 ? <div className="log-reg__dial"><PhoneCode onChange={(c) => (country.current = c)} onTap={() => holdFocus(phoneFocus)} /></div> : undefined}
         prefixIcon={tab === 0 ? undefined : ICONS.email}
         prefixPadding={tab === 0 ? '0' : undefined}
         maxLength={30}
@@ -129,12 +127,12 @@ function ForgetPswContent() {
         onChanged={edit(setAccount)}
         onEditingComplete={() => codeFocus.requestFocus()}
       />
-      {gap(20)}
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <Gap h={20} />
+      <div className="log-reg__code-row">
+        <div className="log-reg__code-field">
           <AppTextField
             value={code}
-            {...round}
+            className="log-reg__field"
             prefixIcon={ICONS.fileDone}
             keyboardType={tab === 0 ? 'number' : 'email'}
             textInputAction={tab === 0 ? 'next' : 'done'}
@@ -144,24 +142,24 @@ function ForgetPswContent() {
             onEditingComplete={tab === 0 ? () => pswFocus.requestFocus() : trySubmit}
           />
         </div>
-        <div style={{ width: dw(10) }} />
+        <div className="log-reg__code-gap" />
         {tab === 0 ? (
-          <div style={{ flex: 'none' }}><CountDownBtn count={60} width={90} height={dw(FIELD_H)} onStart={account !== '' ? requestCode : undefined} /></div>
+          <div className="log-reg__code-btn-box"><CountDownBtn count={60} width={90} className="log-reg__code-btn" onStart={account !== '' ? requestCode : undefined} /></div>
         ) : (
-          <ImgCode controller={codeCtl} width={dw(180)} height={dw(FIELD_H)} />
+          <ImgCode controller={codeCtl} />
         )}
       </div>
       {tab === 0 && (
         <>
-          {gap(20)}
-          <AppTextField value={psw} {...round} prefixIcon={ICONS.lock} maxLength={30} isPassword textInputAction="next" hint={tr('ENTER_NEW_PWD')} inputFormatters={PASSWORD_FILTERS} focusNode={pswFocus} onChanged={edit(setPsw)} onEditingComplete={() => psw2Focus.requestFocus()} />
-          {gap(20)}
-          <AppTextField value={psw2} {...round} prefixIcon={ICONS.lock} maxLength={30} isPassword textInputAction="done" hint={tr('RETYPE_NEW_PWD')} inputFormatters={PASSWORD_FILTERS} focusNode={psw2Focus} onChanged={edit(setPsw2)} onEditingComplete={trySubmit} />
+          <Gap h={20} />
+          <AppTextField value={psw} className="log-reg__field" prefixIcon={ICONS.lock} maxLength={30} isPassword textInputAction="next" hint={tr('ENTER_NEW_PWD')} inputFormatters={PASSWORD_FILTERS} focusNode={pswFocus} onChanged={edit(setPsw)} onEditingComplete={() => psw2Focus.requestFocus()} />
+          <Gap h={20} />
+          <AppTextField value={psw2} className="log-reg__field" prefixIcon={ICONS.lock} maxLength={30} isPassword textInputAction="done" hint={tr('RETYPE_NEW_PWD')} inputFormatters={PASSWORD_FILTERS} focusNode={psw2Focus} onChanged={edit(setPsw2)} onEditingComplete={trySubmit} />
         </>
       )}
-      {gap(20)}
+      <Gap h={20} />
       <FormError text={err} size={24} />
-      {gap(10)}
+      <Gap h={10} />
       <SubmitBtn text={tr('CONFIRM')} onPressed={canSubmit ? () => void submit() : undefined} />
     </div>
   );

@@ -1,13 +1,14 @@
 // The parts the sign-in, registration and recovery forms share.
 import { i18nOr, useI18n } from '@/i18n/i18n';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppShakeWidget } from '@/widgets/app_shake_widget';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AllowPrivacy } from './allow_privacy';
 
-/** Height of a form field, design px. */
-export const FIELD_H = 82;
+/** A vertical gap of 10, 20 or 30 design px. */
+export function Gap({ h }: { h: 10 | 20 | 30 }) {
+  return <div className={`log-reg__gap log-reg__gap--${h}`} />;
+}
 
 /**
  * A failure's text in the interface language: the translation of its key, or the generic failure
@@ -19,10 +20,10 @@ export function useFailureText(): (message: string) => string {
   return (message) => i18nOr(message, 'ERROR');
 }
 
-/** The form's error line; it keeps its height when empty. */
-export function FormError({ text, size }: { text: string; size: number }) {
+/** The form's error line, in a font of 20 or 24 design px; it keeps its height when empty. */
+export function FormError({ text, size }: { text: string; size: 20 | 24 }) {
   return (
-    <div role="alert" style={{ color: cssColor(TH.red()), fontSize: df(size), textAlign: 'left', minHeight: df(size) * 1.2 }}>
+    <div role="alert" className={`log-reg__error log-reg__error--${size}`} style={{ color: cssColor(TH.red()) }}>
       {text}
     </div>
   );
@@ -36,7 +37,7 @@ export function ShakingConsent({ shakeKey, onChanged }: { shakeKey: unknown; onC
 /** The form's full-width submit button; without `onPressed` it is disabled. */
 export function SubmitBtn({ text, onPressed }: { text: string; onPressed?: () => void }) {
   return (
-    <div style={{ height: dw(FIELD_H), display: 'flex' }}>
+    <div className="log-reg__btn-row">
       <AppBtn
         style={BtnStyle.fill}
         shape="stadium"
@@ -44,7 +45,7 @@ export function SubmitBtn({ text, onPressed }: { text: string; onPressed?: () =>
         text={text}
         color={TH.theme()}
         disabledColor={withOpacity(TH.theme(), 50)}
-        textStyle={{ fontSize: df(28), color: cssColor(TH.white()) }}
+        textStyle={{ color: cssColor(TH.white()) }}
         onPressed={onPressed}
       />
     </div>

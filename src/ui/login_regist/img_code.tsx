@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { DioBasic } from '@/util/dio/dio_basic';
-import { dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -31,7 +30,7 @@ export class CodeController {
 }
 
 /** The image captcha, loaded with the "token" header; a tap loads a new one. */
-export function ImgCode({ controller, width, height }: { controller: CodeController; width: number; height: number }) {
+export function ImgCode({ controller }: { controller: CodeController }) {
   const [url, setUrl] = useState(captchaUrl);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
@@ -59,7 +58,7 @@ export function ImgCode({ controller, width, height }: { controller: CodeControl
   }, [controller]);
 
   return (
-    <div style={{ width, height, display: 'flex', flex: 'none' }}>
+    <div className="img-code-box">
       <AppBtn
         style={BtnStyle.fade}
         shape="stadium"
@@ -69,11 +68,11 @@ export function ImgCode({ controller, width, height }: { controller: CodeControl
         label="captcha"
         onPressed={() => controller.refresh()}
         child={
-          <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="img-code__face">
             {loading ? (
               <span className="img-code__spinner" aria-label="loading" />
             ) : (
-              <AppImg url={url} height={dw(40)} width={width * 0.8} fit="contain" token={S.getV(SK.token, ValueType.STRING) ?? ''} placeholder={PIC_ERR} alt="captcha" />
+              <AppImg url={url} className="img-code__img" fit="contain" token={S.getV(SK.token, ValueType.STRING) ?? ''} placeholder={PIC_ERR} alt="captcha" />
             )}
           </div>
         }

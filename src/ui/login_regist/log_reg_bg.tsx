@@ -2,8 +2,7 @@ import { createContext, useContext, useRef, useState, type ReactNode } from 'rea
 import type { LangCode } from '@/i18n/i18n';
 import { useAppMod } from '@/mod/app/app_mod';
 import { A } from '@/util/app_util';
-import { df, dw } from '@/util/size_util';
-import { cssColor, TH } from '@/util/theme_util';
+import { TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { AppTextField } from '@/widgets/app_text_field';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -37,7 +36,7 @@ export function LangBtn() {
       style={BtnStyle.fade}
       className="lang-btn"
       onPressed={() => void A.jump('LangPage')}
-      child={<span style={{ color: '#fff', fontSize: df(28), paddingRight: dw(40), whiteSpace: 'nowrap' }}>{LANG_NAMES[lang] ?? ''}</span>}
+      child={<span className="lang-btn__name">{LANG_NAMES[lang] ?? ''}</span>}
     />
   );
 }
@@ -46,14 +45,11 @@ function TestEnvDialog({ dialog }: { dialog: DialogHandle<boolean> }) {
   const [user, setUser] = useState('');
   const [psw, setPsw] = useState('');
   return (
-    <div style={{ width: '90vw', maxWidth: '100%', boxSizing: 'border-box', background: '#fff', borderRadius: 8, padding: dw(40), maxHeight: '80vh', overflowY: 'auto' }}>
-      <div style={{ fontWeight: 700, fontSize: df(30), textAlign: 'center' }}>进入测试环境</div>
-      <div style={{ height: dw(40) }} />
-      <AppTextField value={user} hint="账号" textInputAction="done" height={60} onChanged={setUser} />
-      <div style={{ height: dw(30) }} />
-      <AppTextField value={psw} hint="密码" textInputAction="done" height={60} isPassword onChanged={setPsw} />
-      <div style={{ height: dw(40) }} />
-      <div style={{ height: 40, display: 'flex' }}>
+    <div className="test-env">
+      <div className="test-env__title">进入测试环境</div>
+      <AppTextField className="test-env__user" value={user} hint="账号" textInputAction="done" height={60} onChanged={setUser} />
+      <AppTextField className="test-env__psw" value={psw} hint="密码" textInputAction="done" height={60} isPassword onChanged={setPsw} />
+      <div className="test-env__confirm">
         <AppBtn
           style={BtnStyle.fade}
           className="log-reg__submit"
@@ -96,7 +92,6 @@ export function LogRegBg({ content, title, cardHeight, initialTab = 0 }: LogRegB
   const titleView = (
     <span
       className="log-reg-bg__title"
-      style={{ color: '#fff', fontWeight: 700, fontSize: df(36), userSelect: 'none', WebkitUserSelect: 'none' }}
       onPointerDown={() => {
         endPress();
         press.current = setTimeout(() => {
@@ -112,25 +107,8 @@ export function LogRegBg({ content, title, cardHeight, initialTab = 0 }: LogRegB
       {title}
     </span>
   );
-  const card = (margin: number, top: number, front: boolean) => (
-    <div
-      style={{
-        position: 'absolute',
-        left: dw(margin),
-        right: dw(margin),
-        top: dw(top),
-        height: dw(cardHeight),
-        borderRadius: 10,
-        background: front ? '#fff' : 'rgba(255,255,255,0.6)',
-        boxSizing: 'border-box',
-        padding: front ? `${dw(100)}px ${dw(50)}px 0` : undefined,
-        display: front ? 'flex' : undefined,
-        flexDirection: 'column',
-        overflow: front ? 'hidden' : undefined,
-      }}
-    >
-      {front && content}
-    </div>
+  const card = (which: 'back' | 'middle' | 'front') => (
+    <div className={`log-reg-bg__card log-reg-bg__card--${which}`}>{which === 'front' && content}</div>
   );
   return (
     <SafeScaffold
@@ -148,30 +126,17 @@ export function LogRegBg({ content, title, cardHeight, initialTab = 0 }: LogRegB
       }
       body={
         <TabContext.Provider value={{ index, setIndex }}>
-          <div className="log-reg-bg" style={{ height: '100%', overflowY: 'auto' }}>
-            <div style={{ position: 'relative', height: dw(100 + cardHeight + 200) }}>
-              {card(120, 140, false)}
-              {card(90, 120, false)}
-              {card(60, 100, true)}
-              <div
-                style={{
-                  position: 'absolute',
-                  top: dw(22),
-                  left: '50%',
-                  transform: 'translateX(-50%)',
-                  width: dw(160),
-                  height: dw(160),
-                  borderRadius: '50%',
-                  background: `linear-gradient(to bottom left, #F65954, ${cssColor(TH.theme())})`,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <div style={{ width: dw(150), height: dw(150), borderRadius: '50%', background: '#fff' }} />
+          <div className="log-reg-bg">
+            {/* The card height is the page's, in design px. */}
+            <div className="log-reg-bg__stack" style={{ ['--card-h' as string]: cardHeight }}>
+              {card('back')}
+              {card('middle')}
+              {card('front')}
+              <div className="log-reg-bg__badge">
+                <div className="log-reg-bg__badge-inner" />
               </div>
-              <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: dw(162), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <AppImg url="images/login_img.png" width={dw(160)} fit="contain" placeholder={PIC_ERR} />
+              <div className="log-reg-bg__img-strip">
+                <AppImg url="images/login_img.png" className="log-reg-bg__img" fit="contain" placeholder={PIC_ERR} />
               </div>
             </div>
           </div>

@@ -5,14 +5,13 @@ import { useI18n } from '@/i18n/i18n';
 import { CountryCode } from '@/obj/country_code';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
-import { df, dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppTextField, FocusNode } from '@/widgets/app_text_field';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { CountDownBtn } from '@/widgets/count_down_btn';
 import { ICONS } from '@/widgets/icons';
-import { FIELD_H, FormError, ShakingConsent, SubmitBtn, useFailureText } from './form_parts';
+import { FormError, Gap, ShakingConsent, SubmitBtn, useFailureText } from './form_parts';
 import './log_reg.css';
 import { PhoneCode } from './country/phone_code';
 import { enterApp } from './sign_in_flow';
@@ -24,7 +23,6 @@ export interface LogRegByPhoneProps {
   isReg: boolean;
 }
 
-export { FIELD_H };
 const noSpace = [DU.noSpace];
 
 /** Keeps a field from taking the focus while the country list opens. */
@@ -109,10 +107,9 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
     if (canSubmit) void submit();
   };
 
-  const gap = (h: number) => <div style={{ height: dw(h), flex: 'none' }} />;
   return (
-    <div className="log-reg-by-phone" style={{ display: 'flex', flexDirection: 'column' }}>
-      {gap(20)}
+    <div className="log-reg-by-phone log-reg__form">
+      <Gap h={20} />
       <AppTextField
         value={phone}
         prefix={<PhoneCode onChange={(c) => (country.current = c)} onTap={() => holdFocus(phoneFocus)} />}
@@ -121,8 +118,7 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
         keyboardType="number"
         textInputAction="next"
         hint={tr('PHONE')}
-        radius={dw(FIELD_H) / 2}
-        height={dw(FIELD_H)}
+        className="log-reg__field"
         inputFormatters={noSpace}
         focusNode={phoneFocus}
         onChanged={(t) => {
@@ -131,9 +127,9 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
         }}
         onEditingComplete={() => codeFocus.requestFocus()}
       />
-      {gap(20)}
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <Gap h={20} />
+      <div className="log-reg__code-row">
+        <div className="log-reg__code-field">
           <AppTextField
             value={code}
             prefixIcon={ICONS.lock}
@@ -141,8 +137,7 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
             keyboardType="number"
             textInputAction="next"
             hint={tr('PLEASE_ENTER_CODE')}
-            radius={dw(FIELD_H) / 2}
-            height={dw(FIELD_H)}
+            className="log-reg__field"
             inputFormatters={noSpace}
             focusNode={codeFocus}
             onChanged={(t) => {
@@ -152,20 +147,19 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
             onEditingComplete={trySubmit}
           />
         </div>
-        <div style={{ width: dw(10) }} />
-        <div style={{ flex: 'none' }}><CountDownBtn count={60} width={90} height={dw(FIELD_H)} onStart={phone !== '' ? requestCode : undefined} /></div>
+        <div className="log-reg__code-gap" />
+        <div className="log-reg__code-btn-box"><CountDownBtn count={60} width={90} className="log-reg__code-btn" onStart={phone !== '' ? requestCode : undefined} /></div>
       </div>
       {isReg &&
         (showReferral ? (
           <>
-            {gap(10)}
+            <Gap h={10} />
             <AppTextField
               value={referral}
               prefixIcon={ICONS.fileDone}
               textInputAction="done"
               hint={tr('REFERRAL')}
-              radius={dw(FIELD_H) / 2}
-              height={dw(FIELD_H)}
+              className="log-reg__field"
               inputFormatters={noSpace}
               onChanged={(t) => {
                 setReferral(t);
@@ -176,23 +170,23 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
           </>
         ) : (
           <>
-            {gap(10)}
-            <div style={{ height: dw(FIELD_H), display: 'flex' }}>
+            <Gap h={10} />
+            <div className="log-reg__btn-row">
               <AppBtn
                 style={BtnStyle.outLine}
                 shape="stadium"
                 className="log-reg__add-code"
                 text={tr('CLICK_TO_ADD_CODE')}
                 color={TH.black()}
-                textStyle={{ fontSize: df(24), color: cssColor(TH.black()) }}
+                textStyle={{ color: cssColor(TH.black()) }}
                 onPressed={() => setShowReferral(true)}
               />
             </div>
           </>
         ))}
-      {gap(20)}
+      <Gap h={20} />
       <FormError text={err} size={24} />
-      {gap(30)}
+      <Gap h={30} />
       <ShakingConsent
         shakeKey={shakeKey}
         onChanged={(v) => {
@@ -200,7 +194,7 @@ export function LogRegByPhone({ route, isReg }: LogRegByPhoneProps) {
           edited();
         }}
       />
-      {gap(20)}
+      <Gap h={20} />
       <SubmitBtn text={tr(isReg ? 'REGISTER' : 'LOGIN')} onPressed={canSubmit ? () => void submit() : undefined} />
     </div>
   );

@@ -1,6 +1,5 @@
 import { useI18n } from '@/i18n/i18n';
 import { A } from '@/util/app_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { LogRegBg, useFrameTab } from './log_reg_bg';
@@ -18,8 +17,8 @@ function LogRegContent({ route }: { route: string }) {
   const tr = useI18n();
   const { index, setIndex } = useFrameTab();
   return (
-    <div className="log-reg-page" data-route={route} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div role="tablist" style={{ display: 'flex', height: dw(50), flex: 'none' }}>
+    <div className="log-reg-page" data-route={route}>
+      <div role="tablist" className="log-reg-page__tabs">
         {TABS.map((k, i) => (
           <div
             key={k}
@@ -27,14 +26,15 @@ function LogRegContent({ route }: { route: string }) {
             aria-selected={index === i}
             tabIndex={0}
             onClick={() => setIndex(i)}
-            style={{ flex: 1, textAlign: 'center', cursor: 'pointer', fontSize: df(28), color: cssColor(index === i ? TH.theme() : withOpacity(TH.theme(), 30)) }}
+            className="log-reg-page__tab"
+            style={{ color: cssColor(index === i ? TH.theme() : withOpacity(TH.theme(), 30)) }}
           >
             {tr(k)}
           </div>
         ))}
       </div>
       {/* Both forms stay mounted, so each keeps what was typed while the other tab is shown. */}
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <div className="log-reg-page__forms">
         <div role="tabpanel" hidden={index !== 0}>
           <LoginByAccount />
         </div>
@@ -42,17 +42,16 @@ function LogRegContent({ route }: { route: string }) {
           <LogRegByPhone route={route} isReg={false} />
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+      <div className="log-reg-page__to-reg-row">
         <AppBtn
           style={BtnStyle.fade}
-          padding={`0 ${dw(20)}px`}
           className="log-reg__to-reg"
           onPressed={() => {
             A.unFocus();
             void A.jump('RegPage', { route });
           }}
           child={
-            <span style={{ fontSize: df(24) }}>
+            <span className="log-reg-page__to-reg-text">
               <span style={{ color: cssColor(TH.black()) }}>{tr('NO_ACCOUNT')}</span>
               {'  '}
               <span style={{ color: cssColor(TH.theme()) }}>{tr('SIGN_UP_NOW')}</span>
@@ -60,7 +59,6 @@ function LogRegContent({ route }: { route: string }) {
           }
         />
       </div>
-      <div style={{ height: dw(30), flex: 'none' }} />
     </div>
   );
 }

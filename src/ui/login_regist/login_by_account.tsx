@@ -5,7 +5,6 @@ import { CountryCode } from '@/obj/country_code';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { UserReq } from '@/util/dio/req/user_req';
-import { df, dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppTextField, FocusNode } from '@/widgets/app_text_field';
@@ -13,9 +12,9 @@ import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { ICONS } from '@/widgets/icons';
 import { PhoneCode } from './country/phone_code';
 import { CodeController, ImgCode } from './img_code';
-import { FIELD_H, holdFocus } from './log_reg_by_phone';
+import { holdFocus } from './log_reg_by_phone';
 import { enterApp } from './sign_in_flow';
-import { FormError, ShakingConsent, SubmitBtn, useFailureText } from './form_parts';
+import { FormError, Gap, ShakingConsent, SubmitBtn, useFailureText } from './form_parts';
 import './log_reg.css';
 
 /** From this many failed passwords on, a sign-in needs the image captcha. */
@@ -147,19 +146,17 @@ export function LoginByAccount() {
     if (canSubmit) void submit();
   };
 
-  const gap = (h: number) => <div style={{ height: dw(h), flex: 'none' }} />;
-  const round = { radius: dw(FIELD_H) / 2, height: dw(FIELD_H) };
-  const linkStyle = { color: cssColor(TH.theme()), fontWeight: 500, fontSize: df(24) };
+  const linkStyle = { color: cssColor(TH.theme()), fontWeight: 500 };
   return (
-    <div className="login-by-account" style={{ display: 'flex', flexDirection: 'column' }}>
-      {gap(20)}
+    <div className="login-by-account log-reg__form">
+      <Gap h={20} />
       <AppTextField
         key={phoneMode ? 'phone' : 'email'}
         value={account}
-        {...round}
+        className="log-reg__field"
         prefix={
           phoneMode ? (
-            <div style={{ paddingRight: dw(20) }}>
+            <div className="log-reg__dial">
               <PhoneCode onChange={(c) => (country.current = c)} onTap={() => holdFocus(accountFocus)} />
             </div>
           ) : undefined
@@ -178,10 +175,10 @@ export function LoginByAccount() {
         }}
         onEditingComplete={() => pswFocus.requestFocus()}
       />
-      {gap(20)}
+      <Gap h={20} />
       <AppTextField
         value={password}
-        {...round}
+        className="log-reg__field"
         prefixIcon={ICONS.lock}
         maxLength={30}
         hint={tr('PASSWORD')}
@@ -197,12 +194,12 @@ export function LoginByAccount() {
       />
       {showCaptcha && (
         <>
-          {gap(10)}
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+          <Gap h={10} />
+          <div className="log-reg__code-row">
+            <div className="log-reg__code-field">
               <AppTextField
                 value={captcha}
-                {...round}
+                className="log-reg__field"
                 prefixIcon={ICONS.fileDone}
                 maxLength={6}
                 textInputAction="done"
@@ -216,14 +213,14 @@ export function LoginByAccount() {
                 onEditingComplete={trySubmit}
               />
             </div>
-            <div style={{ width: dw(10) }} />
-            <ImgCode controller={codeCtl} width={dw(180)} height={dw(FIELD_H)} />
+            <div className="log-reg__code-gap" />
+            <ImgCode controller={codeCtl} />
           </div>
         </>
       )}
-      {gap(20)}
+      <Gap h={20} />
       <FormError text={err} size={20} />
-      {gap(20)}
+      <Gap h={20} />
       <ShakingConsent
         shakeKey={shakeKey}
         onChanged={(v) => {
@@ -231,12 +228,12 @@ export function LoginByAccount() {
           changed({});
         }}
       />
-      {gap(20)}
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+      <Gap h={20} />
+      <div className="log-reg__links">
         <AppBtn style={BtnStyle.fade} className="log-reg__forgot" text={tr('FORGOT_PASSWORD')} textStyle={linkStyle} onPressed={() => void A.jump('ForgetPswPage')} />
         <AppBtn style={BtnStyle.fade} text={tr(phoneMode ? 'LOG_BY_EMAIL' : 'LOG_BY_PHONE')} textStyle={linkStyle} onPressed={switchMode} className="log-reg__switch" />
       </div>
-      {gap(20)}
+      <Gap h={20} />
       <SubmitBtn text={tr('LOGIN')} onPressed={canSubmit ? () => void submit() : undefined} />
     </div>
   );

@@ -1,5 +1,4 @@
 import { useI18n } from '@/i18n/i18n';
-import { df } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { LogRegBg } from './log_reg_bg';
 import { LogRegByPhone } from './log_reg_by_phone';
@@ -17,9 +16,9 @@ export function RegPage({ route = '' }: RegPageProps) {
       title={tr('REGISTER')}
       cardHeight={760}
       content={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div className="reg-page">
           <LogRegByPhone route={route} isReg />
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: df(24), color: cssColor(TH.theme()) }}>
+          <div className="reg-page__gift" style={{ color: cssColor(TH.theme()) }}>
             {tr('REG_GET_GIFT')}
           </div>
         </div>
