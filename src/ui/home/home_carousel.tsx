@@ -2,7 +2,6 @@
 import type { BannerObj } from '@/obj/content_obj';
 import { A } from '@/util/app_util';
 import { ContentReq } from '@/util/dio/req/content_req';
-import { dw } from '@/util/size_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppSwiper } from '@/widgets/swiper/app_swiper';
@@ -10,9 +9,8 @@ import { SwiperEvent } from './swiper_event';
 
 /** A carousel of the banners `load` gives for the user's visibility list; a tap runs the banner's action. */
 export function BannerCarousel({ load }: { load: (visibility: string) => Promise<BannerObj[]> }) {
-  const radius = dw(15);
   return (
-    <div className="banner-carousel" data-section="carousel" style={{ height: dw(280) }}>
+    <div className="banner-carousel" data-section="carousel">
       <AppSwiper<BannerObj>
         duration={1000}
         interval={3000}
@@ -20,9 +18,9 @@ export function BannerCarousel({ load }: { load: (visibility: string) => Promise
         itemBuilder={(banner) => (
           <AppBtn
             style={BtnStyle.scale}
-            shape={{ radius }}
+            className="banner-carousel__btn"
             onPressed={() => void SwiperEvent.onTap(banner)}
-            child={<AppImg url={banner.imageUrl} fit="cover" radius={radius} placeholder={PIC_ERR} className="banner-carousel__img" />}
+            child={<AppImg url={banner.imageUrl} fit="cover" placeholder={PIC_ERR} className="banner-carousel__img" />}
           />
         )}
       />

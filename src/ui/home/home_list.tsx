@@ -6,7 +6,6 @@ import { useUserMod } from '@/mod/user/user_mod';
 import { ShareType } from '@/obj/app_enum';
 import { Urls, type WebPage } from '@/resource/route_name';
 import { A } from '@/util/app_util';
-import { df, dw } from '@/util/size_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
@@ -55,7 +54,7 @@ export async function tapItem(key: string): Promise<void> {
 function ShortcutRow() {
   const tr = useI18n();
   return (
-    <div className="home-shortcuts" style={{ padding: `${dw(30)}px 0` }}>
+    <div className="home-shortcuts">
       {ITEMS.map((item) => (
         <AppBtn
           key={item.label}
@@ -64,8 +63,8 @@ function ShortcutRow() {
           onPressed={() => void tapItem(item.label)}
           child={
             <div className="home-shortcuts__item">
-              <AppImg url={item.image} width={dw(90)} fit="contain" placeholder={PIC_ERR} />
-              <span style={{ color: '#000', fontSize: df(24), marginTop: dw(10) }}>{tr(item.label)}</span>
+              <AppImg url={item.image} className="home-shortcuts__img" fit="contain" placeholder={PIC_ERR} />
+              <span className="home-shortcuts__label">{tr(item.label)}</span>
             </div>
           }
         />
@@ -98,9 +97,6 @@ function ScaleBtn() {
       className="gift-box__btn"
       data-glow={glowOff ? 'off' : 'on'}
       style={{
-        width: dw(211),
-        height: dw(66),
-        fontSize: df(30),
         color: cssColor(TH.white()),
         boxShadow: `0 0 12px 7px ${glowOff ? 'rgba(255, 227, 165, 0)' : cssColor(0xffffe3a5)}`,
         transition: `box-shadow ${GLOW_FADE_MS}ms`,
@@ -129,7 +125,7 @@ function GiftBox() {
         child={
           <div className="gift-box__stack">
             <AppImg url={`images/gift_${lang}.png`} fit="contain" placeholder={PIC_ERR} className="gift-box__img" />
-            <div className="gift-box__glow" style={{ bottom: dw(12) }}>
+            <div className="gift-box__glow">
               <ScaleBtn />
             </div>
           </div>
@@ -142,19 +138,18 @@ function GiftBox() {
 function ItemTitle({ title }: { title: string }) {
   const tr = useI18n();
   return (
-    <div className="home-title" style={{ margin: `${dw(40)}px 0 ${dw(24)}px` }}>
-      <span style={{ width: dw(8), height: dw(30), borderRadius: dw(4), background: cssColor(TH.theme()) }} />
-      <span style={{ marginLeft: dw(14), color: '#000', fontSize: df(32), fontWeight: 700 }}>{tr(title)}</span>
+    <div className="home-title">
+      <span className="home-title__bar" style={{ background: cssColor(TH.theme()) }} />
+      <span className="home-title__text">{tr(title)}</span>
     </div>
   );
 }
 
 /** Carousel, shortcuts, gift offer, the two video rows and the bulletin board, top to bottom. */
 export function HomeList() {
-  const side = { margin: `0 ${dw(30)}px` };
   return (
     <>
-      <div style={side}>
+      <div className="home-list__side">
         {!A.shouldHide && <HomeCarousel />}
         <ShortcutRow />
         <GiftBox />

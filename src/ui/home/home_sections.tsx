@@ -8,7 +8,6 @@ import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { A } from '@/util/app_util';
 import { ContentReq } from '@/util/dio/req/content_req';
 import { Exint } from '@/util/ext_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { AppDivider, AppListTile } from '@/widgets/app_list_tile';
@@ -27,20 +26,20 @@ function SectionView<T>({ state, emptyText, children }: { state: LoadState<T[]>;
 export function AboutTavelo() {
   const state = useLoad(ContentReq.getAboutVideos, []);
   return (
-    <div className="about-tavelo" data-section="about" style={{ height: dw(265) }}>
+    <div className="about-tavelo" data-section="about">
       <SectionView state={state} emptyText="CLICK_RETRY">
         {(list) => {
           const [a, b, c] = [0, 1, 2].map((i) => list[i] ?? VideoObj.fromJson({}));
           return (
-            <div className="about-tavelo__row" style={{ gap: dw(10) }}>
-              <div style={{ flex: '6 1 0', minWidth: 0 }}>
+            <div className="about-tavelo__row">
+              <div className="about-tavelo__main">
                 <VideoBtn video={a} />
               </div>
-              <div className="about-tavelo__column" style={{ flex: '5 1 0', gap: dw(10) }}>
-                <div style={{ flex: '1 1 0', minHeight: 0 }}>
+              <div className="about-tavelo__column">
+                <div className="about-tavelo__half">
                   <VideoBtn video={b} />
                 </div>
-                <div style={{ flex: '1 1 0', minHeight: 0 }}>
+                <div className="about-tavelo__half">
                   <VideoBtn video={c} />
                 </div>
               </div>
@@ -56,16 +55,16 @@ export function AboutTavelo() {
 export function TutorStyle() {
   const state = useLoad(ContentReq.getTutorVideos, []);
   return (
-    <div className="tutor-style" data-section="tutor" style={{ height: dw(200) }}>
+    <div className="tutor-style" data-section="tutor">
       <SectionView state={state} emptyText="CLICK_RETRY">
         {(list) => (
-          <div className="tutor-style__row" style={{ gap: dw(10) }}>
+          <div className="tutor-style__row">
             {list.map((v, i) => (
-              <div key={i} className="tutor-style__item" style={{ width: dw(223) }}>
-                <div style={{ width: dw(223), height: dw(158) }}>
+              <div key={i} className="tutor-style__item">
+                <div className="tutor-style__video">
                   <VideoBtn video={v} />
                 </div>
-                <div className="home-one-line" style={{ color: '#000', fontSize: df(24), width: dw(223) }}>
+                <div className="home-one-line tutor-style__name">
                   {v.name}
                 </div>
               </div>
@@ -82,19 +81,18 @@ function ArticleItem({ article }: { article: BoardArticleObj }) {
   return (
     <AppListTile
       className="board-article"
-      height={dw(120)}
       onTap={() => void A.openWeb(article.articleUrl, { pic: article.coverUrl })}
       leading={
-        <span style={{ flex: 'none', width: dw(170), height: dw(120), marginRight: dw(20), display: 'block' }}>
-          <AppImg url={article.coverUrl} width={dw(170)} height={dw(120)} fit="cover" placeholder={PIC_ERR} />
+        <span className="board-article__cover">
+          <AppImg url={article.coverUrl} className="board-article__img" fit="cover" placeholder={PIC_ERR} />
         </span>
       }
       titleView={
-        <span className="home-one-line" style={{ color: '#000', fontSize: df(28), maxWidth: '100%' }}>
+        <span className="home-one-line board-article__name">
           {article.name}
         </span>
       }
-      subtitle={<span style={{ color: cssColor(0xff999999), fontSize: df(22) }}>{`Tavelo  ${Exint.getDate(article.createTime, 10)}`}</span>}
+      subtitle={<span className="board-article__date">{`Tavelo  ${Exint.getDate(article.createTime, 10)}`}</span>}
     />
   );
 }
@@ -119,11 +117,11 @@ function ArticleList({ module, cache }: { module: BoardTitleObj; cache: ArticleC
         state.value.map((a, i) => (
           <div key={i}>
             <ArticleItem article={a} />
-            <AppDivider padding={`${dw(12)}px 0`} />
+            <AppDivider className="board-list__divider" />
           </div>
         ))
       ) : (
-        <div style={{ height: dw(240) }}>
+        <div className="board-list__placeholder">
           <SectionView state={state} emptyText="NO_DATA">
             {() => null}
           </SectionView>
@@ -138,16 +136,14 @@ export function BulletinBoard() {
   const state = useLoad(ContentReq.getBoardTitles, []);
   // Kept for the life of the board, across module reloads.
   const [cache] = useState<ArticleCache>(() => new Map());
-  const card = { borderRadius: `${dw(26)}px ${dw(26)}px 0 0`, padding: dw(30), background: cssColor(TH.white()) };
   return (
-    <div className="bulletin-board" data-section="board" style={card}>
+    <div className="bulletin-board" data-section="board" style={{ background: cssColor(TH.white()) }}>
       {state.status === 'ready' ? (
         <DefaultTabController length={state.value.length}>
-          <div style={{ height: dw(40), overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
-            <ExTabBar tabs={state.value.map((m) => m.name)} isScrollable indicatorColor={TH.white()} labelPadding={dw(20)} />
+          <div className="bulletin-board__bar">
+            <ExTabBar tabs={state.value.map((m) => m.name)} isScrollable indicatorColor={TH.white()} labelPadding="calc(20 * var(--dw))" />
           </div>
-          <div style={{ height: dw(24) }} />
-          <div style={{ height: dw(430) + 56 }}>
+          <div className="bulletin-board__pages">
             <ExTabBarView lazy bounce>
               {state.value.map((m) => (
                 <ArticleList key={m.id} module={m} cache={cache} />
@@ -156,7 +152,7 @@ export function BulletinBoard() {
           </div>
         </DefaultTabController>
       ) : (
-        <div style={{ height: dw(300) }}>
+        <div className="bulletin-board__placeholder">
           <SectionView state={state} emptyText="CLICK_RETRY">
             {() => null}
           </SectionView>

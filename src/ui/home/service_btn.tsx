@@ -3,7 +3,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { A } from '@/util/app_util';
 import { ExColor } from '@/util/ext_util';
-import { df, dw, frameSize } from '@/util/size_util';
+import { DESIGN_WIDTH, frameSize } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -19,6 +19,8 @@ export interface DragState {
 const TOP_BAND = 56;
 /** A press that moves this far (CSS px) is a drag, not a tap. */
 const DRAG_SLOP = 6;
+/** The button's side, design px (its CSS: .service-btn__box). */
+const SIDE = 160;
 /** How long the button slides to its side, ms. */
 export const SETTLE_MS = 500;
 
@@ -36,17 +38,14 @@ export function onDragEnd(d: DragState, left: number, W: number, s: number, m: n
   return { dx: left >= W / 2 - s / 2 ? m : -m, dy: d.dy, duration: SETTLE_MS };
 }
 
-function Face({ s }: { s: number }) {
+function Face() {
   const tr = useI18n();
   return (
-    <div className="service-btn__face" style={{ width: s, height: s }}>
-      <div className="service-btn__circle" style={{ width: dw(120), height: dw(120), background: cssColor(ExColor.darken(TH.theme())) }}>
-        <AppImg url="images/msg_service.png" width={dw(80)} fit="contain" />
+    <div className="service-btn__face">
+      <div className="service-btn__circle" style={{ background: cssColor(ExColor.darken(TH.theme())) }}>
+        <AppImg url="images/msg_service.png" className="service-btn__img" fit="contain" />
       </div>
-      <div
-        className="service-btn__label"
-        style={{ width: dw(120), height: dw(35), marginTop: -dw(35), background: cssColor(TH.theme()), color: cssColor(TH.white()), fontSize: df(20) }}
-      >
+      <div className="service-btn__label" style={{ background: cssColor(TH.theme()), color: cssColor(TH.white()) }}>
         {tr('CONTACT_SERVE2')}
       </div>
     </div>
@@ -68,10 +67,11 @@ interface Grab {
 /** The customer-service button; starts at the bottom-right corner, and keeps its place while the tab lives. */
 export function ServiceBtn() {
   const tr = useI18n();
-  // Fixed when the button is made, as its start place is.
+  // Fixed when the button is made, as its start place is: its side (160 design px) and travel, in px.
   const [{ s, m }] = useState(() => {
-    const side = dw(160);
-    return { s: side, m: frameSize().width - side };
+    const { width } = frameSize();
+    const side = (SIDE * width) / DESIGN_WIDTH;
+    return { s: side, m: width - side };
   });
   const [drag, setDrag] = useState<DragState>({ dx: m, dy: 0, duration: 0 });
   const [pointer, setPointer] = useState<{ x: number; y: number; grab: Grab } | null>(null);
@@ -135,7 +135,6 @@ export function ServiceBtn() {
       <div
         ref={box}
         className="service-btn__box"
-        style={{ width: s, height: s }}
         onPointerDownCapture={onDown}
         onPointerMove={onMove}
         onPointerUp={onEnd}
@@ -151,13 +150,13 @@ export function ServiceBtn() {
             onPressed={() => {
               if (!dragged.current) void A.enterServe();
             }}
-            child={<Face s={s} />}
+            child={<Face />}
           />
         </div>
       </div>
       {copy && (
         <div className="service-btn__copy" style={{ left: copy.left, top: copy.top }}>
-          <Face s={s} />
+          <Face />
         </div>
       )}
     </div>
