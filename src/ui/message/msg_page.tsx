@@ -10,7 +10,6 @@ import { SysReq } from '@/util/dio/req/sys_req';
 import { DU } from '@/util/data_util';
 import { Exint } from '@/util/ext_util';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppDivider, AppListTile } from '@/widgets/app_list_tile';
@@ -52,9 +51,9 @@ function CheckFailed() {
   const failed = useAppMod((m) => m.noti.checkFailed);
   if (!failed) return null;
   return (
-    <div className="msg-page__check-failed" role="alert" style={{ padding: `${dw(20)}px 0`, gap: dw(20), fontSize: df(24) }}>
+    <div className="msg-page__check-failed" role="alert">
       <span className="msg-page__check-failed-text">{tr('MSG_CHECK_FAILED')}</span>
-      <OutBtn text={tr('RETRY')} height={dw(56)} padding={`0 ${dw(30)}px`} textStyle={{ fontSize: df(24) }} onPressed={() => void am().checkNewMsg()} />
+      <OutBtn className="msg-page__retry" text={tr('RETRY')} onPressed={() => void am().checkNewMsg()} />
     </div>
   );
 }
@@ -62,12 +61,11 @@ function CheckFailed() {
 function UnreadBadge() {
   const text = badgeText(useAppMod((m) => m.noti.unReadNum));
   if (text === null) return null;
-  const size = dw(25);
   return (
     <span
       className="msg-icon__badge"
       data-badge=""
-      style={{ width: size, height: size, background: cssColor(TH.red()), color: cssColor(TH.white()), fontSize: df(16) }}
+      style={{ background: cssColor(TH.red()), color: cssColor(TH.white()) }}
     >
       {text}
     </span>
@@ -82,14 +80,13 @@ function SysNotify() {
     <>
       <AppListTile
         className="sys-notify"
-        height={dw(150)}
         color={0x00000000}
         onTap={() => void A.jump('SysMsgList')}
         leading={<MsgIcon badge={<UnreadBadge />} />}
         titleView={
-          <span className="msg-entry__middle" style={{ marginLeft: dw(24) }}>
-            <span style={{ color: '#000', fontSize: df(30) }}>{tr('SYS_NOTIFY')}</span>
-            <span className="msg-entry__line" style={{ marginTop: dw(10), fontSize: df(24) }}>
+          <span className="msg-entry__middle">
+            <span className="msg-entry__title-text">{tr('SYS_NOTIFY')}</span>
+            <span className="msg-entry__line">
               <span className="msg-entry__title" style={{ color: cssColor(0xff999999) }}>
                 {newMsg.title}
               </span>
@@ -98,7 +95,7 @@ function SysNotify() {
           </span>
         }
         trailing={
-          <span className="sys-notify__time" style={{ marginLeft: dw(90), fontSize: df(22), color: cssColor(0xff999999), whiteSpace: 'nowrap' }}>
+          <span className="sys-notify__time">
             {newMsg.id < 0 ? '' : Exint.getSpeical(newMsg.createTime)}
           </span>
         }
@@ -111,23 +108,21 @@ function SysNotify() {
 /** The customer-service entry. */
 function ContactServe() {
   const tr = useI18n();
-  const size = dw(80);
   return (
     <>
       <AppListTile
         className="contact-serve"
-        height={dw(150)}
         color={0x00000000}
         onTap={() => void A.enterServe()}
         leading={
-          <span className="msg-icon" style={{ width: size, height: size, background: cssColor(TH.theme()) }}>
-            <AppImg url="images/msg_service.png" width={dw(70)} fit="contain" />
+          <span className="msg-icon" style={{ background: cssColor(TH.theme()) }}>
+            <AppImg url="images/msg_service.png" className="contact-serve__img" fit="contain" />
           </span>
         }
         titleView={
-          <span className="msg-entry__middle" style={{ marginLeft: dw(24) }}>
-            <span style={{ color: '#000', fontSize: df(30) }}>{tr('CONTACT_SERVE')}</span>
-            <span className="msg-entry__ellipsis" style={{ marginTop: dw(10), fontSize: df(24), color: cssColor(0xff999999), maxWidth: '100%' }}>
+          <span className="msg-entry__middle">
+            <span className="msg-entry__title-text">{tr('CONTACT_SERVE')}</span>
+            <span className="msg-entry__ellipsis">
               {tr('CONTACT_SERVE_INFO')}
             </span>
           </span>
@@ -157,7 +152,7 @@ export function MsgPage() {
                 label={tr('CLEAR_ALL_UNREAD')}
                 className="msg-page__clear"
                 onPressed={() => void clearAll()}
-                child={<AppIcon code={ICONS.clearAll} size={dw(44)} color={TH.disable()} />}
+                child={<AppIcon code={ICONS.clearAll} className="msg-page__clear-icon" color={TH.disable()} />}
               />
             }
           />
@@ -165,7 +160,7 @@ export function MsgPage() {
             <RefreshView
               onRefresh={() => am().checkNewMsg()}
               child={
-                <div style={{ padding: `${dw(40)}px ${dw(40)}px 0` }}>
+                <div className="msg-page__content">
                   {!A.shouldHide && <BannerCarousel load={ContentReq.getMsgBanner} />}
                   <SysNotify />
                   <CheckFailed />

@@ -6,7 +6,6 @@ import { A } from '@/util/app_util';
 import { SysReq } from '@/util/dio/req/sys_req';
 import { Exint } from '@/util/ext_util';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { MsgIcon } from './msg_icon';
@@ -53,8 +52,8 @@ export function SysMsgItem({ msg }: { msg: MsgObj }) {
   return (
     <div className="sys-msg-item" data-msg={msg.id} data-unread={unread || undefined}>
       <MsgIcon />
-      <div className="sys-msg-item__main" style={{ marginLeft: dw(20) }}>
-        <div className="sys-msg-item__time" style={{ height: dw(40), marginRight: dw(80), fontSize: df(22), color: cssColor(0xff999999) }}>
+      <div className="sys-msg-item__main">
+        <div className="sys-msg-item__time">
           {Exint.getSpeical(msg.createTime)}
         </div>
         <AppBtn
@@ -62,18 +61,15 @@ export function SysMsgItem({ msg }: { msg: MsgObj }) {
           className="sys-msg-item__bubble"
           onPressed={tap}
           child={
-            <div
-              className="sys-msg-item__bubble-body"
-              style={{ padding: `0 0 ${dw(25)}px ${dw(25)}px`, borderRadius: `0 ${dw(20)}px ${dw(20)}px ${dw(20)}px` }}
-            >
+            <div className="sys-msg-item__bubble-body">
               <div className="sys-msg-item__dot-row">
                 <span
                   className="sys-msg-item__dot"
-                  style={{ width: dw(12), height: dw(12), margin: dw(12), background: unread ? cssColor(TH.red()) : 'transparent' }}
+                  style={{ background: unread ? cssColor(TH.red()) : 'transparent' }}
                 />
               </div>
-              <div style={{ color: '#000', fontSize: df(28), fontWeight: 700 }}>{tr('SYS_NOTIFY')}</div>
-              <div style={{ marginTop: dw(12), paddingRight: dw(25), color: '#000', fontSize: df(26), textAlign: 'start' }}>
+              <div className="sys-msg-item__head">{tr('SYS_NOTIFY')}</div>
+              <div className="sys-msg-item__text">
                 {msg.title}
                 <b style={{ color: cssColor(TH.theme()) }}>{'>>'}</b>
               </div>

@@ -6,7 +6,7 @@ import type { MsgObj } from '@/obj/msg_obj';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { SysReq } from '@/util/dio/req/sys_req';
 import { error } from '@/util/log_utils';
-import { dw } from '@/util/size_util';
+import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { RefreshLoadView, RefreshViewController } from '@/widgets/refresh_load_view';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
@@ -61,6 +61,9 @@ export function SysMsgList() {
     [controller],
   );
 
+  // One design pixel of width, in px, at the frame's size (the list is drawn again when it changes).
+  const unit = useFrameSize().width / DESIGN_WIDTH;
+
   return (
     <SafeScaffold
       defaultAppBar
@@ -70,10 +73,10 @@ export function SysMsgList() {
         <RefreshLoadView<MsgObj>
           pageSize={10}
           controller={controller}
-          padding={dw(30)}
-          separator={<div style={{ height: dw(38) }} />}
+          padding="calc(30 * var(--dw))"
+          separator={<div className="sys-msg-list__gap" />}
           itemKey={(m) => m.id}
-          estimatedItemHeight={dw(200)}
+          estimatedItemHeight={200 * unit}
           onRefresh={() => SysReq.getMsg(1)}
           onLoad={(page) => SysReq.getMsg(page)}
           itemBuilder={(_, msg) => <SysMsgItem msg={msg} />}
