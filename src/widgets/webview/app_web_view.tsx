@@ -7,7 +7,6 @@ import { wechat, type WeChatScene } from '@/platform/wechat';
 import { Urls } from '@/resource/route_name';
 import { showCrvBottom } from '@/util/dialog_util';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { ErrorView } from '@/widgets/error_view';
@@ -61,10 +60,11 @@ function ShareRow({ onPick }: { onPick: (index: number) => void }) {
           label={tr(f.label)}
           onPressed={() => onPick(f.index)}
           child={
-            <div className="app-web-view__share-item" style={{ width: dw(120), height: dw(120) }}>
-              <AppIcon code={f.icon} size={dw(80)} color={f.color} />
-              <div style={{ height: dw(8) }} />
-              <span style={{ fontSize: df(24), color: cssColor(TH.black()) }}>{tr(f.label)}</span>
+            <div className="app-web-view__share-item">
+              <AppIcon code={f.icon} className="app-web-view__share-icon" color={f.color} />
+              <span className="app-web-view__share-label" style={{ color: cssColor(TH.black()) }}>
+                {tr(f.label)}
+              </span>
             </div>
           }
         />
@@ -148,7 +148,7 @@ export function AppWebView({ url, showAppBar = true, enableShare = true, pic = '
   };
 
   const showMoreFunc = async () => {
-    const index = await showCrvBottom<number>((sheet) => <ShareRow onPick={(i) => sheet.close(i)} />, dw(30));
+    const index = await showCrvBottom<number>((sheet) => <ShareRow onPick={(i) => sheet.close(i)} />, 'calc(30 * var(--dw))');
     if (index === undefined) return;
     const page = shown.current;
     const scene: WeChatScene = index === 0 ? 'session' : 'timeline';
@@ -165,7 +165,6 @@ export function AppWebView({ url, showAppBar = true, enableShare = true, pic = '
         role="progressbar"
         aria-valuenow={progress}
         style={{
-          height: dw(4),
           width: `${progress}%`,
           background: cssColor(done ? TH.th().canvas : TH.theme()),
         }}
@@ -201,7 +200,7 @@ export function AppWebView({ url, showAppBar = true, enableShare = true, pic = '
                       label="share"
                       color={TH.black()}
                       onPressed={() => void showMoreFunc()}
-                      child={<AppIcon code={ICONS.more} size={dw(40)} color={TH.black()} />}
+                      child={<AppIcon code={ICONS.more} className="app-web-view__more" color={TH.black()} />}
                     />,
                   ]
                 : undefined
