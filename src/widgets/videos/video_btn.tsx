@@ -2,7 +2,6 @@ import type { VideoObj } from '@/obj/content_obj';
 import { i18n } from '@/i18n/i18n';
 import { tips } from '@/util/dialog_util';
 import { jump } from '@/util/nav_util';
-import { dw } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -25,7 +24,7 @@ export function VideoBtn({ video }: { video: VideoObj }) {
         <div className={video.coverUrl === '' ? 'video-btn video-btn--no-cover' : 'video-btn'}>
           <AppImg url={video.coverUrl} fit={video.coverUrl === '' ? 'contain' : 'cover'} radius={10} placeholder="images/pic_err.png" className="video-btn__cover" />
           <span className="video-btn__play">
-            <AppIcon code={ICONS.play} size={dw(20)} color={TH.white()} />
+            <AppIcon code={ICONS.play} className="video-btn__play-icon" color={TH.white()} />
           </span>
         </div>
       }
