@@ -333,3 +333,19 @@ atBothViewports(() => {
     await screenshot('list');
   });
 });
+
+test('after a resize from 375 to 414 wide the home tab and the sign-in page follow the new scale; the service button stays at its side', async ({ page, appUrl }) => {
+  await start(page, appUrl);
+  await sectionsLoaded(page);
+  const home = homeTab(page);
+  const width = async (sel: string) => (await home.locator(sel).first().boundingBox())!.width;
+  expect(await width('.home-shortcuts__img')).toBeCloseTo((90 * 375) / 750, 0);
+  await page.setViewportSize({ width: 414, height: 896 });
+  await expect.poll(() => width('.home-shortcuts__img')).toBeCloseTo((90 * 414) / 750, 0);
+  expect(await width('.bulletin-board')).toBeCloseTo(414, 0);
+  const btn = (await home.locator('.service-btn .scale-btn').boundingBox())!;
+  expect([btn.width, btn.x + btn.width]).toEqual([expect.closeTo((160 * 414) / 750, 0), expect.closeTo(414, 0)]);
+  await home.getByRole('button', { name: '分享有礼' }).click();
+  const field = page.locator('.log-reg-page .log-reg__field').first();
+  expect((await field.boundingBox())!.height).toBeCloseTo((82 * 414) / 750, 0);
+});

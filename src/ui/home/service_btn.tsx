@@ -3,7 +3,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { A } from '@/util/app_util';
 import { ExColor } from '@/util/ext_util';
-import { DESIGN_WIDTH, frameSize } from '@/util/size_util';
+import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -67,13 +67,12 @@ interface Grab {
 /** The customer-service button; starts at the bottom-right corner, and keeps its place while the tab lives. */
 export function ServiceBtn() {
   const tr = useI18n();
-  // Fixed when the button is made, as its start place is: its side (160 design px) and travel, in px.
-  const [{ s, m }] = useState(() => {
-    const { width } = frameSize();
-    const side = (SIDE * width) / DESIGN_WIDTH;
-    return { s: side, m: width - side };
-  });
-  const [drag, setDrag] = useState<DragState>({ dx: m, dy: 0, duration: 0 });
+  // Its side (160 design px) and sideways travel, in px, at the frame's present size: at rest it
+  // stays against its side when the window changes.
+  const { width } = useFrameSize();
+  const s = (SIDE * width) / DESIGN_WIDTH;
+  const m = width - s;
+  const [drag, setDrag] = useState<DragState>(() => ({ dx: m, dy: 0, duration: 0 }));
   const [pointer, setPointer] = useState<{ x: number; y: number; grab: Grab } | null>(null);
   const grab = useRef<Grab | null>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -118,6 +117,8 @@ export function ServiceBtn() {
     top: pointer.y - pointer.grab.grabY - pointer.grab.page.top - (pointer.grab.page.height - s - drag.dy),
   };
   const ease = `${drag.duration}ms ease`;
+  // Dragged, it follows the finger; at rest (or settling) it is against its side.
+  const dx = pointer ? drag.dx : Math.sign(drag.dx) * m;
 
   return (
     <div
@@ -125,8 +126,8 @@ export function ServiceBtn() {
       data-side={drag.dx < 0 ? 'left' : 'right'}
       data-dy={Math.round(drag.dy)}
       style={{
-        paddingLeft: Math.max(drag.dx, 0),
-        paddingRight: Math.max(-drag.dx, 0),
+        paddingLeft: Math.max(dx, 0),
+        paddingRight: Math.max(-dx, 0),
         paddingBottom: drag.dy,
         transition: `padding-left ${ease}, padding-right ${ease}, padding-bottom ${ease}`,
       }}
