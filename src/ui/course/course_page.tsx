@@ -7,8 +7,7 @@ import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { Leading } from '@/ui/root/leading';
 import { A } from '@/util/app_util';
 import { error } from '@/util/log_utils';
-import { df, dh, dw } from '@/util/size_util';
-import { cssColor, TH } from '@/util/theme_util';
+import { TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppTimeZone } from '@/widgets/app_time_zone';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -20,6 +19,7 @@ import { LoadingView } from '@/widgets/loading_view';
 import { darkOverlay, SafeScaffold, useScaffold } from '@/widgets/safe_scaffold';
 import { CalendarStyleClass } from './cale_style';
 import { ListStyle } from './list_style';
+import './course.css';
 
 const SHORTCUTS = [
   { img: 'images/book.png', key: 'BOOK' },
@@ -53,23 +53,18 @@ async function onTap(i: number): Promise<void> {
 function FuncBar({ shown }: { shown: boolean }) {
   const tr = useI18n();
   return (
-    <div
-      className="course-page__func"
-      data-visible={shown}
-      style={{ height: shown ? dw(200) : 0, overflow: 'hidden', transition: 'height 300ms ease', display: 'flex', alignItems: 'center' }}
-    >
-      <div style={{ display: 'flex', width: '100%' }}>
+    <div className="course-page__func" data-visible={shown}>
+      <div className="course-page__func-row">
         {SHORTCUTS.map((s, i) => (
-          <div key={s.key} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <div key={s.key} className="course-page__func-cell">
             <AppBtn
               style={BtnStyle.scale}
               className={`course-page__shortcut course-page__shortcut--${s.key.toLowerCase()}`}
               onPressed={() => void onTap(i)}
               child={
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                  <AppImg url={s.img} height={dw(54)} fit="contain" />
-                  <div style={{ height: dw(20) }} />
-                  <span style={{ color: '#000', fontSize: df(28) }}>{tr(s.key)}</span>
+                <div className="course-page__func-btn">
+                  <AppImg url={s.img} className="course-page__func-img" fit="contain" />
+                  <span className="course-page__func-label">{tr(s.key)}</span>
                 </div>
               }
             />
@@ -147,15 +142,12 @@ export function CoursePage() {
     <SafeScaffold
       overlayStyle={darkOverlay}
       body={
-        <div className="course-page" data-page="CoursePage" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div className="course-page" data-page="CoursePage">
           <CustomAppbar title="COURSE" leading={<Leading pageContext={scaffold} />} />
           <DefaultTabController length={2}>
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               <FuncBar shown={funcVisible} />
-              <div
-                className="course-page__tabbar"
-                style={{ display: 'flex', alignItems: 'center', height: dh(96), background: cssColor(TH.white()), borderRadius: `${dw(20)}px ${dw(20)}px 0 0` }}
-              >
+              <div className="course-page__tabbar">
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <ExTabBar
                     isScrollable

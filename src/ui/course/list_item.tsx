@@ -3,7 +3,6 @@ import type { LessonObj } from '@/obj/lesson_obj';
 import { EnterClass } from '@/plugin/class_room/enter_class';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH, type Color } from '@/util/theme_util';
 import type { DialogHandle } from '@/util/dialog_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
@@ -12,6 +11,7 @@ import { ColBtn } from '@/widgets/btn/col_btn';
 import { OutBtn } from '@/widgets/btn/out_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LesList } from '@/widgets/les_list';
+import './course.css';
 
 export interface ListItemProps {
   lesson: LessonObj;
@@ -32,46 +32,21 @@ type Role = 0 | 1;
 /** Who joins the class; closes with the role, or nothing when dismissed. */
 export function RoleSheet({ sheet }: { sheet: DialogHandle<Role> }) {
   const tr = useI18n();
-  const label = (key: string, color: Color) => <span style={{ color: cssColor(color), fontSize: df(28) }}>{tr(key)}</span>;
-  const pic = (url: string) => (
-    <span style={{ marginRight: dw(15), display: 'inline-flex' }}>
-      <AppImg url={url} width={dw(43)} fit="contain" />
+  const label = (img: string, key: string, color: Color) => (
+    <span className="role-sheet__label" style={{ color: cssColor(color) }}>
+      <span className="role-sheet__pic">
+        <AppImg url={img} className="role-sheet__pic-img" fit="contain" />
+      </span>
+      {tr(key)}
     </span>
   );
   return (
-    <div className="role-sheet" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ color: '#000', fontSize: df(32), margin: `${dw(20)}px 0` }}>{tr('SELECT_ID')}</div>
-      <ColBtn
-        className="role-sheet__parent"
-        color={TH.theme()}
-        height={dw(124)}
-        radius={dw(15)}
-        onPressed={() => sheet.close(0)}
-        child={
-          <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-            {pic('images/parent.png')}
-            {label('I_AM_PARENT', TH.white())}
-          </span>
-        }
-      />
-      <div style={{ height: dw(20) }} />
-      <OutBtn
-        className="role-sheet__student"
-        color={TH.theme()}
-        height={dw(124)}
-        radius={dw(15)}
-        onPressed={() => sheet.close(1)}
-        child={
-          <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-            {pic('images/student.png')}
-            {label('I_AM_STUDENT', TH.theme())}
-          </span>
-        }
-      />
-      <div style={{ height: dw(20) }} />
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: dw(30), color: cssColor(TH.theme()), fontSize: df(24) }}>
-        <AppIcon code={ICONS.info} size={dw(30)} color={TH.theme()} />
-        <span style={{ width: dw(6) }} />
+    <div className="role-sheet">
+      <div className="role-sheet__title">{tr('SELECT_ID')}</div>
+      <ColBtn className="role-sheet__btn role-sheet__parent" color={TH.theme()} onPressed={() => sheet.close(0)} child={label('images/parent.png', 'I_AM_PARENT', TH.white())} />
+      <OutBtn className="role-sheet__btn role-sheet__student" color={TH.theme()} onPressed={() => sheet.close(1)} child={label('images/student.png', 'I_AM_STUDENT', TH.theme())} />
+      <div className="role-sheet__info">
+        <AppIcon code={ICONS.info} className="role-sheet__info-icon" color={TH.theme()} />
         {tr('ENTER_INFO')}
       </div>
     </div>
@@ -101,14 +76,12 @@ export function ListItem({ lesson, index, canEnter, inList, callback, color }: L
   const cls = lesson.cls;
 
   const btnGroup = (
-    <div className="list-item__btns" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+    <div className="list-item__btns">
       <ColBtn
-        className="list-item__courseware"
+        className="list-item__btn list-item__courseware"
         color={TH.theme()}
-        height={dw(50)}
-        padding={`0 ${dw(24)}px`}
         text={tr('COURSEWARE')}
-        textStyle={{ color: cssColor(TH.white()), fontSize: df(20) }}
+        textStyle={{ color: cssColor(TH.white()) }}
         onPressed={() => {
           void (async () => {
             await A.jump('FileView', { lesson, showAppBar: true, keepAlive: true });
@@ -117,29 +90,21 @@ export function ListItem({ lesson, index, canEnter, inList, callback, color }: L
         }}
       />
       {index === 0 && canEnter ? (
-        <>
-          <div style={{ width: dw(10) }} />
-          <ColBtn
-            className="list-item__enter"
-            color={TH.theme2()}
-            height={dw(50)}
-            padding={`0 ${dw(24)}px`}
-            text={tr('ENTER_CLASSROOM')}
-            textStyle={{ color: cssColor(TH.white()), fontSize: df(20) }}
-            onPressed={() => void enterRoom(lesson, callback)}
-          />
-        </>
+        <ColBtn
+          className="list-item__btn list-item__enter"
+          color={TH.theme2()}
+          text={tr('ENTER_CLASSROOM')}
+          textStyle={{ color: cssColor(TH.white()) }}
+          onPressed={() => void enterRoom(lesson, callback)}
+        />
       ) : null}
     </div>
   );
 
   return (
-    <div className="list-item" data-class-id={lesson.classId} style={{ background: cssColor(color), padding: dw(20), borderRadius: inList ? dw(10) : 0 }}>
-      <div className="list-item__time" style={{ color: '#000', fontSize: df(32) }}>
-        {DU.getClassItemDate(cls.startTime, cls.standardMin)}
-      </div>
-      <div style={{ height: dw(16) }} />
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: dw(33) }}>
+    <div className={`list-item${inList ? ' is-in-list' : ''}`} data-class-id={lesson.classId} style={{ background: cssColor(color) }}>
+      <div className="list-item__time">{DU.getClassItemDate(cls.startTime, cls.standardMin)}</div>
+      <div className="list-item__lessons">
         <div style={{ flex: 1, minWidth: 0 }}>
           <LesList lessons={lesson.lessonList} />
         </div>
@@ -148,25 +113,16 @@ export function ListItem({ lesson, index, canEnter, inList, callback, color }: L
       {cls.level !== 0 ? (
         <AppListTile
           leading={
-            <span style={{ marginRight: dw(20), display: 'inline-flex' }}>
-              <AppImg url={cls.tutor.header} width={dw(80)} height={dw(80)} radius={dw(40)} fit="cover" placeholder={DEFAULT_HEAD} />
+            <span className="list-item__head">
+              <AppImg url={cls.tutor.header} className="list-item__head-img" fit="cover" placeholder={DEFAULT_HEAD} />
             </span>
           }
-          titleView={
-            <div style={{ color: '#000', fontSize: df(28), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {cls.course.courseName || '- - -'}
-            </div>
-          }
-          subtitle={<div style={{ color: '#000', fontSize: df(26) }}>{cls.tutor.realname}</div>}
+          titleView={<div className="list-item__course">{cls.course.courseName || '- - -'}</div>}
+          subtitle={<div className="list-item__tutor">{cls.tutor.realname}</div>}
           trailing={inList ? undefined : btnGroup}
         />
       ) : null}
-      {inList ? (
-        <>
-          <div style={{ height: dw(20) }} />
-          {btnGroup}
-        </>
-      ) : null}
+      {inList ? btnGroup : null}
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { LessonObj } from '@/obj/lesson_obj';
 import { BookReq } from '@/util/dio/req/book_req';
-import { dw } from '@/util/size_util';
+import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { RefreshLoadView, RefreshViewController } from '@/widgets/refresh_load_view';
 import { ListItem } from './list_item';
+import './course.css';
 
 const PAGE_SIZE = 10;
 
@@ -12,18 +13,19 @@ const PAGE_SIZE = 10;
 export function ListStyle() {
   const [controller] = useState(() => new RefreshViewController<LessonObj>());
   useEffect(() => () => controller.dispose(), [controller]);
+  const unit = useFrameSize().width / DESIGN_WIDTH;
   const reload = async (): Promise<boolean> => (await controller.refresh()) >= 1;
 
   return (
-    <div className="list-style" style={{ height: '100%' }}>
+    <div className="list-style">
       <RefreshLoadView<LessonObj>
         pageSize={PAGE_SIZE}
         controller={controller}
         tapToRetry={false}
-        padding={`${dw(20)}px ${dw(20)}px`}
-        separatorBuilder={() => <div style={{ height: dw(20) }} />}
+        padding="calc(20 * var(--dw))"
+        separatorBuilder={() => <div className="list-style__gap" />}
         itemKey={(l) => l.id}
-        estimatedItemHeight={dw(400)}
+        estimatedItemHeight={400 * unit}
         onRefresh={() => BookReq.getClassList(1)}
         onLoad={(page) => BookReq.getClassList(page)}
         itemBuilder={(i, lesson) => <ListItem lesson={lesson} index={i} canEnter inList color={TH.white()} callback={reload} />}
