@@ -5,7 +5,6 @@ import { useAppMod } from '@/mod/app/app_mod';
 import type { LessonObj } from '@/obj/lesson_obj';
 import { A } from '@/util/app_util';
 import { BookReq } from '@/util/dio/req/book_req';
-import { df, dh, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -13,6 +12,7 @@ import { AppIcon, ICONS } from '@/widgets/icons';
 import { useLoad } from '@/widgets/use_load';
 import { addMonths, byDay, dayKey, FIRST_MONTH, firstOfMonth, LAST_MONTH, monthGrid, windowOf } from './cale_days';
 import { ListItem } from './list_item';
+import './cale_style.css';
 
 const LOCALES: Record<string, string> = { zh_CN: 'zh-CN', zh_HK: 'zh-HK', en_US: 'en-US' };
 /** A swipe at least this long (CSS px) turns the month. */
@@ -24,33 +24,20 @@ const noReload = async () => false;
 /** The classes of one day, in the day sheet. */
 function DayClasses({ lessons, day, onClose }: { lessons: LessonObj[]; day: number; onClose: () => void }) {
   return (
-    <div className="day-sheet" style={{ display: 'flex', flexDirection: 'column', paddingTop: dw(22) }}>
-      <div style={{ display: 'flex', alignItems: 'center', paddingRight: dw(20) }}>
-        <div
-          className="day-sheet__day"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: dw(50),
-            padding: `0 ${dw(20)}px`,
-            background: cssColor(TH.theme()),
-            borderRadius: `0 ${dw(100)}px ${dw(100)}px 0`,
-            color: cssColor(TH.white()),
-            fontSize: df(24),
-          }}
-        >
-          <IconAlarm size={dw(30)} stroke={1.8} aria-hidden />
+    <div className="day-sheet">
+      <div className="day-sheet__head">
+        <div className="day-sheet__day">
+          <IconAlarm className="day-sheet__alarm" stroke={1.8} aria-hidden />
           {` ${day}`}
         </div>
         <div style={{ flex: 1 }} />
-        <AppBtn style={BtnStyle.icon} size={dw(50)} label="close" onPressed={onClose} child={<AppIcon code={ICONS.close} size={dw(30)} />} />
+        <AppBtn style={BtnStyle.icon} className="day-sheet__close" label="close" onPressed={onClose} child={<AppIcon code={ICONS.close} className="day-sheet__close-icon" />} />
       </div>
-      <div style={{ height: dw(20) }} />
-      <div className="day-sheet__list" style={{ maxHeight: '80vh', overflowY: 'auto', padding: `0 ${dw(20)}px` }}>
+      <div className="day-sheet__list">
         {lessons.map((l, i) => (
           <div key={l.id}>
             {i > 0 ? (
-              <div style={{ padding: `${dw(5)}px ${dw(10)}px` }}>
+              <div className="day-sheet__divider">
                 <AppDivider />
               </div>
             ) : null}
@@ -58,7 +45,6 @@ function DayClasses({ lessons, day, onClose }: { lessons: LessonObj[]; day: numb
           </div>
         ))}
       </div>
-      <div style={{ height: dw(20) }} />
     </div>
   );
 }
@@ -114,7 +100,7 @@ export function CalendarStyleClass() {
     if (!lessons || lessons.length === 0) return;
     await A.showAppBottom((sheet) => <DayClasses lessons={lessons} day={day.getDate()} onClose={() => sheet.close()} />, {
       backgroundColor: TH.white(),
-      radius: dw(15),
+      className: 'day-sheet__box',
     });
   };
 
@@ -139,39 +125,36 @@ export function CalendarStyleClass() {
   const arrow = (by: number, disabled: boolean) => (
     <AppBtn
       style={BtnStyle.icon}
-      size={dw(60)}
       label={by < 0 ? 'previous month' : 'next month'}
       className={`calendar__arrow calendar__arrow--${by < 0 ? 'prev' : 'next'}`}
       onPressed={disabled ? undefined : () => turn(by)}
-      child={<AppIcon code={ICONS.back} size={dw(30)} style={by > 0 ? { transform: 'rotate(180deg)' } : undefined} />}
+      child={<AppIcon code={ICONS.back} className="calendar__arrow-icon" />}
     />
   );
 
   return (
-    <div className="calendar" style={{ height: '100%', overflowY: 'auto', background: cssColor(TH.white()) }}>
-      <div className="calendar__header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${dw(10)}px ${dw(10)}px` }}>
+    <div className="calendar">
+      <div className="calendar__header">
         {arrow(-1, atFirst)}
-        <div className="calendar__title" style={{ color: '#000', fontSize: df(28) }}>
-          {title}
-        </div>
+        <div className="calendar__title">{title}</div>
         {arrow(1, atLast)}
       </div>
       {load.status === 'error' ? (
-        <div className="calendar__failure" role="alert" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dw(20), color: cssColor(TH.red()), fontSize: df(24) }}>
+        <div className="calendar__failure" role="alert">
           {tr(load.message)}
-          <AppBtn style={BtnStyle.fade} text={tr('RETRY')} textStyle={{ color: cssColor(TH.theme()), fontSize: df(24) }} onPressed={load.retry} />
+          <AppBtn style={BtnStyle.fade} className="calendar__retry" text={tr('RETRY')} textStyle={{ color: cssColor(TH.theme()) }} onPressed={load.retry} />
         </div>
       ) : null}
       <div className="calendar__grid" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: dw(40), alignItems: 'center' }}>
+        <div className="calendar__weekdays">
           {weekdays.map((w, i) => (
-            <div key={i} className="calendar__weekday" style={{ textAlign: 'center', color: '#000', fontSize: df(26) }}>
+            <div key={i} className="calendar__weekday">
               {w}
             </div>
           ))}
         </div>
         {monthGrid(month).map((week, wi) => (
-          <div key={wi} className="calendar__week" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: dh(120) }}>
+          <div key={wi} className="calendar__week">
             {week.map((day) => {
               const selected = day.getTime() === selectedDay?.getTime();
               const isToday = sameDay(day, today);
@@ -186,37 +169,10 @@ export function CalendarStyleClass() {
                   data-day={dayKey(day)}
                   aria-pressed={selected}
                   onClick={() => void onSelect(day)}
-                  style={{
-                    position: 'relative',
-                    margin: dw(6),
-                    border: 0,
-                    borderRadius: dw(5),
-                    background: cssColor(bg),
-                    color: selected || isToday ? cssColor(TH.white()) : outside ? '#9e9e9e' : '#000',
-                    fontSize: df(26),
-                    padding: 0,
-                    display: 'flex',
-                    alignItems: 'flex-start',
-                    justifyContent: 'center',
-                    paddingTop: dw(14),
-                  }}
+                  style={{ background: cssColor(bg), color: selected || isToday ? cssColor(TH.white()) : outside ? '#9e9e9e' : '#000' }}
                 >
                   {day.getDate()}
-                  {hasClass ? (
-                    <span
-                      className="calendar__marker"
-                      style={{
-                        position: 'absolute',
-                        bottom: dw(20),
-                        left: '50%',
-                        marginLeft: -dw(9),
-                        width: dw(18),
-                        height: dw(18),
-                        borderRadius: dw(2),
-                        background: cssColor(selected ? TH.white() : TH.theme()),
-                      }}
-                    />
-                  ) : null}
+                  {hasClass ? <span className="calendar__marker" style={{ background: cssColor(selected ? TH.white() : TH.theme()) }} /> : null}
                 </button>
               );
             })}
