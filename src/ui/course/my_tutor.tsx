@@ -4,24 +4,24 @@ import { DefaultTabController, useTabController, useTabIndex } from '@/plugin/ex
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { BookReq } from '@/util/dio/req/book_req';
 import { Exint } from '@/util/ext_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { ExTabBar } from '@/widgets/ex_tab_bar';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 import { LoadView, useLoad } from '@/widgets/use_load';
+import './my_tutor.css';
 
 /** One line of a tutor card: the icon, the label and its value. */
 export function InfoRow({ label, value }: { label: string; value?: string }) {
   return (
-    <div className="info-row" style={{ display: 'flex', alignItems: 'flex-start', paddingTop: dw(15) }}>
-      <span style={{ marginRight: dw(10), display: 'inline-flex' }}>
-        <AppIcon code={ICONS.play} size={dw(20)} color={TH.theme()} />
+    <div className="info-row">
+      <span className="info-row__icon">
+        <AppIcon code={ICONS.play} className="info-row__glyph" color={TH.theme()} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, fontSize: df(26), overflowWrap: 'anywhere' }}>
-        <span style={{ color: cssColor(TH.theme()) }}>{label}</span>
-        {value ? <span style={{ color: '#000' }}>{value}</span> : null}
+      <span className="info-row__text">
+        <span className="info-row__label">{label}</span>
+        {value ? <span className="info-row__value">{value}</span> : null}
       </span>
     </div>
   );
@@ -30,15 +30,8 @@ export function InfoRow({ label, value }: { label: string; value?: string }) {
 function TutorCard({ tutor }: { tutor: Tutor }) {
   const tr = useI18n();
   return (
-    <div className="tutor-card" style={{ position: 'relative', padding: `0 ${dw(30)}px`, height: '100%', overflowY: 'auto' }}>
-      <div
-        style={{
-          marginTop: dw(73),
-          background: '#fff',
-          borderRadius: dw(10),
-          padding: `${dw(10)}px ${dw(8)}px ${dw(30)}px`,
-        }}
-      >
+    <div className="tutor-card">
+      <div className="tutor-card__box">
         <InfoRow label={tutor.realname} />
         <InfoRow label={`${tr('TUTOR_EXP')}: `} value={`${Exint.getTeachDate(tutor.teachingSince)}${tr('YEARS')}`} />
         <InfoRow label={`${tr('GRADUATED_UNIVERSITY')}: `} value={tutor.graduatedSchool} />
@@ -46,8 +39,8 @@ function TutorCard({ tutor }: { tutor: Tutor }) {
           <InfoRow key={i} label={`${item.title}: `} value={item.value} />
         ))}
       </div>
-      <div style={{ position: 'absolute', top: 0, right: dw(30) + dw(5), borderRadius: '50%', border: `2px solid ${cssColor(TH.theme())}`, overflow: 'hidden', lineHeight: 0 }}>
-        <AppImg url={tutor.header} width={dw(168)} height={dw(168)} fit="cover" placeholder={DEFAULT_HEAD} />
+      <div className="tutor-card__pic">
+        <AppImg url={tutor.header} className="tutor-card__img" fit="cover" placeholder={DEFAULT_HEAD} />
       </div>
     </div>
   );
@@ -61,22 +54,12 @@ function TutorTabs({ tutors }: { tutors: Tutor[] }) {
     <ExTabBar
       isScrollable
       indicatorWeight={0}
-      labelPadding={dw(10)}
+      labelPadding="calc(10 * var(--dw))"
       tabs={tutors.map((t, i) => (
         <span
           key={t.id}
           className={`my-tutor__chip${i === at ? ' is-selected' : ''}`}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            height: dw(50),
-            padding: `0 ${dw(20)}px`,
-            border: `1px solid ${cssColor(TH.theme())}`,
-            borderRadius: dw(50),
-            fontSize: df(24),
-            background: i === at ? cssColor(TH.theme()) : 'transparent',
-            color: cssColor(i === at ? TH.white() : TH.theme()),
-          }}
+          style={{ background: i === at ? cssColor(TH.theme()) : 'transparent', color: cssColor(i === at ? TH.white() : TH.theme()) }}
         >
           {t.realname}
         </span>
@@ -94,11 +77,11 @@ export function MyTutor() {
       state={tutors}
       builder={(list) => (
         <DefaultTabController length={list.length}>
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <div className="my-tutor__tabs" style={{ padding: `${dw(25)}px 0` }}>
+          <div className="my-tutor__body">
+            <div className="my-tutor__tabs">
               <TutorTabs tutors={list} />
             </div>
-            <div style={{ flex: 1, minHeight: 0 }}>
+            <div className="my-tutor__pages">
               <ExTabBarView bounce>
                 {list.map((t) => (
                   <TutorCard key={t.id} tutor={t} />
@@ -110,5 +93,5 @@ export function MyTutor() {
       )}
     />
   );
-  return <SafeScaffold defaultAppBar title={tr('MY_TUTOR')} overlayStyle={darkOverlay} body={<div className="my-tutor" style={{ height: '100%' }}>{body}</div>} />;
+  return <SafeScaffold defaultAppBar title={tr('MY_TUTOR')} overlayStyle={darkOverlay} body={<div className="my-tutor">{body}</div>} />;
 }
