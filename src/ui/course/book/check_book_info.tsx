@@ -5,7 +5,6 @@ import { um } from '@/mod/user/user_mod';
 import { BookClassState } from '@/obj/student';
 import { A } from '@/util/app_util';
 import { BookReq } from '@/util/dio/req/book_req';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppCheckBox } from '@/widgets/app_check_box';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -50,26 +49,17 @@ export function bookInfoOf(a: Answers & { birthDate: Date }) {
 
 function CheckRow({ text, checked, onTap }: { text: string; checked: boolean; onTap: () => void }) {
   return (
-    <div className="book-check-row" role="radio" aria-checked={checked} tabIndex={0} onClick={onTap} style={{ marginTop: dw(24) }}>
-      <AppCheckBox size={dw(36)} value={checked} disabledColor={TH.theme()} />
-      <span style={{ fontSize: df(26), marginLeft: dw(16) }}>{text}</span>
+    <div className="book-check-row" role="radio" aria-checked={checked} tabIndex={0} onClick={onTap}>
+      <AppCheckBox className="book-check-row__box" value={checked} disabledColor={TH.theme()} />
+      <span className="book-check-row__text">{text}</span>
     </div>
   );
 }
 
-/** A stadium choice: filled when chosen, outlined in the disabled colour otherwise. */
-function Choice({ text, on, onTap, height, inset, size }: { text: string; on: boolean; onTap: () => void; height: number; inset: number; size: number }) {
+/** A stadium choice: filled when chosen, outlined in the disabled colour otherwise. `className` gives its size. */
+function Choice({ text, on, onTap, className }: { text: string; on: boolean; onTap: () => void; className: string }) {
   const Btn = on ? ColBtn : OutBtn;
-  return (
-    <Btn
-      text={text}
-      height={height}
-      padding={`0 ${inset}px`}
-      color={on ? undefined : TH.disable()}
-      textStyle={{ fontSize: df(size), color: on ? '#fff' : cssColor(TH.disable()) }}
-      onPressed={on ? () => {} : onTap}
-    />
-  );
+  return <Btn className={className} text={text} color={on ? undefined : TH.disable()} textStyle={{ color: on ? '#fff' : cssColor(TH.disable()) }} onPressed={on ? () => {} : onTap} />;
 }
 
 /** The questionnaire before the first booking: birth year, home language, the child's level. */
@@ -83,7 +73,7 @@ export function CheckBookInfo({ birthday }: { birthday: number }) {
     motherLanguage: 'zh',
   }));
   const set = (change: Partial<Answers>) => setA((s) => ({ ...s, ...change }));
-  const title = (t: string) => <div style={{ fontSize: df(28), margin: `${dw(40)}px 0 ${dw(20)}px` }}>{t}</div>;
+  const title = (t: string) => <div className="check-book-info__title">{t}</div>;
 
   const pickBirth = async () => {
     const d = await A.pickDate(a.birthDate, { format: 'yyyy', max: new Date() });
@@ -113,11 +103,11 @@ export function CheckBookInfo({ birthday }: { birthday: number }) {
     a.homeChoice === 0 ? (
       <>
         {title(`3.${tr('CHINESE_PROFICIENCY')}`)}
-        <div style={{ fontSize: df(26), color: cssColor(TH.theme()) }}>{tr('READING_COMPREHENSION')}</div>
+        <div className="check-book-info__sub">{tr('READING_COMPREHENSION')}</div>
         {READING_OPTIONS.map((k, i) => (
           <CheckRow key={k} text={tr(k)} checked={a.readingLevel === i} onTap={() => set({ readingLevel: i })} />
         ))}
-        <div style={{ fontSize: df(26), color: cssColor(TH.theme()), marginTop: dw(40) }}>{tr('CHINESE_CHARACTERS')}</div>
+        <div className="check-book-info__sub check-book-info__sub--next">{tr('CHINESE_CHARACTERS')}</div>
         {CHARACTER_OPTIONS.map((k, i) => (
           <CheckRow key={k} text={tr(k)} checked={a.chineseLevel === i} onTap={() => set({ chineseLevel: i })} />
         ))}
@@ -125,9 +115,9 @@ export function CheckBookInfo({ birthday }: { birthday: number }) {
     ) : a.homeChoice === 1 ? (
       <>
         {title(`3.${tr('Native_language')}`)}
-        <div className="book-choice" style={{ gap: `${dw(28)}px ${dw(14)}px` }}>
+        <div className="book-choice book-choice--chips">
           {LANGUAGES.map(([code, key]) => (
-            <Choice key={code} text={tr(key)} on={a.motherLanguage === code} onTap={() => set({ motherLanguage: code })} height={dw(58)} inset={dw(32)} size={26} />
+            <Choice key={code} className="book-chip" text={tr(key)} on={a.motherLanguage === code} onTap={() => set({ motherLanguage: code })} />
           ))}
         </div>
         {title(tr('CHINESE_PROFICIENCY'))}
@@ -138,40 +128,39 @@ export function CheckBookInfo({ birthday }: { birthday: number }) {
     ) : null;
 
   const form = (
-    <div className="check-book-info__form" style={{ padding: `0 ${dw(40)}px ${dw(40)}px` }}>
+    <div className="check-book-info__form">
       {title(`1.${tr('BIRTH')}`)}
       <div className="book-wide">
         <OutBtn
-          height={dw(80)}
-          radius={dw(10)}
+          className="check-book-info__birth"
           onPressed={() => void pickBirth()}
           child={
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%', padding: `0 ${dw(30)}px`, boxSizing: 'border-box' }}>
-              <span data-birth-year style={{ color: cssColor(TH.theme()), fontSize: df(28) }}>
+            <div className="check-book-info__birth-row">
+              <span data-birth-year className="check-book-info__year">
                 {a.birthDate ? String(a.birthDate.getFullYear()).padStart(4, '0') : '0000'}
               </span>
-              <IconCalendar size={dw(36)} color={cssColor(TH.theme())} aria-hidden />
+              <IconCalendar className="check-book-info__calendar" color={cssColor(TH.theme())} aria-hidden />
             </div>
           }
         />
       </div>
       {title(`2.${tr('IS_YOUR_HOME_LANAGUAGE')}`)}
-      <div className="book-choice" style={{ gap: dw(34) }}>
-        <Choice text={tr('MAIN_HOME_IS')} on={a.homeChoice === 0} onTap={() => chooseHome(0)} height={dw(80)} inset={dw(40)} size={26} />
-        <Choice text={tr('MAIN_HOME_ISNOT')} on={a.homeChoice === 1} onTap={() => chooseHome(1)} height={dw(80)} inset={dw(40)} size={26} />
+      <div className="book-choice book-choice--home">
+        <Choice className="book-home" text={tr('MAIN_HOME_IS')} on={a.homeChoice === 0} onTap={() => chooseHome(0)} />
+        <Choice className="book-home" text={tr('MAIN_HOME_ISNOT')} on={a.homeChoice === 1} onTap={() => chooseHome(1)} />
       </div>
       {section3}
     </div>
   );
 
   return (
-    <div className="check-book-info" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ textAlign: 'center', color: cssColor(TH.theme()), fontSize: df(32), padding: `${dw(20)}px 0` }}>{tr('FILL_DETAIL')}</div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+    <div className="check-book-info">
+      <div className="check-book-info__head">{tr('FILL_DETAIL')}</div>
+      <div className="check-book-info__body">
         <RefreshView onRefresh={() => loadStage()} child={form} />
       </div>
-      <div className="book-wide" style={{ padding: `${dw(20)}px ${dw(40)}px ${dw(30)}px` }}>
-        <ColBtn text={tr('SUBMIT')} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={canSubmit(a) ? () => void submit() : undefined} />
+      <div className="book-wide check-book-info__submit">
+        <ColBtn className="book-btn" text={tr('SUBMIT')} textStyle={{ color: '#fff' }} onPressed={canSubmit(a) ? () => void submit() : undefined} />
       </div>
     </div>
   );
