@@ -8,7 +8,6 @@ import { DU, type InputFilter } from '@/util/data_util';
 import type { JsonMap } from '@/obj/read';
 import { noAnswerOf, readBack } from '@/util/dio/outcome';
 import { BookReq } from '@/util/dio/req/book_req';
-import { df, dw } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { AppTextField } from '@/widgets/app_text_field';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -55,12 +54,12 @@ async function loadContact(): Promise<JsonMap> {
 function FormButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm?: () => void }) {
   const tr = useI18n();
   return (
-    <div style={{ display: 'flex', gap: dw(60), padding: dw(40) }}>
-      <div className="book-wide" style={{ flex: 1 }}>
-        <OutBtn text={tr('CANCEL')} height={dw(80)} color={TH.disable()} textStyle={{ color: '#000', fontSize: df(32) }} onPressed={onCancel} />
+    <div className="book-tiral-class__btns">
+      <div className="book-wide">
+        <OutBtn className="book-btn" text={tr('CANCEL')} color={TH.disable()} textStyle={{ color: '#000' }} onPressed={onCancel} />
       </div>
-      <div className="book-wide" style={{ flex: 1 }}>
-        <ColBtn text={tr('APPOINTMENT_COMPLETED')} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={onConfirm} />
+      <div className="book-wide">
+        <ColBtn className="book-btn" text={tr('APPOINTMENT_COMPLETED')} textStyle={{ color: '#fff' }} onPressed={onConfirm} />
       </div>
     </div>
   );
@@ -118,10 +117,10 @@ function TrialForm({ time, courseId, contact, close }: { time: Date; courseId: n
     if (r.errcode === TRIAL_BOOKED) close(true);
   };
 
-  const label = (t: string) => <div style={{ fontSize: df(28), margin: `${dw(30)}px 0 ${dw(20)}px` }}>{t}</div>;
+  const label = (t: string) => <div className="book-tiral-class__label">{t}</div>;
   return (
     <>
-      <div className="book-tiral-class__form" style={{ flex: 1, overflowY: 'auto', padding: dw(40) }}>
+      <div className="book-tiral-class__form">
         {label(`1.${tr('GIVE_ENGLISHNAME')}`)}
         <AppTextField
           value={name}
@@ -129,7 +128,7 @@ function TrialForm({ time, courseId, contact, close }: { time: Date; courseId: n
           prefixIcon={IconUser}
           hint={tr('ENGLISHNAME')}
           label={tr('ENGLISHNAME')}
-          height={dw(80)}
+          className="book-tiral-class__field"
           radius={100}
           maxLines={1}
           maxLength={30}
@@ -143,7 +142,7 @@ function TrialForm({ time, courseId, contact, close }: { time: Date; courseId: n
           prefixIcon={ICONS.wechat}
           hint={tr('请输入微信号')}
           label={tr('请输入微信号')}
-          height={dw(80)}
+          className="book-tiral-class__field"
           radius={100}
           maxLines={1}
           maxLength={30}
@@ -171,15 +170,15 @@ export function BookTiralClass({ time, courseId }: { time: Date; courseId: numbe
       defaultAppBar
       title={tr('BOOK_FREE_CLASS')}
       body={
-        <div className="book-tiral-class" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ padding: `${dw(40)}px ${dw(40)}px 0` }}>
-            <SlotTime time={time} big={56} small={30} />
+        <div className="book-tiral-class">
+          <div className="book-tiral-class__time">
+            <SlotTime time={time} size="form" />
           </div>
           {contact.status === 'ready' ? (
             <TrialForm time={time} courseId={courseId} contact={contactOf(contact.value)} close={close} />
           ) : (
             <>
-              <div style={{ flex: 1, minHeight: 0 }}>
+              <div className="book-tiral-class__load">
                 <LoadView state={contact} builder={() => null} />
               </div>
               <FormButtons onCancel={() => close()} />

@@ -106,7 +106,7 @@ export function CheckPage({ index, tutor, bookClass, time }: CheckPageProps) {
       body={
         <div className="check-page">
           <div className="book-card" role="dialog" {...flightTag(`book_${index}`)} style={{ width: sw(0.9), padding: dw(32), borderRadius: 6, boxSizing: 'border-box' }}>
-            <SlotTime time={time} big={50} small={28} />
+            <SlotTime time={time} size="card" />
             <div style={{ height: 0.5, background: cssColor(TH.theme()), margin: `${dw(10)}px 0 ${dw(40)}px` }} />
             {line(`${tr('COURSE_NAME')}: ${bookClass.course.courseName}`, { fontSize: df(30), fontWeight: 700 })}
             {line(`${tr('STUDENT')}: ${student}`)}

@@ -3,8 +3,6 @@ import { useI18n } from '@/i18n/i18n';
 import { failureOf, markFailed } from '@/obj/failure';
 import { A } from '@/util/app_util';
 import { BookReq, type FreeTimes } from '@/util/dio/req/book_req';
-import { df, dw } from '@/util/size_util';
-import { cssColor, TH } from '@/util/theme_util';
 import { RefreshView } from '@/widgets/refresh_view';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { BookTiralClass } from './book_tiral_class';
@@ -54,7 +52,7 @@ export function SelectTiralDate() {
 
   const content = (
     <div className="select-tiral-date">
-      <div style={{ height: dw(56), display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(TH.theme()), fontSize: df(28) }}>{tr('EXPERIENCE')}</div>
+      <div className="select-tiral-date__head">{tr('EXPERIENCE')}</div>
       <div className="book-sticky">
         <DayStrip days={days} selected={slots.selectedDay} onSelect={(d) => slots.load(d)} />
       </div>

@@ -1,7 +1,6 @@
 // The day strip and the slot rows of both booking pickers.
 import { useI18n } from '@/i18n/i18n';
 import type { BookItemObj } from '@/obj/book_item_obj';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { EmptyView } from '@/widgets/empty_view';
@@ -16,7 +15,7 @@ import './book.css';
 export function DayStrip({ days, selected, onSelect }: { days: readonly Date[]; selected: Date; onSelect: (day: Date) => void }) {
   const tr = useI18n();
   return (
-    <div className="day-strip" role="tablist" style={{ height: dw(120) }}>
+    <div className="day-strip" role="tablist">
       {days.map((d) => {
         const on = sameDay(d, selected);
         return (
@@ -28,11 +27,8 @@ export function DayStrip({ days, selected, onSelect }: { days: readonly Date[]; 
             onPressed={() => onSelect(d)}
             child={
               <div className="day-cell__box" role="tab" aria-selected={on} data-day={mmdd(d)}>
-                <span style={{ fontSize: df(26), fontWeight: on ? 700 : 400, color: on ? cssColor(TH.theme()) : '#000' }}>{tr(weekKey(d))}</span>
-                <span
-                  className="day-cell__pill"
-                  style={{ fontSize: df(26), padding: `${dw(2)}px ${dw(8)}px`, borderRadius: dw(20), color: on ? '#fff' : '#000', background: on ? cssColor(TH.theme()) : 'transparent' }}
-                >
+                <span className="day-cell__week" style={{ fontWeight: on ? 700 : 400, color: on ? cssColor(TH.theme()) : '#000' }}>{tr(weekKey(d))}</span>
+                <span className="day-cell__pill" style={{ color: on ? '#fff' : '#000', background: on ? cssColor(TH.theme()) : 'transparent' }}>
                   {mmdd(d)}
                 </span>
               </div>
@@ -59,8 +55,8 @@ export function TimeList({ items, onSelect }: { items: readonly BookItemObj[]; o
               onPressed={pick}
               className="time-list__btn"
               child={
-                <div className="time-list__item" {...flightTag(`book_${i}`)} style={{ padding: `${dw(20)}px ${dw(40)}px` }}>
-                  <span style={{ fontSize: df(28), color: item.canBook ? cssColor(TH.theme()) : '#000' }}>{hhmm(item.date)}</span>
+                <div className="time-list__item" {...flightTag(`book_${i}`)}>
+                  <span className="time-list__time" style={{ color: item.canBook ? cssColor(TH.theme()) : '#000' }}>{hhmm(item.date)}</span>
                   <span className="time-list__reserve">
                     <AppBtn
                       style={BtnStyle.outLine}
@@ -68,8 +64,7 @@ export function TimeList({ items, onSelect }: { items: readonly BookItemObj[]; o
                       text={tr('RESERVE')}
                       label={`${tr('RESERVE')} ${hhmm(item.date)}`}
                       onPressed={pick}
-                      padding={`0 ${dw(26)}px`}
-                      textStyle={{ fontSize: df(24), height: dw(60), display: 'flex', alignItems: 'center' }}
+                      className="time-list__reserve-btn"
                     />
                   </span>
                 </div>
