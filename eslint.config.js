@@ -80,6 +80,7 @@ const CSS_SIZED = [
   { files: ['src/widgets/**'], ignores: ['src/widgets/pdf/**', 'src/widgets/sound/**', 'src/widgets/videos/**', 'src/widgets/view_img*'], layer: layers.find((l) => l.files.includes('src/widgets/**')) },
   { files: ['src/ui/root/**', 'src/util/theme_util.ts'] },
   { files: ['src/ui/login_regist/**', 'src/ui/home/**', 'src/ui/message/**'] },
+  { files: ['src/ui/course/*.tsx', 'src/ui/course/book/**'] },
 ];
 
 export default tseslint.config(

@@ -8,7 +8,6 @@ import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { noAnswerOf, readBack } from '@/util/dio/outcome';
 import { BookReq } from '@/util/dio/req/book_req';
-import { df, dw, sw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppTextField } from '@/widgets/app_text_field';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -78,7 +77,7 @@ export function CheckPage({ index, tutor, bookClass, time }: CheckPageProps) {
   /** A class the service holds that is this booking: the slot's start, tutor and course. */
   const isThis = (c: LessonObj): boolean => c.cls.startTime === time.getTime() && c.cls.tutor.id === tutor.tutor.id && c.cls.courseId === bookClass.courseId;
 
-  const line = (text: string, style: React.CSSProperties = {}) => <div style={{ fontSize: df(28), color: '#000', marginBottom: dw(24), ...style }}>{text}</div>;
+  const line = (text: string, className = '') => <div className={`check-page__line ${className}`.trim()}>{text}</div>;
   const box = (v: number) => {
     const on = v === lessonSize;
     return (
@@ -90,7 +89,6 @@ export function CheckPage({ index, tutor, bookClass, time }: CheckPageProps) {
         className="lesson-box"
         onClick={() => !on && setLessonSize(v)}
         style={{
-          width: dw(70), height: dw(70), borderRadius: 4, fontSize: df(30),
           background: on ? cssColor(TH.theme()) : '#fff', color: on ? '#fff' : cssColor(TH.disable()),
           border: `1px solid ${on ? 'transparent' : 'rgba(0,0,0,0.12)'}`,
         }}
@@ -105,31 +103,30 @@ export function CheckPage({ index, tutor, bookClass, time }: CheckPageProps) {
       backgroundColor={0x42000000}
       body={
         <div className="check-page">
-          <div className="book-card" role="dialog" {...flightTag(`book_${index}`)} style={{ width: sw(0.9), padding: dw(32), borderRadius: 6, boxSizing: 'border-box' }}>
+          <div className="book-card" role="dialog" {...flightTag(`book_${index}`)}>
             <SlotTime time={time} size="card" />
-            <div style={{ height: 0.5, background: cssColor(TH.theme()), margin: `${dw(10)}px 0 ${dw(40)}px` }} />
-            {line(`${tr('COURSE_NAME')}: ${bookClass.course.courseName}`, { fontSize: df(30), fontWeight: 700 })}
+            <div className="check-page__rule" />
+            {line(`${tr('COURSE_NAME')}: ${bookClass.course.courseName}`, 'check-page__course')}
             {line(`${tr('STUDENT')}: ${student}`)}
             {line(`${tr('TUTOR')}: ${tutor.tutor.realname}`)}
-            <div data-lesson-size={lessonSize} style={{ fontSize: df(28), color: '#000', marginBottom: dw(24) }}>
+            <div data-lesson-size={lessonSize} className="check-page__line">
               {tr('ONE_CLASS_HAS')}
               <span style={{ color: cssColor(TH.theme()) }}> {lessonSize} </span>
               {tr('COURSEWARE').toLowerCase()}
             </div>
-            <div style={{ display: 'flex', gap: dw(10), marginBottom: dw(10) }} role="radiogroup">
+            <div className="check-page__sizes" role="radiogroup">
               {box(1)}
               {box(2)}
             </div>
-            {lessonSize === 2 && <div style={{ fontSize: df(24), color: cssColor(TH.theme()), marginTop: dw(6) }}>{tr('THE_COURSE_CONMENT_TIME_BALANCE_DOUBLED')}</div>}
-            <div style={{ height: dw(24) }} />
-            {line(tr('ANY_SPECIAL_NEEDS'), { color: cssColor(TH.theme()) })}
-            <AppTextField value={note} onChanged={setNote} hint="" label={tr('ANY_SPECIAL_NEEDS')} maxLines={6} height={dw(200)} radius={4} contentPadding={dw(10)} textInputAction="done" />
-            <div style={{ display: 'flex', gap: dw(40), marginTop: dw(24) }}>
-              <div className="book-wide" style={{ flex: 1 }}>
-                <OutBtn text={tr('CANCEL')} height={dw(80)} color={TH.disable()} textStyle={{ color: '#000', fontSize: df(32) }} onPressed={() => route?.close()} />
+            {lessonSize === 2 && <div className="check-page__doubled">{tr('THE_COURSE_CONMENT_TIME_BALANCE_DOUBLED')}</div>}
+            {line(tr('ANY_SPECIAL_NEEDS'), 'check-page__needs')}
+            <AppTextField value={note} onChanged={setNote} hint="" label={tr('ANY_SPECIAL_NEEDS')} maxLines={6} className="check-page__note" radius={4} textInputAction="done" />
+            <div className="check-page__btns">
+              <div className="book-wide">
+                <OutBtn className="book-btn" text={tr('CANCEL')} color={TH.disable()} textStyle={{ color: '#000' }} onPressed={() => route?.close()} />
               </div>
-              <div className="book-wide" style={{ flex: 1 }}>
-                <ColBtn text={tr('APPOINTMENT_COMPLETED')} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={() => void book()} />
+              <div className="book-wide">
+                <ColBtn className="book-btn" text={tr('APPOINTMENT_COMPLETED')} textStyle={{ color: '#fff' }} onPressed={() => void book()} />
               </div>
             </div>
           </div>

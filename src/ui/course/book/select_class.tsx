@@ -2,13 +2,13 @@ import IconChevronRight from '@tabler/icons-react/dist/esm/icons/IconChevronRigh
 import type { BookClassObj } from '@/obj/book_class_obj';
 import { A } from '@/util/app_util';
 import { BookReq } from '@/util/dio/req/book_req';
-import { df, dw } from '@/util/size_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { RefreshLoadView } from '@/widgets/refresh_load_view';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { flightTag } from '@/widgets/route/flight';
 import { loadStage } from './book_stage';
 import { SelectTeacher } from './select_teacher';
+import './book.css';
 
 /** The regular stage: the student's courses; a confirmed one with classes left leads to its tutors. */
 export function SelectClass() {
@@ -30,8 +30,8 @@ export function SelectClass() {
   return (
     <RefreshLoadView<BookClassObj>
       pageSize={10}
-      padding={dw(20)}
-      separator={<div style={{ height: dw(16) }} />}
+      padding="calc(20 * var(--dw))"
+      separator={<div className="select-class__gap" />}
       tapToRetry
       onRefresh={async () => {
         await loadStage();
@@ -46,10 +46,9 @@ export function SelectClass() {
           className="select-class__item"
           onPressed={() => void onSelect(c, i)}
           child={
-            <div data-course={c.courseId} {...flightTag(`course${i}`)} style={{ display: 'flex', alignItems: 'center', height: dw(126), padding: `0 ${dw(40)}px`, background: '#fff', borderRadius: 10 }}>
-              <span style={{ flex: 1, fontSize: df(28), color: '#000' }}>{c.course.courseName}</span>
-              <span style={{ width: dw(10) }} />
-              <IconChevronRight size={dw(24)} aria-hidden />
+            <div data-course={c.courseId} {...flightTag(`course${i}`)} className="select-class__row">
+              <span className="select-class__name">{c.course.courseName}</span>
+              <IconChevronRight className="select-class__arrow" aria-hidden />
             </div>
           }
         />

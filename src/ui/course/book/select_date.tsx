@@ -5,7 +5,7 @@ import type { TutorObj } from '@/obj/tutor_obj';
 import { A } from '@/util/app_util';
 import { BookReq } from '@/util/dio/req/book_req';
 import { Exint } from '@/util/ext_util';
-import { df, dw } from '@/util/size_util';
+import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { ToastType } from '@/util/toast_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
@@ -20,6 +20,7 @@ import { useFloatingBar } from './floating_bar';
 import { daysFrom, midnight, sameDay } from './slots';
 import { DayStrip, SlotTable } from './time_list';
 import { useDaySlots } from './use_day_slots';
+import './book.css';
 
 /** This week (tomorrow and six days on) and the next seven days. */
 export function bookingWeeks(now: Date): [Date[], Date[]] {
@@ -41,7 +42,7 @@ export function SelectDate({ tutor, bookClass, courseIndex, tutorIndex }: { tuto
   );
 
   const scroller = useRef<HTMLDivElement>(null);
-  const bandHeight = dw(100);
+  const bandHeight = 100 * (useFrameSize().width / DESIGN_WIDTH);
   useFloatingBar(scroller, bandHeight);
 
   const onWeekChange = (index: number) => {
@@ -62,10 +63,9 @@ export function SelectDate({ tutor, bookClass, courseIndex, tutorIndex }: { tuto
     return (
       <ColBtn
         text={tr(key)}
-        height={dw(60)}
+        className="select-date__week-btn"
         color={on ? TH.theme() : TH.th().canvas}
-        padding={`0 ${dw(26)}px`}
-        textStyle={{ color: on ? '#fff' : cssColor(TH.disable()), fontSize: df(26) }}
+        textStyle={{ color: on ? '#fff' : cssColor(TH.disable()) }}
         onPressed={() => onWeekChange(index)}
       />
     );
@@ -78,16 +78,16 @@ export function SelectDate({ tutor, bookClass, courseIndex, tutorIndex }: { tuto
       title={tr('CLASS_PERIOD')}
       body={
         <div ref={scroller} className="book-scroll select-date" style={{ ['--float-height' as string]: `${bandHeight}px` }}>
-          <div {...flightTag(`course${courseIndex}`)} style={{ height: dw(80), background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${dw(40)}px` }}>
-            <span style={{ fontSize: df(32), color: cssColor(TH.theme()), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{bookClass.course.courseName}</span>
+          <div {...flightTag(`course${courseIndex}`)} className="select-date__course">
+            <span className="select-date__course-name">{bookClass.course.courseName}</span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: `${dw(20)}px ${dw(40)}px`, marginTop: 1 }}>
-            <div {...flightTag(`tutor${tutorIndex}`)} style={{ flex: 'none', width: dw(80), height: dw(80) }}>
-              <AppImg url={t.header} width={dw(80)} height={dw(80)} fit="cover" radius={dw(40)} placeholder={DEFAULT_HEAD} />
+          <div className="select-date__tutor">
+            <div {...flightTag(`tutor${tutorIndex}`)} className="select-date__head">
+              <AppImg url={t.header} className="select-date__head" fit="cover" placeholder={DEFAULT_HEAD} />
             </div>
-            <div style={{ marginLeft: dw(20), minWidth: 0 }}>
-              <div style={{ fontSize: df(28), color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t.realname}</div>
-              <div style={{ fontSize: df(24), color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <div className="select-date__tutor-text">
+              <div className="select-date__tutor-name">{t.realname}</div>
+              <div className="select-date__tutor-info">
                 {tr('TUTOR_EXP')}:{Exint.getTeachDate(t.teachingSince)}
                 {tr('YEARS')}
                 {'  '}
@@ -95,7 +95,7 @@ export function SelectDate({ tutor, bookClass, courseIndex, tutorIndex }: { tuto
               </div>
             </div>
           </div>
-          <div className="select-date__weeks" style={{ height: bandHeight, background: '#fff', display: 'flex', alignItems: 'center', padding: `0 ${dw(20)}px`, marginTop: dw(20), gap: dw(10) }}>
+          <div className="select-date__weeks">
             {weekBtn(0, 'THIS_WEEK')}
             {weekBtn(1, 'NEXT_WEEK')}
             <span style={{ flex: 1 }} />
