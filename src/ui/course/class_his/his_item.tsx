@@ -6,7 +6,6 @@ import { EnterClass } from '@/plugin/class_room/enter_class';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH, type Color } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppListTile } from '@/widgets/app_list_tile';
@@ -15,6 +14,7 @@ import { OutBtn } from '@/widgets/btn/out_btn';
 import { LesList } from '@/widgets/les_list';
 import { nowOf, windowsOf, type CardWindows } from './his_dates';
 import { RoleSheet } from './role_sheet';
+import './his_item.css';
 
 const GREEN: Color = 0xff4caf50;
 /** The outline of the playback button when there is no recording: black at 26 %. */
@@ -84,66 +84,38 @@ export function HisItem({ lesson }: { lesson: LessonObj }) {
   };
 
   const badge = BADGES[lesson.homeWorkState] ?? BADGES[HomeWorkState.notsubmit];
-  const head = dw(80);
-  const btn = { height: dw(50), padding: `0 ${dw(24)}px`, textStyle: { fontSize: df(24), whiteSpace: 'nowrap' } as const };
   const theme = cssColor(TH.theme());
 
   return (
-    <div className="his-item" data-record={lesson.id} style={{ background: cssColor(TH.white()), position: 'relative', padding: `${dw(30)}px ${dw(30)}px ${dw(24)}px` }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: dw(12) }}>
-        <span className="his-item__time" style={{ fontSize: df(32), color: '#000', paddingRight: dw(120) }}>
-          {DU.getClassItemDate(cls.startTime, cls.standardMin)}
-        </span>
-        <span
-          className="his-item__badge"
-          data-state={HomeWorkState[lesson.homeWorkState]}
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            padding: `${dw(6)}px ${dw(16)}px`,
-            fontSize: df(20),
-            color: '#fff',
-            background: cssColor(badge.color()),
-            borderBottomLeftRadius: dw(10),
-          }}
-        >
+    <div className="his-item" data-record={lesson.id} style={{ background: cssColor(TH.white()) }}>
+      <div className="his-item__head">
+        <span className="his-item__time">{DU.getClassItemDate(cls.startTime, cls.standardMin)}</span>
+        <span className="his-item__badge" data-state={HomeWorkState[lesson.homeWorkState]} style={{ background: cssColor(badge.color()) }}>
           {tr(badge.key)}
         </span>
       </div>
       <LesList lessons={lesson.lessonList} />
       <AppListTile
         className="his-item__tutor"
-        padding={`${dw(16)}px 0`}
         leading={
-          <span style={{ marginRight: dw(20), display: 'flex' }}>
-            <AppImg url={cls.tutor.header} width={head} height={head} radius={head} fit="cover" placeholder={DEFAULT_HEAD} />
+          <span className="his-item__photo">
+            <AppImg url={cls.tutor.header} fit="cover" placeholder={DEFAULT_HEAD} className="his-item__head-img" />
           </span>
         }
-        titleView={<span style={{ fontSize: df(28), color: '#000' }}>{cls.course.courseName || '- - -'}</span>}
-        subtitle={<span style={{ fontSize: df(26), color: '#666' }}>{cls.tutor.realname}</span>}
+        titleView={<span className="his-item__course">{cls.course.courseName || '- - -'}</span>}
+        subtitle={<span className="his-item__tutor-name">{cls.tutor.realname}</span>}
       />
-      <div className="his-item__btns" style={{ display: 'flex', justifyContent: 'flex-end', gap: dw(10) }}>
+      <div className="his-item__btns">
         <OutBtn
-          className="his-item__playback"
+          className="his-item__btn his-item__playback"
           text={tr('CLASS_PLAYBACK')}
           color={shown?.playBack ? TH.theme() : NO_PLAYBACK_LINE}
-          textStyle={{ ...btn.textStyle, color: theme }}
-          height={btn.height}
-          padding={btn.padding}
+          textStyle={{ color: theme }}
           onPressed={() => void playBack()}
         />
-        <ColBtn className="his-item__homework" text={tr('HOMEWORK')} height={btn.height} padding={btn.padding} textStyle={{ ...btn.textStyle, color: '#fff' }} onPressed={() => void tapWork()} />
+        <ColBtn className="his-item__btn his-item__homework" text={tr('HOMEWORK')} textStyle={{ color: '#fff' }} onPressed={() => void tapWork()} />
         {shown?.reEnter && (
-          <ColBtn
-            className="his-item__enter"
-            text={tr('ENTER_CLASSROOM')}
-            color={TH.theme2()}
-            height={btn.height}
-            padding={btn.padding}
-            textStyle={{ ...btn.textStyle, color: '#fff' }}
-            onPressed={() => void enterRoom()}
-          />
+          <ColBtn className="his-item__btn his-item__enter" text={tr('ENTER_CLASSROOM')} color={TH.theme2()} textStyle={{ color: '#fff' }} onPressed={() => void enterRoom()} />
         )}
       </div>
     </div>

@@ -6,13 +6,14 @@ import { A } from '@/util/app_util';
 import { BookReq } from '@/util/dio/req/book_req';
 import { Exint } from '@/util/ext_util';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
+import { dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { RefreshLoadView, RefreshViewController } from '@/widgets/refresh_load_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { dayEnd, dayStart, endBound, startBound } from './his_dates';
 import { HisItem } from './his_item';
+import './his_list.css';
 
 const PAGE_SIZE = 10;
 /** The date bar compares with the device's clock. */
@@ -97,21 +98,20 @@ export function HisList() {
     }
   };
 
-  const theme = cssColor(TH.theme());
   const half = (value: number | undefined, empty: string, isStart: boolean) => (
     <div
       role="button"
       tabIndex={0}
-      className={isStart ? 'his-list__start' : 'his-list__end'}
+      className={`his-list__half ${isStart ? 'his-list__start' : 'his-list__end'}`}
       data-set={value !== undefined ? '' : undefined}
       onClick={() => void selectDate(isStart)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') void selectDate(isStart);
       }}
-      style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dw(6), color: theme, fontSize: df(26), cursor: 'pointer' }}
+      style={{ color: cssColor(TH.theme()) }}
     >
       <span>{value === undefined ? tr(empty) : Exint.getDate(value, 10)}</span>
-      <AppIcon code={ICONS.dropDown} size={df(26)} color={TH.theme()} />
+      <AppIcon code={ICONS.dropDown} color={TH.theme()} className="his-list__arrow" />
     </div>
   );
 
@@ -120,18 +120,17 @@ export function HisList() {
       defaultAppBar
       title={tr('REVIEW')}
       body={
-        <div className="his-list" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div className="his-list__bar" style={{ display: 'flex', alignItems: 'center', background: cssColor(TH.white()), padding: `${dw(36)}px ${dw(30)}px` }}>
+        <div className="his-list">
+          <div className="his-list__bar" style={{ background: cssColor(TH.white()) }}>
             {half(bounds.start, 'START_DATE', true)}
-            <span style={{ fontSize: df(26), color: '#000' }}>{tr('TO')}</span>
+            <span className="his-list__to">{tr('TO')}</span>
             {half(bounds.end, 'END_DATE', false)}
           </div>
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className="his-list__body">
             <RefreshLoadView<LessonObj>
               pageSize={PAGE_SIZE}
               controller={controller}
-              padding={`${dw(20)}px 0 ${dw(50)}px`}
-              separator={<div style={{ height: dw(20) }} />}
+              separator={<div className="his-list__gap" />}
               tapToRetry
               itemKey={(l, i) => `${l.id}:${i}`}
               estimatedItemHeight={dw(330)}

@@ -1,5 +1,4 @@
 import { useI18n } from '@/i18n/i18n';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -11,36 +10,36 @@ import './role_sheet.css';
 export function RoleSheet({ onPick }: { onPick: (role: 0 | 1) => void }) {
   const tr = useI18n();
   const theme = cssColor(TH.theme());
-  const face = (img: string) => <AppImg url={img} width={dw(43)} />;
-  const label = { fontSize: df(28), marginLeft: dw(16) };
-  const row = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  const face = (img: string) => <AppImg url={img} className="role-sheet__face" />;
   return (
-    <div className="role-sheet" style={{ padding: `${dw(30)}px ${dw(40)}px ${dw(40)}px`, display: 'flex', flexDirection: 'column', gap: dw(30) }}>
-      <div style={{ fontSize: df(32), color: '#000', textAlign: 'center' }}>{tr('SELECT_ID')}</div>
+    <div className="role-sheet">
+      <div className="role-sheet__title">{tr('SELECT_ID')}</div>
       <ColBtn
-        className="role-sheet__parent"
-        height={dw(124)}
+        className="role-sheet__btn role-sheet__parent"
         onPressed={() => onPick(0)}
         child={
-          <span style={row}>
+          <span className="role-sheet__row">
             {face('images/parent.png')}
-            <span style={{ ...label, color: '#fff' }}>{tr('I_AM_PARENT')}</span>
+            <span className="role-sheet__label" style={{ color: '#fff' }}>
+              {tr('I_AM_PARENT')}
+            </span>
           </span>
         }
       />
       <OutBtn
-        className="role-sheet__student"
-        height={dw(124)}
+        className="role-sheet__btn role-sheet__student"
         onPressed={() => onPick(1)}
         child={
-          <span style={row}>
+          <span className="role-sheet__row">
             {face('images/student.png')}
-            <span style={{ ...label, color: theme }}>{tr('I_AM_STUDENT')}</span>
+            <span className="role-sheet__label" style={{ color: theme }}>
+              {tr('I_AM_STUDENT')}
+            </span>
           </span>
         }
       />
-      <div style={{ display: 'flex', alignItems: 'center', gap: dw(6), color: theme, fontSize: df(24) }}>
-        <AppIcon code={ICONS.info} size={dw(30)} color={TH.theme()} />
+      <div className="role-sheet__info" style={{ color: theme }}>
+        <AppIcon code={ICONS.info} color={TH.theme()} className="role-sheet__info-icon" />
         <span>{tr('ENTER_INFO')}</span>
       </div>
     </div>
