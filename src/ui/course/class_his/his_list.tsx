@@ -6,7 +6,7 @@ import { A } from '@/util/app_util';
 import { BookReq } from '@/util/dio/req/book_req';
 import { Exint } from '@/util/ext_util';
 import { error } from '@/util/log_utils';
-import { dw } from '@/util/size_util';
+import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { RefreshLoadView, RefreshViewController } from '@/widgets/refresh_load_view';
@@ -57,6 +57,7 @@ class Bounds {
  */
 export function HisList() {
   const tr = useI18n();
+  const frame = useFrameSize();
   const { safeSetState } = useSafeState();
   const [controller] = useState(() => new RefreshViewController<LessonObj>());
   useEffect(() => () => controller.dispose(), [controller]);
@@ -133,7 +134,7 @@ export function HisList() {
               separator={<div className="his-list__gap" />}
               tapToRetry
               itemKey={(l, i) => `${l.id}:${i}`}
-              estimatedItemHeight={dw(330)}
+              estimatedItemHeight={(330 * frame.width) / DESIGN_WIDTH}
               itemBuilder={(_, lesson) => <HisItem lesson={lesson} />}
               onRefresh={onRefresh}
               onLoad={onLoad}

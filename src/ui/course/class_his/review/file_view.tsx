@@ -5,7 +5,7 @@ import type { LessonObj } from '@/obj/lesson_obj';
 import { error } from '@/util/log_utils';
 import { hideStatusBar, jump, pop, showStatusBar } from '@/util/nav_util';
 import { showImg } from '@/util/media_open_util';
-import { df, dh, dw, useFrameSize } from '@/util/size_util';
+import { useFrameSize } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -69,22 +69,20 @@ export function SwitchBtn({ index, total, showAppBar, onChange }: { index: numbe
     <AppBtn
       style={BtnStyle.icon}
       label={label}
-      size={dw(56)}
+      className="switch-btn__arrow"
       onPressed={() => go(step)}
       child={
         <span style={{ display: 'inline-flex', transform: step > 0 ? 'rotate(180deg)' : undefined }}>
-          <AppIcon code={ICONS.back} size={dw(16)} color={TH.white()} />
+          <AppIcon code={ICONS.back} color={TH.white()} className="switch-btn__arrow-icon" />
         </span>
       }
     />
   );
   return (
-    <div className="switch-btn" style={{ marginBottom: showAppBar ? dh(20) : 0, padding: `0 ${dw(10)}px` }}>
+    <div className={`switch-btn${showAppBar ? ' switch-btn--own-page' : ''}`}>
       {arrow(-1, 'previous page')}
-      <span className="switch-btn__index" style={{ fontSize: df(32) }}>
-        {index + 1}
-      </span>
-      <span className="switch-btn__total" style={{ fontSize: df(32), whiteSpace: 'pre' }}>
+      <span className="switch-btn__index">{index + 1}</span>
+      <span className="switch-btn__total">
         {` / ${total}`}
       </span>
       {arrow(1, 'next page')}
@@ -152,7 +150,7 @@ export function ImagePager({ urls, showAppBar, turned = false }: { urls: string[
 
   return (
     <div className="image-pager" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-      <div ref={el} className={`image-pager__track${turned ? ' is-turned' : ''}`} style={{ bottom: dh(60) }} onScroll={(e) => settle(e.currentTarget)}>
+      <div ref={el} className={`image-pager__track${turned ? ' is-turned' : ''}`} onScroll={(e) => settle(e.currentTarget)}>
         {urls.map((u, i) => (
           <div key={`${u}${i}`} className="image-pager__page">
             <AppBtn
@@ -175,14 +173,14 @@ export function ImagePager({ urls, showAppBar, turned = false }: { urls: string[
 
 function CornerBtn({ glyph, label, onPressed, className }: { glyph: number; label: string; onPressed: () => void; className: string }) {
   return (
-    <div className={className} style={{ margin: dw(40) }}>
+    <div className={`corner-btn__place ${className}`}>
       <AppBtn
         style={BtnStyle.fade}
         label={label}
         onPressed={onPressed}
         child={
-          <span className="corner-btn" style={{ width: dw(60), height: dw(60), borderRadius: 6 }}>
-            <AppIcon code={glyph} size={dw(26)} color={0xff000000} />
+          <span className="corner-btn">
+            <AppIcon code={glyph} color={0xff000000} className="corner-btn__icon" />
           </span>
         }
       />

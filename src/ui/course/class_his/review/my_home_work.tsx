@@ -5,13 +5,13 @@ import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { BookReq } from '@/util/dio/req/book_req';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { ToastType } from '@/util/toast_util';
 import { AppTextField } from '@/widgets/app_text_field';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { heldHomework, homeworkUrlArr } from './homework_files';
 import { SelectImg } from './select_img';
 import { SelectSound, type SoundListController } from './select_sound';
+import './homework_rows.css';
 
 export const MAX_NOTE = 1000;
 
@@ -71,7 +71,7 @@ export interface MyHomeWorkProps {
 export function MyHomeWork({ lesson, review, onSaved, controller, onSaveDone, noteKey = 0 }: MyHomeWorkProps) {
   const tr = useI18n();
   return (
-    <div className="my-home-work" style={{ padding: dw(40), display: 'flex', flexDirection: 'column', gap: dw(30) }}>
+    <div className="my-home-work">
       <div className="my-home-work__note" style={{ overscrollBehavior: 'contain' }}>
         <AppTextField
           key={noteKey}
@@ -80,10 +80,9 @@ export function MyHomeWork({ lesson, review, onSaved, controller, onSaveDone, no
           initialValue={review.homeworkNote}
           maxLength={MAX_NOTE}
           maxLines={10}
-          height={dw(172)}
           radius={10}
-          contentPadding={dw(25)}
-          textStyle={{ fontSize: df(26), color: '#000' }}
+          className="my-home-work__field"
+          textStyle={{ color: '#000' }}
           textInputAction="done"
           inputFormatters={[DU.noSpecil]}
           onChanged={(text) => review.setNote(text)}
@@ -93,9 +92,8 @@ export function MyHomeWork({ lesson, review, onSaved, controller, onSaveDone, no
       <SelectSound recordId={lesson.id} sounds={review.hwsoundList} onChanged={nothing} controller={controller} />
       <ColBtn
         text={tr('SAVE')}
-        width={dw(670)}
-        height={dw(80)}
-        textStyle={{ fontSize: df(32), color: '#fff' }}
+        className="my-home-work__save"
+        textStyle={{ color: '#fff' }}
         onPressed={() =>
           void saveHomework(lesson, review, onSaved).then((ok) => {
             if (ok) onSaveDone?.();

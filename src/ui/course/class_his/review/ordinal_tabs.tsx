@@ -1,6 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { DU } from '@/util/data_util';
-import { df, dw } from '@/util/size_util';
 import { TH, withOpacity } from '@/util/theme_util';
 import { CircleTabIndicator } from '@/widgets/circle_tab_indicator';
 import { ExTabBar, ExTabBarIndicatorSize } from '@/widgets/ex_tab_bar';
@@ -19,17 +18,16 @@ export function OrdinalTabs({ count, page, keepAlive = true }: { count: number; 
   return (
     <div className="record-tabs">
       {count >= 2 && (
-        <div className="record-tabs__bar" style={{ height: dw(80), padding: `${dw(10)}px ${dw(20)}px` }}>
+        <div className="record-tabs__bar">
           <ExTabBar
             controller={controller}
             isScrollable
             tabs={Array.from({ length: count }, (_, i) => DU.getOrdinalNum(i + 1))}
             labelColor={TH.theme()}
             unselectedLabelColor={0xff000000}
-            labelStyle={{ fontSize: df(24) }}
-            unselectedLabelStyle={{ fontSize: df(24) }}
+            className="record-tabs__tabs"
             indicatorSize={ExTabBarIndicatorSize.tab}
-            indicator={new CircleTabIndicator({ color: withOpacity(TH.theme(), 20), width: dw(60) })}
+            indicator={new CircleTabIndicator({ color: withOpacity(TH.theme(), 20), width: 'calc(60 * var(--dw))' })}
           />
         </div>
       )}

@@ -10,7 +10,6 @@ import { AppFile } from '@/platform/transfer';
 import { A } from '@/util/app_util';
 import { OtherReq } from '@/util/dio/req/other_req';
 import { jump } from '@/util/nav_util';
-import { setFrameSize } from '@/util/size_util';
 import { S } from '@/util/storage_util';
 import { DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppNavigator } from '@/widgets/route/app_navigator';
@@ -181,8 +180,7 @@ describe('Review: what a family sees go wrong', () => {
     // not measured yet: 110 + 16 a lesson, by the height
     [667, undefined, 2, 667 - 112 - (142 / 2) - 25],
   ])('the courseware of a %i px screen with an upper block of %s px (%i lessons) is %f px high', (screen, upper, lessons, want) => {
-    setFrameSize(375, screen);
-    expect(coursewareHeight(screen, upper, lessons)).toBeCloseTo(want);
+    expect(coursewareHeight({ width: 375, height: screen }, upper, lessons)).toBeCloseTo(want);
   });
 });
 

@@ -9,7 +9,7 @@ import { TabController, useTabIndex } from '@/plugin/ex_tabbar_view/tab_controll
 import { A } from '@/util/app_util';
 import { BookReq } from '@/util/dio/req/book_req';
 import { Exint } from '@/util/ext_util';
-import { df, dh, dw, useFrameSize } from '@/util/size_util';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, useFrameSize, type FrameSize } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -57,29 +57,28 @@ function Header({ lesson, onMeasured }: { lesson: LessonObj; onMeasured: (upper:
       <GetSize
         onChange={(size) => onMeasured(size.height)}
         child={
-          <div style={{ padding: `${dw(20)}px ${dw(40)}px 0` }}>
+          <div className="review-header__upper">
             <div className="review-header__course">
-              <span style={{ width: dw(4), height: dw(28), borderRadius: 10, background: cssColor(TH.theme()), flex: 'none', marginRight: dw(10) }} />
-              <span className="review-header__name" style={{ fontSize: df(28), color: cssColor(TH.theme()) }}>
+              <span className="review-header__mark" style={{ background: cssColor(TH.theme()) }} />
+              <span className="review-header__name" style={{ color: cssColor(TH.theme()) }}>
                 {`${tr('COURSE_NAME')} : ${cls.course.courseName}`}
               </span>
             </div>
             <LesList lessons={lesson.lessonList} />
-            <div style={{ height: 0.5, background: 'rgba(0,0,0,0.12)', marginTop: dw(30) }} />
+            <div className="review-header__line" />
           </div>
         }
       />
-      <div className="review-header__band" style={{ height: dw(90), padding: `0 ${dw(40)}px`, marginBottom: dw(30) }}>
-        <AppImg url={cls.tutor.header} width={dw(60)} height={dw(60)} radius={dw(30)} fit="cover" placeholder={DEFAULT_HEAD} className="review-header__photo" />
-        <div className="review-header__tutor" style={{ fontSize: df(24), marginLeft: dw(20) }}>
+      <div className="review-header__band">
+        <AppImg url={cls.tutor.header} fit="cover" placeholder={DEFAULT_HEAD} className="review-header__photo" />
+        <div className="review-header__tutor">
           <div>{`${tr('TUTOR')} : ${cls.tutor.realname}`}</div>
           <div>{`${tr('DATE')} : ${Exint.getDate(cls.startTime)}`}</div>
         </div>
         <ColBtn
           className="review-header__playback"
           text={tr('CLASS_PLAYBACK')}
-          textStyle={{ fontSize: df(24), color: '#fff' }}
-          padding={`${dw(10)}px ${dw(24)}px`}
+          textStyle={{ color: '#fff' }}
           onPressed={playable ? () => void EnterClass.playBack(lesson) : undefined}
         />
       </div>
@@ -119,7 +118,7 @@ function TabsWithMore({ children }: { children: ReactNode }) {
   const arrow = (toEnd: boolean) => (
     <button type="button" className={`review-tabs__more review-tabs__more--${toEnd ? 'end' : 'start'}`} aria-label={toEnd ? 'more tabs' : 'earlier tabs'} onClick={() => go(toEnd)}>
       <span style={{ display: 'inline-flex', transform: toEnd ? 'rotate(180deg)' : undefined }}>
-        <AppIcon code={ICONS.back} size={dw(28)} color={TH.theme()} />
+        <AppIcon code={ICONS.back} color={TH.theme()} className="review-tabs__more-icon" />
       </span>
     </button>
   );
@@ -132,10 +131,15 @@ function TabsWithMore({ children }: { children: ReactNode }) {
   );
 }
 
-/** What the courseware and the homework sheets are given: the screen less the app bar's room, the header and the tab bar. */
-export function coursewareHeight(screenHeight: number, upper: number | undefined, lessons: number): number {
-  const header = upper !== undefined ? upper + dw(120) : dh(110 + 16 * lessons);
-  return Math.max(0, screenHeight - 112 - header - dh(50));
+/**
+ * What the courseware and the homework sheets are given, in CSS px of a frame: the screen less
+ * the app bar's room, the header and the tab bar.
+ */
+export function coursewareHeight(frame: FrameSize, upper: number | undefined, lessons: number): number {
+  const w = frame.width / DESIGN_WIDTH;
+  const h = frame.height / DESIGN_HEIGHT;
+  const header = upper !== undefined ? upper + 120 * w : (110 + 16 * lessons) * h;
+  return Math.max(0, frame.height - 112 - header - 50 * h);
 }
 
 /** A review's first load: a missing answer is a failure. */
@@ -211,13 +215,13 @@ export function Review({ lesson, onSaved }: ReviewProps) {
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setVisible(Math.max(0, el.clientHeight - dw(TAB_BAR))));
+    const ro = new ResizeObserver(() => setVisible(Math.max(0, el.clientHeight - (TAB_BAR * el.clientWidth) / DESIGN_WIDTH)));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
   // The courseware and the sheets keep their controls on the screen; the homework and the
   // comment fill what is left under the pinned tab bar, so the header can scroll away.
-  const viewerHeight = coursewareHeight(frame.height, upper, lesson.lessonList.length);
+  const viewerHeight = coursewareHeight(frame, upper, lesson.lessonList.length);
   const bodyHeight = tab <= 1 ? viewerHeight : visible || viewerHeight;
 
   const labels = ['COURSEWARE', 'HOMEWORK_origin', 'MY_HOMEWORK', ...(commented ? ['TACHER_COMMENT'] : [])];
@@ -261,7 +265,7 @@ export function Review({ lesson, onSaved }: ReviewProps) {
           child={
             <div className="review" data-state={shown}>
               <Header lesson={lesson} onMeasured={setUpper} />
-              <div className="review-tabs" style={{ height: dw(TAB_BAR), borderRadius: `${dw(30)}px ${dw(30)}px 0 0` }}>
+              <div className="review-tabs">
                 <TabsWithMore>
                   <ExTabBar
                     controller={tabs}
@@ -269,8 +273,7 @@ export function Review({ lesson, onSaved }: ReviewProps) {
                     tabs={labels.map((k) => tr(k))}
                     labelColor={TH.theme()}
                     unselectedLabelColor={TH.disable()}
-                    labelStyle={{ fontSize: df(28) }}
-                    unselectedLabelStyle={{ fontSize: df(28) }}
+                    className="review-tabs__tabs"
                     indicatorSize={ExTabBarIndicatorSize.label}
                     indicator={new CircleTabIndicator({ color: TH.theme(), width: 3 })}
                   />

@@ -5,7 +5,6 @@ import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { OtherReq } from '@/util/dio/req/other_req';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -32,8 +31,8 @@ export function DeleteCorner({ onPressed, label }: { onPressed: () => void; labe
         label={label}
         onPressed={onPressed}
         child={
-          <span className="hw-tile__del-box" style={{ width: dw(40), height: dw(40), background: cssColor(TH.red()) }}>
-            <AppIcon code={ICONS.close} size={dw(18)} color={TH.white()} />
+          <span className="hw-tile__del-box" style={{ background: cssColor(TH.red()) }}>
+            <AppIcon code={ICONS.close} color={TH.white()} className="hw-tile__del-icon" />
           </span>
         }
       />
@@ -100,9 +99,9 @@ export function SelectImg({ images, onChanged, recordId }: SelectImgProps) {
   };
 
   return (
-    <div className="hw-row select-img" style={{ height: dw(180), gap: dw(10) }} data-count={images.length}>
+    <div className="hw-row select-img" data-count={images.length}>
       {images.map((url, i) => (
-        <div key={`${url}${i}`} className="hw-tile hw-img" style={{ width: dw(180) }} data-url={url}>
+        <div key={`${url}${i}`} className="hw-tile hw-img" data-url={url}>
           <AppBtn
             style={BtnStyle.fade}
             padding={0}
@@ -116,7 +115,7 @@ export function SelectImg({ images, onChanged, recordId }: SelectImgProps) {
         </div>
       ))}
       {images.length < MAX_IMAGES && (
-        <div className="hw-tile hw-add" style={{ width: dw(180) }}>
+        <div className="hw-tile hw-add">
           <AppBtn
             style={BtnStyle.fade}
             radius={10}
@@ -124,8 +123,10 @@ export function SelectImg({ images, onChanged, recordId }: SelectImgProps) {
             onPressed={() => void selectImg()}
             child={
               <span className="hw-add__box">
-                <AppIcon code={ICONS.add} size={dw(50)} color={TH.theme()} />
-                <span style={{ marginTop: dw(20), fontSize: df(20), color: cssColor(TH.theme()) }}>{tr('UPLOAD_IMAGE')}</span>
+                <AppIcon code={ICONS.add} color={TH.theme()} className="hw-add__icon" />
+                <span className="hw-add__label" style={{ color: cssColor(TH.theme()) }}>
+                  {tr('UPLOAD_IMAGE')}
+                </span>
               </span>
             }
           />

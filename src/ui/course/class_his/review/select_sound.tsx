@@ -7,7 +7,6 @@ import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { OtherReq } from '@/util/dio/req/other_req';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
@@ -182,9 +181,9 @@ export function SelectSound({ recordId, sounds, onChanged, controller, probe = m
   };
 
   return (
-    <div className="hw-row select-sound" style={{ height: dw(180), gap: dw(10) }} data-count={sounds.length}>
+    <div className="hw-row select-sound" data-count={sounds.length}>
       {sounds.map((s, i) => (
-        <div key={`${s.path}${i}`} className="hw-tile hw-sound" style={{ width: dw(180) }} data-url={s.path}>
+        <div key={`${s.path}${i}`} className="hw-tile hw-sound" data-url={s.path}>
           <AppBtn
             style={BtnStyle.outLine}
             radius={10}
@@ -195,8 +194,8 @@ export function SelectSound({ recordId, sounds, onChanged, controller, probe = m
             onPressed={() => void A.playSound(s)}
             child={
               <span className="hw-add__box">
-                <AppIcon code={ICONS.sound} size={dw(50)} color={TH.theme()} />
-                <span className="hw-sound__time" style={{ marginTop: dw(20), fontSize: df(24), color: '#000' }}>
+                <AppIcon code={ICONS.sound} color={TH.theme()} className="hw-add__icon" />
+                <span className="hw-sound__time">
                   {durationText(s.duration)}
                 </span>
               </span>
@@ -206,7 +205,7 @@ export function SelectSound({ recordId, sounds, onChanged, controller, probe = m
         </div>
       ))}
       {sounds.length < MAX_SOUNDS && (
-        <div className="hw-tile hw-add" style={{ width: dw(180) }}>
+        <div className="hw-tile hw-add">
           <AppBtn
             style={BtnStyle.fade}
             radius={10}
@@ -214,8 +213,10 @@ export function SelectSound({ recordId, sounds, onChanged, controller, probe = m
             onPressed={() => void addSound()}
             child={
               <span className="hw-add__box">
-                <AppIcon code={ICONS.microphone} size={dw(50)} color={TH.theme()} />
-                <span style={{ marginTop: dw(20), fontSize: df(20), color: cssColor(TH.theme()) }}>{tr('ADD_RECORD')}</span>
+                <AppIcon code={ICONS.microphone} color={TH.theme()} className="hw-add__icon" />
+                <span className="hw-add__label" style={{ color: cssColor(TH.theme()) }}>
+                  {tr('ADD_RECORD')}
+                </span>
               </span>
             }
           />
