@@ -81,7 +81,7 @@ const CSS_SIZED = [
   { files: ['src/ui/root/**', 'src/util/theme_util.ts'] },
   { files: ['src/ui/login_regist/**', 'src/ui/home/**', 'src/ui/message/**'] },
   { files: ['src/ui/course/*.tsx', 'src/ui/course/book/**'] },
-  { files: ['src/ui/course/class_his/**'] },
+  { files: ['src/ui/course/class_his/**', 'src/ui/course/report/**'] },
 ];
 
 export default tseslint.config(

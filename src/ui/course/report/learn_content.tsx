@@ -1,7 +1,6 @@
 import { failureOf } from '@/obj/failure';
 import type { LearnContentObj } from '@/obj/report_obj';
 import { BookReq } from '@/util/dio/req/book_req';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { NO_DATA_IMG } from '@/widgets/empty_view';
 import { LoadView, useLoad } from '@/widgets/use_load';
@@ -28,16 +27,16 @@ export function LearnContent({ reportDate, onLoaded, dated = true }: LearnConten
 
   if (state.status !== 'ready')
     return (
-      <div className="learn-content__box" style={{ height: dw(200) }}>
+      <div className="learn-content__box">
         <LoadView state={state} builder={() => null} emptyImage={NO_DATA_IMG} />
       </div>
     );
   const items = state.value;
 
   const theme = cssColor(TH.theme());
-  const bar = <span style={{ flex: 'none', width: dw(2), height: dw(24), background: theme, marginRight: dw(10), marginTop: dw(2) }} />;
+  const bar = <span className="learn-content__bar" style={{ background: theme }} />;
   const line = (label: string, value: string) => (
-    <div style={{ display: 'flex', alignItems: 'flex-start', fontSize: df(24), color: '#000', lineHeight: 1.12, paddingBottom: dw(10) }}>
+    <div className="learn-content__line">
       {bar}
       <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
         {label}
@@ -48,11 +47,11 @@ export function LearnContent({ reportDate, onLoaded, dated = true }: LearnConten
   return (
     <div
       className="learn-content"
-      style={{ maxHeight: dw(400), margin: `${dw(20)}px ${dw(34)}px 0`, ['--bar-color' as string]: theme, ['--bar-width' as string]: `${dw(4)}px` }}
+      style={{ ['--bar-color' as string]: theme }}
     >
       {items.map((c, i) => (
         <div key={i} className="learn-content__entry">
-          <div style={{ fontSize: df(26), color: theme, padding: `${dw(10)}px 0` }}>{`等级${c.level}-单元${c.unit}-课节${c.lessonNo}-${c.subject}`}</div>
+          <div className="learn-content__lesson" style={{ color: theme }}>{`等级${c.level}-单元${c.unit}-课节${c.lessonNo}-${c.subject}`}</div>
           {line('词汇: ', c.word)}
           {line('知识点: ', c.grammar)}
         </div>

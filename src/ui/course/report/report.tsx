@@ -2,13 +2,14 @@ import { useI18n } from '@/i18n/i18n';
 import type { ReportObj } from '@/obj/report_obj';
 import { A } from '@/util/app_util';
 import { BookReq } from '@/util/dio/req/book_req';
-import { df, dw } from '@/util/size_util';
+import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { AppDivider, AppListTile } from '@/widgets/app_list_tile';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { RefreshLoadView } from '@/widgets/refresh_load_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { monthTitle } from './report_dates';
+import './report.css';
 
 const PAGE_SIZE = 10;
 
@@ -18,14 +19,12 @@ export function ReportItem({ report }: { report: ReportObj }) {
   return (
     <AppListTile
       className="report-item"
-      height={dw(145)}
-      padding={`${dw(20)}px ${dw(40)}px`}
       onTap={() => void A.jump('ReportDetail', { report })}
-      titleView={<span style={{ fontSize: df(28), fontWeight: 400, color: '#000' }}>{tr('REPORT')}</span>}
-      subtitle={<span className="report-item__month" style={{ fontSize: df(24), fontWeight: 400, color: '#666' }}>{monthTitle(report)}</span>}
+      titleView={<span className="report-item__title">{tr('REPORT')}</span>}
+      subtitle={<span className="report-item__month">{monthTitle(report)}</span>}
       trailing={
         <span style={{ display: 'flex', alignItems: 'center', transform: 'rotate(180deg)' }}>
-          <AppIcon code={ICONS.back} size={dw(30)} color={TH.black()} />
+          <AppIcon code={ICONS.back} color={TH.black()} className="report-item__arrow" />
         </span>
       }
     />
@@ -35,6 +34,7 @@ export function ReportItem({ report }: { report: ReportObj }) {
 /** The current student's monthly learning reports, ten a page. */
 export function Report() {
   const tr = useI18n();
+  const frame = useFrameSize();
   return (
     <SafeScaffold
       defaultAppBar
@@ -43,10 +43,9 @@ export function Report() {
         <div className="report-list" style={{ height: '100%' }}>
           <RefreshLoadView<ReportObj>
             pageSize={PAGE_SIZE}
-            padding={`${dw(40)}px 0 0`}
             separator={<AppDivider />}
             tapToRetry
-            estimatedItemHeight={dw(145)}
+            estimatedItemHeight={(145 * frame.width) / DESIGN_WIDTH}
             itemBuilder={(_, report) => <ReportItem report={report} />}
             onRefresh={() => BookReq.getReportList(1)}
             onLoad={(page) => BookReq.getReportList(page)}

@@ -2,7 +2,6 @@ import { useI18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import type { LearnContentObj, ReportObj } from '@/obj/report_obj';
 import { A } from '@/util/app_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { BackIcon } from '@/widgets/btn/back_icon';
@@ -39,21 +38,8 @@ function keepContent(report: ReportObj, list: LearnContentObj[] | undefined): vo
 
 function SectionTitle({ title }: { title: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: dw(26) }}>
-      <span
-        className="report-detail__title"
-        style={{
-          height: dw(48),
-          display: 'inline-flex',
-          alignItems: 'center',
-          padding: `0 ${dw(20)}px`,
-          borderRadius: 9999,
-          background: cssColor(TH.theme()),
-          color: '#fff',
-          fontSize: df(28),
-          lineHeight: 1.3,
-        }}
-      >
+    <div className="report-detail__title-row">
+      <span className="report-detail__title" style={{ background: cssColor(TH.theme()) }}>
         {`•  ${title}  •`}
       </span>
     </div>
@@ -63,29 +49,14 @@ function SectionTitle({ title }: { title: string }) {
 function AbilityRow({ n, ability }: { n: number; ability: AbilityObj }) {
   const filled = stars(ability.score);
   const theme = TH.theme();
-  const star = (src: string, i: number) => <img key={i} src={`${import.meta.env.BASE_URL}${src}`} alt="" style={{ width: dw(30), margin: `0 ${dw(5)}px` }} />;
+  const star = (src: string, i: number) => <img key={i} src={`${import.meta.env.BASE_URL}${src}`} alt="" className="report-detail__star" />;
   return (
-    <div className="report-detail__ability" data-stars={filled} style={{ display: 'flex', alignItems: 'center' }}>
-      <span
-        style={{
-          flex: 'none',
-          width: dw(30),
-          height: dw(30),
-          marginLeft: dw(30),
-          marginRight: dw(10),
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: `linear-gradient(${cssColor(theme)}, ${cssColor(withOpacity(theme, 60))})`,
-          color: '#fff',
-          fontSize: df(22),
-        }}
-      >
+    <div className="report-detail__ability" data-stars={filled}>
+      <span className="report-detail__number" style={{ background: `linear-gradient(${cssColor(theme)}, ${cssColor(withOpacity(theme, 60))})` }}>
         {n}
       </span>
-      <span style={{ fontSize: df(26), color: '#000', flex: 1, minWidth: 0 }}>{ability.label}</span>
-      <span style={{ display: 'flex', flex: 'none' }}>
+      <span className="report-detail__label">{ability.label}</span>
+      <span className="report-detail__stars">
         {Array.from({ length: filled }, (_, i) => star('images/star_s.png', i))}
         {Array.from({ length: 3 - filled }, (_, i) => star('images/star_u.png', filled + i))}
       </span>
@@ -96,8 +67,10 @@ function AbilityRow({ n, ability }: { n: number; ability: AbilityObj }) {
 function CommentBox({ title, text }: { title: string; text: string }) {
   return (
     <div className="report-detail__comment">
-      <div style={{ fontSize: df(26), color: cssColor(TH.theme()), padding: dw(20) }}>{title}</div>
-      <div style={{ padding: dw(20), background: cssColor(withOpacity(TH.theme(), 10)), borderRadius: dw(10), fontSize: df(20), color: '#000', whiteSpace: 'pre-wrap', minHeight: df(20) * 1.2 }}>
+      <div className="report-detail__comment-title" style={{ color: cssColor(TH.theme()) }}>
+        {title}
+      </div>
+      <div className="report-detail__comment-text" style={{ background: cssColor(withOpacity(TH.theme(), 10)) }}>
         {text}
       </div>
     </div>
@@ -114,7 +87,6 @@ export function ReportDetail({ report }: ReportDetailProps) {
   const name = student.realname || report.studentName;
   const theme = TH.theme();
   const onLoaded = (list: LearnContentObj[] | undefined) => keepContent(report, list);
-  const card = { background: '#fff', borderRadius: dw(20), width: '100%' } as const;
 
   return (
     <SafeScaffold
@@ -129,48 +101,43 @@ export function ReportDetail({ report }: ReportDetailProps) {
               className="report-detail__content"
               style={{
                 background: `url(${import.meta.env.BASE_URL}images/report_bg.png) top center / 100% auto no-repeat, linear-gradient(${cssColor(theme)}, ${cssColor(withOpacity(theme, 0))})`,
-                paddingTop: `calc(env(safe-area-inset-top) + ${dw(20)}px)`,
               }}
             >
-              <div style={{ margin: `0 ${dw(30)}px` }}>
-                <div className="report-detail__head" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                  <AppImg url={student.header} width={dw(90)} height={dw(90)} radius={dw(90)} fit="cover" placeholder={DEFAULT_HEAD} />
-                  <div className="report-detail__name" style={{ marginTop: dw(10), fontSize: df(30), color: '#fff' }}>
-                    {name}
-                  </div>
-                  <div className="report-detail__month" style={{ fontSize: df(28), color: '#fff' }}>
-                    {monthTitle(report)}
-                  </div>
+              <div className="report-detail__column">
+                <div className="report-detail__head">
+                  <AppImg url={student.header} fit="cover" placeholder={DEFAULT_HEAD} className="report-detail__photo" />
+                  <div className="report-detail__name">{name}</div>
+                  <div className="report-detail__month">{monthTitle(report)}</div>
                 </div>
-                <div className="report-detail__learn" style={{ ...card, margin: `${dw(36)}px 0`, paddingBottom: dw(98) }}>
+                <div className="report-detail__card report-detail__learn">
                   <SectionTitle title="学习内容" />
                   <LearnContent reportDate={report.reportDate} dated={report.hasDays} onLoaded={onLoaded} />
                 </div>
-                <div className="report-detail__abilities" style={{ ...card, marginBottom: dw(30) }}>
+                <div className="report-detail__card report-detail__abilities">
                   <SectionTitle title="能力评估" />
-                  <div style={{ display: 'flex', flexDirection: 'column', gap: dw(30), padding: `${dw(40)}px ${dw(40)}px ${dw(40)}px 0` }}>
+                  <div className="report-detail__rows">
                     {abilitiesOf(report).map((a, i) => (
                       <AbilityRow key={a.label} n={i + 1} ability={a} />
                     ))}
                   </div>
                 </div>
-                <div className="report-detail__comments" style={{ ...card, margin: `${dw(16)}px 0 ${dw(80)}px`, padding: `0 ${dw(30)}px`, boxSizing: 'border-box' }}>
+                <div className="report-detail__card report-detail__comments">
                   <SectionTitle title="老师寄语" />
                   <CommentBox title="1.课堂表现" text={report.tutorComment} />
                   {report.advanceSpace !== '' && <CommentBox title="2.提升空间" text={report.advanceSpace} />}
                   {report.studyAdvise !== '' && <CommentBox title="3.学习建议" text={report.studyAdvise} />}
-                  <div style={{ paddingTop: dw(45) }}>
-                    <img src={`${import.meta.env.BASE_URL}images/report_img3.png`} alt="" style={{ width: dw(112), display: 'block' }} />
+                  <div className="report-detail__end-pic">
+                    <img src={`${import.meta.env.BASE_URL}images/report_img3.png`} alt="" />
                   </div>
                 </div>
-                <div style={{ height: dw(60) }} />
+                <div className="report-detail__room" />
               </div>
             </div>
           </div>
-          <div className="report-detail__share" style={{ position: 'absolute', left: dw(40), right: dw(40), bottom: dw(40) }}>
-            <ColBtn text={tr('SHARE_EARN_POINT')} height={dw(80)} textStyle={{ fontSize: df(28), color: '#fff' }} onPressed={() => void A.jump('ShareReport', { report })} />
+          <div className="report-detail__share">
+            <ColBtn className="report-detail__share-btn" text={tr('SHARE_EARN_POINT')} textStyle={{ color: '#fff' }} onPressed={() => void A.jump('ShareReport', { report })} />
           </div>
-          <div className="report-detail__back" style={{ position: 'absolute', left: 0, top: `calc(env(safe-area-inset-top) + ${dw(10)}px)` }}>
+          <div className="report-detail__back">
             <BackIcon color={TH.white()} />
           </div>
         </div>
