@@ -77,7 +77,7 @@ const SIZE_HELPERS = {
   message: "Design sizes go in the component's CSS file: calc(<n> * var(--dw)), var(--dh), var(--df).",
 };
 const CSS_SIZED = [
-  { files: ['src/widgets/**'], ignores: ['src/widgets/pdf/**', 'src/widgets/sound/**', 'src/widgets/videos/**', 'src/widgets/view_img*'], layer: layers.find((l) => l.files.includes('src/widgets/**')) },
+  { files: ['src/widgets/**'], layer: layers.find((l) => l.files.includes('src/widgets/**')) },
   { files: ['src/ui/root/**', 'src/util/theme_util.ts'] },
   { files: ['src/ui/login_regist/**', 'src/ui/home/**', 'src/ui/message/**'] },
   { files: ['src/ui/course/*.tsx', 'src/ui/course/book/**'] },

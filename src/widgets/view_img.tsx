@@ -7,7 +7,6 @@ import { downloadFile, hashedFileName } from '@/util/dio/req/file_req';
 import { loading, type DialogHandle } from '@/util/dialog_util';
 import { error } from '@/util/log_utils';
 import { jump } from '@/util/nav_util';
-import { df, dw } from '@/util/size_util';
 import { S } from '@/util/storage_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
@@ -228,13 +227,17 @@ export function ViewImgItem({ src, position, canShare, active, onZoom, onSlide, 
         </div>
       </div>
       {canShare && (
-        <div className="view-img-item__share" style={{ bottom: dw(90) }}>
+        <div className="view-img-item__share">
           <AppBtn
             style={BtnStyle.fill}
             shape={{ radius: 100 }}
-            padding={`0 ${dw(30)}px`}
+            className="view-img-item__share-btn"
             onPressed={() => void shareHomework(src)}
-            child={<span style={{ display: 'flex', alignItems: 'center', height: 40, color: cssColor(TH.white()), fontSize: df(36) }}>{tr('SHARE_HOMEWORK')}</span>}
+            child={
+              <span className="view-img-item__share-text" style={{ color: cssColor(TH.white()) }}>
+                {tr('SHARE_HOMEWORK')}
+              </span>
+            }
           />
         </div>
       )}

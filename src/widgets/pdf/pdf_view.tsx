@@ -10,7 +10,6 @@ import { downloadFile, hashedFileName, localFileName } from '@/util/dio/req/file
 import { loading, type DialogHandle } from '@/util/dialog_util';
 import { error } from '@/util/log_utils';
 import { getPermission } from '@/util/permission_util';
-import { dw } from '@/util/size_util';
 import { S } from '@/util/storage_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -106,7 +105,7 @@ function ProgressRing({ value }: { value: number }) {
   const r = 13;
   const c = 2 * Math.PI * r;
   return (
-    <svg width={dw(30)} height={dw(30)} viewBox="0 0 30 30" role="progressbar" aria-valuenow={Math.round(value * 100)}>
+    <svg className="pdf-view__ring" viewBox="0 0 30 30" role="progressbar" aria-valuenow={Math.round(value * 100)}>
       <circle cx="15" cy="15" r={r} fill="none" stroke="transparent" strokeWidth="2" />
       <circle cx="15" cy="15" r={r} fill="none" stroke={cssColor(TH.white())} strokeWidth="2" strokeDasharray={`${c * value} ${c}`} transform="rotate(-90 15 15)" />
     </svg>
@@ -190,7 +189,7 @@ function PdfAction({ address, onPrinted, counter }: ActionProps) {
   const busy = state === DownloadState.downloading;
   const white = TH.white();
   return (
-    <div className="pdf-view__action" style={{ height: dw(80), padding: `0 ${dw(20)}px`, background: cssColor(TH.theme()) }}>
+    <div className="pdf-view__action" style={{ background: cssColor(TH.theme()) }}>
       <span className="pdf-view__counter" style={{ color: cssColor(white) }}>
         {counter}
       </span>
@@ -200,11 +199,11 @@ function PdfAction({ address, onPrinted, counter }: ActionProps) {
         onPressed={busy ? undefined : () => void downloadOrOpen()}
         disabledColor={0x00000000}
         child={
-          <span className="pdf-view__btn" data-download={DownloadState[state]} style={{ width: dw(60), height: dw(30) }}>
+          <span className="pdf-view__btn" data-download={DownloadState[state]}>
             {state === DownloadState.downloading ? (
               <ProgressRing value={progress} />
             ) : (
-              <AppIcon code={state === DownloadState.complate ? ICONS.fileDone : ICONS.download} size={dw(30)} color={white} />
+              <AppIcon code={state === DownloadState.complate ? ICONS.fileDone : ICONS.download} color={white} className="pdf-view__icon" />
             )}
           </span>
         }
@@ -215,8 +214,8 @@ function PdfAction({ address, onPrinted, counter }: ActionProps) {
         onPressed={busy ? undefined : () => void print()}
         disabledColor={0x00000000}
         child={
-          <span className="pdf-view__btn" style={{ width: dw(60), height: dw(30) }}>
-            <AppIcon code={ICONS.print} size={dw(30)} color={busy ? withOpacity(white, 50) : white} />
+          <span className="pdf-view__btn">
+            <AppIcon code={ICONS.print} color={busy ? withOpacity(white, 50) : white} className="pdf-view__icon" />
           </span>
         }
       />

@@ -1,10 +1,9 @@
 // The player sheet for one recording: seekable bar, elapsed and total time, play/pause.
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { MediaPlayStatus } from '@/obj/app_enum';
 import type { MediaInfo } from '@/obj/media_info';
 import { fileUrl } from '@/platform/transfer';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -179,9 +178,9 @@ export function PlaySound2({ media }: { media: MediaInfo }) {
   const idle = st.playStatus === MediaPlayStatus.pause || st.playStatus === MediaPlayStatus.stop;
 
   return (
-    <div className="play-sound2" style={{ '--u': `${dw(1)}px` } as CSSProperties}>
+    <div className="play-sound2">
       <div className="play-sound2__close">
-        <AppBtn style={BtnStyle.icon} label="close" onPressed={() => route?.close()} child={<AppIcon code={ICONS.close} size={dw(30)} color={TH.theme()} />} />
+        <AppBtn style={BtnStyle.icon} label="close" onPressed={() => route?.close()} child={<AppIcon code={ICONS.close} color={TH.theme()} className="play-sound2__icon" />} />
       </div>
       <div className="play-sound2__bar-pad">
         <div
@@ -206,19 +205,17 @@ export function PlaySound2({ media }: { media: MediaInfo }) {
           </div>
         </div>
       </div>
-      <div className="play-sound2__row" style={{ fontSize: df(30) }}>
+      <div className="play-sound2__row">
         <span className="play-sound2__elapsed">{soundTime(st.position)}</span>
         <span className="play-sound2__btn">
           <ColBtn
-            width={dw(110)}
-            height={dw(110)}
-            radius={dw(110)}
+            className="play-sound2__play"
             onPressed={pauseResume}
             child={
               playing ? (
-                <AppIcon code={ICONS.pause} size={dw(30)} color={TH.white()} />
+                <AppIcon code={ICONS.pause} color={TH.white()} className="play-sound2__icon" />
               ) : idle ? (
-                <AppIcon code={ICONS.play} size={dw(30)} color={TH.white()} />
+                <AppIcon code={ICONS.play} color={TH.white()} className="play-sound2__icon" />
               ) : (
                 <span className="play-sound2__spinner" role="progressbar" style={{ borderColor: cssColor(TH.white()), borderTopColor: 'transparent' }} />
               )

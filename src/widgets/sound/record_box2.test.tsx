@@ -5,7 +5,6 @@ import { encodeWav, levelOf, type RecorderChannel, type RecorderHandler } from '
 import { runtime } from '@/platform/runtime';
 import { AppFile, appPath, transfers } from '@/platform/transfer';
 import { A } from '@/util/app_util';
-import { dw } from '@/util/size_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 
 /** A recorder that writes a small file on "stop". */
@@ -137,10 +136,10 @@ describe('RecordBox2', () => {
     expect(time()).toBe('0:00:10');
     ch.level(50);
     const centre = () => document.querySelectorAll<HTMLElement>('.record-box2__wave > span')[3].style.height;
-    expect(centre()).toBe(`${dw(45)}px`);
+    expect(centre()).toBe('calc(45 * var(--dw))');
     await act(async () => fireEvent.click(btn('Stop recording')));
     expect(stateOf()).toBe('play');
-    expect(centre()).toBe(`${dw(9)}px`);
+    expect(centre()).toBe('calc(9 * var(--dw))');
     await tick(3000);
     expect(time()).toBe('0:00:10');
   });

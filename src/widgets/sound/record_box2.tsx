@@ -1,10 +1,9 @@
 // The recording sheet: up to 60 s, running time, level wave, play back, record again, complete.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { Record } from '@/plugin/record/record';
 import { AppFile, fileUrl } from '@/platform/transfer';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { S } from '@/util/storage_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -60,8 +59,8 @@ function CircleBtn({ size, code, label, onPressed }: { size: number; code: numbe
       label={label}
       onPressed={onPressed}
       child={
-        <span style={{ width: dw(size), height: dw(size), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon code={code} size={dw(30)} color={TH.white()} />
+        <span className={`record-box2__circle record-box2__circle--${size}`}>
+          <AppIcon code={code} color={TH.white()} className="record-box2__icon" />
         </span>
       }
     />
@@ -235,22 +234,20 @@ export function RecordBox2() {
   const hasTake = state.st === RecordPlayState.play || state.st === RecordPlayState.playing;
 
   return (
-    <div className="record-box2" data-state={RecordPlayState[state.st]} style={{ '--u': `${dw(1)}px` } as CSSProperties}>
+    <div className="record-box2" data-state={RecordPlayState[state.st]}>
       <div className="record-box2__time">
-        <span style={{ width: dw(100) }} />
-        <span className="record-box2__rd" style={{ fontSize: df(36) }}>
-          {soundTime(state.rd)}
-        </span>
-        <span style={{ width: dw(100), display: 'flex', justifyContent: 'center' }}>
-          <AppBtn style={BtnStyle.icon} label="close" onPressed={() => route?.close()} child={<AppIcon code={ICONS.close} size={dw(30)} color={TH.theme()} />} />
+        <span className="record-box2__side" />
+        <span className="record-box2__rd">{soundTime(state.rd)}</span>
+        <span className="record-box2__side">
+          <AppBtn style={BtnStyle.icon} label="close" onPressed={() => route?.close()} child={<AppIcon code={ICONS.close} color={TH.theme()} className="record-box2__icon" />} />
         </span>
       </div>
       <div className="record-box2__wave" data-db={state.db}>
         {WAVE.map((w, i) => (
-          <span key={i} style={{ height: dw(barHeight(state.db, w)), background: cssColor(TH.theme()) }} />
+          <span key={i} style={{ height: `calc(${barHeight(state.db, w)} * var(--dw))`, background: cssColor(TH.theme()) }} />
         ))}
       </div>
-      <div className="record-box2__pd" style={{ fontSize: df(24) }}>
+      <div className="record-box2__pd">
         {hasTake ? soundTime(state.pd) : ''}
       </div>
       <div className="record-box2__controls">

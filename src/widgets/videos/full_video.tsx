@@ -9,7 +9,7 @@ import { attachVideo, type Detach } from '@/platform/video_source';
 import { Exint } from '@/util/ext_util';
 import { error } from '@/util/log_utils';
 import { hideStatusBar, showStatusBar } from '@/util/nav_util';
-import { dh, dw, useFrameSize } from '@/util/size_util';
+import { useFrameSize } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { BackIcon } from '@/widgets/btn/back_icon';
@@ -274,7 +274,8 @@ export function FullVideo({ type, video }: FullVideoProps) {
 
   const W = frame.height; // the turned page is as wide as the screen is high
   const H = frame.width;
-  const L = H - dh(300);
+  // The volume bar: the turned page's height less 300 design px (of the screen's height).
+  const L = `(${H}px - 300 * var(--dh))`;
   const icon = PLAY_ICONS[s.playStatus];
   const spinning = s.playStatus === MediaPlayStatus.isInit || s.playStatus === MediaPlayStatus.buffering;
 
@@ -289,13 +290,13 @@ export function FullVideo({ type, video }: FullVideoProps) {
               {s.playStatus === MediaPlayStatus.isInit && <LoadingView />}
               <video ref={player} className="full-video__player" playsInline preload="auto" hidden={s.playStatus === MediaPlayStatus.isInit} />
             </div>
-            <div className="full-video__top" style={{ height: dh(100), top: s.showAction ? 0 : -dh(100), padding: `0 ${dw(40)}px` }} onClick={(e) => e.stopPropagation()}>
+            <div className="full-video__top" onClick={(e) => e.stopPropagation()}>
               <BackIcon color={TH.white()} onTap={() => void leave()} />
               <span className="full-video__name">{video.name}</span>
             </div>
             <div
               className="full-video__right"
-              style={{ width: dw(160), bottom: dh(50), height: H - dh(100), right: s.showAction ? 0 : -dw(160), padding: `${dh(100)}px ${dw(30)}px` }}
+              style={{ height: `calc(${H}px - 100 * var(--dh))` }}
               onClick={(e) => e.stopPropagation()}
             >
               <div
@@ -303,29 +304,29 @@ export function FullVideo({ type, video }: FullVideoProps) {
                 role="slider"
                 aria-label="volume"
                 aria-valuenow={Math.round(s.volumn * 100)}
-                style={{ height: L }}
+                style={{ height: `calc${L}` }}
                 onPointerDown={(e) => setVolumn(e, true)}
                 onPointerMove={(e) => e.buttons > 0 && setVolumn(e, false)}
                 onPointerUp={() => (isVolumnDraging.current = false)}
                 onPointerCancel={() => (isVolumnDraging.current = false)}
               >
-                <div className="full-video__vol-fill" style={{ height: L * s.volumn }} />
-                <div className="full-video__vol-icon" style={{ bottom: dh(20) }}>
-                  <AppIcon code={s.volumn === 0 ? ICONS.volumeOff : ICONS.volume} size={dw(36)} color={0xffffffff} />
+                <div className="full-video__vol-fill" style={{ height: `calc(${L} * ${s.volumn})` }} />
+                <div className="full-video__vol-icon">
+                  <AppIcon code={s.volumn === 0 ? ICONS.volumeOff : ICONS.volume} color={0xffffffff} className="full-video__vol-glyph" />
                 </div>
               </div>
             </div>
-            <div className="full-video__bottom" style={{ height: dh(100), bottom: s.showAction ? 0 : -dh(100) }} onClick={(e) => e.stopPropagation()}>
-              <div style={{ width: dw(40) }} />
-              <div className="full-video__play" style={{ width: dh(100), height: dh(100) }}>
+            <div className="full-video__bottom" onClick={(e) => e.stopPropagation()}>
+              <div className="full-video__gap" />
+              <div className="full-video__play">
                 {spinning || icon === null ? (
                   <span className="full-video__spinner" aria-busy="true" />
                 ) : (
-                  <AppBtn style={BtnStyle.fade} shape="stadium" label="play" onPressed={autoPlayPause} child={<AppIcon code={icon} size={dh(50)} color={0xffffffff} />} />
+                  <AppBtn style={BtnStyle.fade} shape="stadium" label="play" onPressed={autoPlayPause} child={<AppIcon code={icon} color={0xffffffff} className="full-video__play-glyph" />} />
                 )}
               </div>
-              <div style={{ width: dw(40) }} />
-              <span className="full-video__time" data-time="current" style={{ width: dw(150) }}>
+              <div className="full-video__gap" />
+              <span className="full-video__time" data-time="current">
                 {Exint.getDurationTime(s.current)}
               </span>
               <div
@@ -334,7 +335,6 @@ export function FullVideo({ type, video }: FullVideoProps) {
                 aria-label="seek"
                 aria-valuenow={s.current}
                 aria-valuemax={s.totalLen}
-                style={{ height: dh(14), margin: `0 ${dw(40)}px` }}
                 onPointerDown={onTrackDown}
                 onPointerMove={onTrackMove}
                 onPointerUp={onTrackUp}
@@ -342,10 +342,10 @@ export function FullVideo({ type, video }: FullVideoProps) {
               >
                 <div className={`full-video__fill${s.isDraging ? ' is-dragging' : ''}`} style={{ width: `${progressOf(s) * 100}%` }} />
               </div>
-              <span className="full-video__time" data-time="total" style={{ width: dw(150) }}>
+              <span className="full-video__time" data-time="total">
                 {Exint.getDurationTime(s.totalLen)}
               </span>
-              <div style={{ width: dw(40) }} />
+              <div className="full-video__gap" />
             </div>
           </div>
         </div>
