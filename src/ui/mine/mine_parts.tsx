@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import type { Student } from '@/obj/student';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { DefaultTabController, useTabController, useTabIndex } from '@/plugin/ex_tabbar_view/tab_controller';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH, type Color } from '@/util/theme_util';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -11,31 +10,30 @@ import { EmptyView } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import './mine.css';
 
-/** The back glyph turned half a turn. */
-export function Arrow({ size = 20, color = TH.disable() }: { size?: number; color?: Color }) {
-  return <AppIcon code={ICONS.back} size={dw(size)} color={color} style={{ transform: 'rotate(180deg)' }} />;
+/** The back glyph turned half a turn, 20, 26 or 30 design pixels. */
+export function Arrow({ size = 20, color = TH.disable() }: { size?: 20 | 26 | 30; color?: Color }) {
+  return <AppIcon code={ICONS.back} className={`mine-arrow mine-arrow--${size}`} color={color} style={{ transform: 'rotate(180deg)' }} />;
 }
 
 /** A 100-high row: label at the start, `trailing` and the arrow at the end, a hairline below. */
 export function SettingRow({ label, trailing, onTap, className }: { label: string; trailing?: ReactNode; onTap: () => void; className?: string }) {
   return (
     <div className={className}>
-      <div style={{ height: dw(100) }}>
+      <div className="setting-row">
         <AppBtn
           style={BtnStyle.fade}
-          className="mine-row"
+          className="mine-row mine-row--pad30"
           onPressed={onTap}
-          padding={`0 ${dw(30)}px`}
           child={
-            <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: dw(100) }}>
-              <span style={{ fontSize: df(32), color: cssColor(TH.black()), flex: 1, textAlign: 'start' }}>{label}</span>
+            <div className="setting-row__line">
+              <span className="setting-row__label" style={{ color: cssColor(TH.black()) }}>{label}</span>
               {trailing}
               <Arrow />
             </div>
           }
         />
       </div>
-      <AppDivider padding={`0 ${dw(30)}px`} />
+      <AppDivider className="mine-divider--pad30" />
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { A } from '@/util/app_util';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { UserReq } from '@/util/dio/req/user_req';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -78,16 +77,16 @@ export async function selectTimezone(): Promise<void> {
 function Row({ label, value, onTap, cls, fixed = false }: { label: string; value: string; onTap: () => void; cls: string; fixed?: boolean }) {
   const black = cssColor(TH.black());
   const line = (
-    <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: dw(150) }}>
-      <span style={{ fontSize: df(28), color: black, flex: 1 }}>{label}</span>
-      <span className={`${cls}-value`} style={{ fontSize: df(24), color: black, marginRight: fixed ? 0 : dw(20) }}>{value}</span>
+    <div className="info-row__line">
+      <span className="info-row__label" style={{ color: black }}>{label}</span>
+      <span className={`${cls}-value info-row__value${fixed ? '' : ' info-row__value--arrow'}`} style={{ color: black }}>{value}</span>
       {!fixed && <Arrow size={30} color={TH.black()} />}
     </div>
   );
   return (
     <div className={cls} data-fixed={fixed}>
-      <div style={{ height: dw(150) }}>
-        {fixed ? <div style={{ padding: `0 ${dw(30)}px` }}>{line}</div> : <AppBtn style={BtnStyle.fade} className="mine-row" padding={`0 ${dw(30)}px`} onPressed={onTap} child={line} />}
+      <div className="info-row">
+        {fixed ? <div className="mine-row--pad30">{line}</div> : <AppBtn style={BtnStyle.fade} className="mine-row mine-row--pad30" onPressed={onTap} child={line} />}
       </div>
       <AppDivider />
     </div>

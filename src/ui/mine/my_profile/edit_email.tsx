@@ -3,13 +3,13 @@ import { useI18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
-import { df, dw } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { AppTextField, type FocusNode, type KeyboardType } from '@/widgets/app_text_field';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { ICONS } from '@/widgets/icons';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
+import '../mine.css';
 
 interface EditorFrameProps {
   className: string;
@@ -31,9 +31,9 @@ export function EditorFrame(p: EditorFrameProps) {
       defaultAppBar
       title={tr('EX_EAMIL')}
       overlayStyle={darkOverlay}
-      actions={[<AppBtn key="save" style={BtnStyle.fade} padding={`0 ${dw(30)}px`} className={`${p.className}__save`} onPressed={p.onSave} child={<span style={{ fontSize: df(28), color: '#000' }}>{tr('SAVE')}</span>} />]}
+      actions={[<AppBtn key="save" style={BtnStyle.fade} className={`${p.className}__save mine-row--pad30`} onPressed={p.onSave} child={<span className="editor__save-text">{tr('SAVE')}</span>} />]}
       body={
-        <div className={p.className} style={{ padding: `0 ${dw(30)}px` }}>
+        <div className={`${p.className} mine-row--pad30`}>
           <AppTextField
             initialValue={p.initialValue}
             hint={p.hint}

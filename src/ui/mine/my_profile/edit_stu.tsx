@@ -8,7 +8,6 @@ import { OtherReq } from '@/util/dio/req/other_req';
 import { UserReq } from '@/util/dio/req/user_req';
 import { Exint } from '@/util/ext_util';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppDivider } from '@/widgets/app_list_tile';
@@ -215,7 +214,7 @@ export function GenderSelector({ initial, onChanged, position }: { initial: numb
             void change(page);
           }}
           child={
-            <span aria-pressed={on} style={{ fontSize: df(28), fontWeight: on ? 700 : 400, color: on ? '#000' : cssColor(TH.disable()) }}>
+            <span aria-pressed={on} className="gender-sheet__text" style={{ fontWeight: on ? 700 : 400, color: on ? '#000' : cssColor(TH.disable()) }}>
               {tr(page === 0 ? 'MALE' : 'FEMALE')}
             </span>
           }
@@ -225,8 +224,8 @@ export function GenderSelector({ initial, onChanged, position }: { initial: numb
   };
 
   return (
-    <div className="gender-sheet" style={{ height: dw(350), display: 'flex', flexDirection: 'column' }}>
-      <div style={{ textAlign: 'center', fontSize: df(30), padding: dw(20), color: '#000' }}>{tr('GENDER')}</div>
+    <div className="gender-sheet">
+      <div className="gender-sheet__title">{tr('GENDER')}</div>
       <div
         ref={box}
         className="gender-sheet__wheel"
@@ -245,17 +244,16 @@ export function GenderSelector({ initial, onChanged, position }: { initial: numb
 function Row({ title, trailing, onTap, cls, showEnd = true }: { title: string; trailing: ReactNode; onTap?: () => void; cls: string; showEnd?: boolean }) {
   return (
     <div className={cls}>
-      <div style={{ height: dw(150) }}>
+      <div className="info-row">
         <AppBtn
           style={BtnStyle.fade}
-          className="mine-row"
+          className="mine-row mine-row--pad30"
           color={TH.black()}
-          padding={`0 ${dw(30)}px`}
           onPressed={onTap ?? (() => {})}
           child={
-            <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: dw(150) }}>
-              <span style={{ fontSize: df(28), color: '#000', flex: 1 }}>{title}</span>
-              <div style={{ width: dw(200), display: 'flex', justifyContent: 'flex-start' }}>{trailing}</div>
+            <div className="info-row__line">
+              <span className="info-row__label" style={{ color: '#000' }}>{title}</span>
+              <div className="edit-stu__trailing">{trailing}</div>
               {showEnd && <Arrow size={30} color={TH.black()} />}
             </div>
           }
@@ -325,9 +323,9 @@ export function EditStu({ student }: EditStuProps) {
       body={
         <div className="edit-stu">
           <Row cls="edit-stu__name" title={`${tr('REAL_NAME')}: ${stu.realname}`} trailing={null} showEnd={false} />
-          <Row cls="edit-stu__head" title={tr('EX_HEAD_PIC')} trailing={<AppImg url={stu.header} width={dw(90)} height={dw(90)} fit="cover" radius={dw(90)} placeholder={DEFAULT_HEAD} />} onTap={() => void selectHead()} />
-          <Row cls="edit-stu__birthday" title={tr('BIRTHDAY')} trailing={<span className="edit-stu__birthday-value" style={{ fontSize: df(24) }}>{hasBirthday(stu.birthday) ? Exint.getDate(stu.birthday, 10) : ''}</span>} onTap={() => void selectBir()} />
-          <Row cls="edit-stu__gender" title={tr('GENDER')} trailing={<span className="edit-stu__gender-value" style={{ fontSize: df(24) }}>{tr(stu.gender === 1 ? 'MALE' : 'FEMALE')}</span>} onTap={() => void selectGender()} />
+          <Row cls="edit-stu__head" title={tr('EX_HEAD_PIC')} trailing={<AppImg url={stu.header} className="edit-stu__head-img" fit="cover" placeholder={DEFAULT_HEAD} />} onTap={() => void selectHead()} />
+          <Row cls="edit-stu__birthday" title={tr('BIRTHDAY')} trailing={<span className="edit-stu__birthday-value edit-stu__value">{hasBirthday(stu.birthday) ? Exint.getDate(stu.birthday, 10) : ''}</span>} onTap={() => void selectBir()} />
+          <Row cls="edit-stu__gender" title={tr('GENDER')} trailing={<span className="edit-stu__gender-value edit-stu__value">{tr(stu.gender === 1 ? 'MALE' : 'FEMALE')}</span>} onTap={() => void selectGender()} />
         </div>
       }
     />
