@@ -3,7 +3,6 @@ import { cacheBytes, cacheText, clearCaches } from '@/actions/account_actions';
 import { useI18n } from '@/i18n/i18n';
 import { A } from '@/util/app_util';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { useLoad } from '@/widgets/use_load';
 import { SettingRow } from '../mine_parts';
@@ -39,7 +38,7 @@ export function ClearItem() {
       className="clear-item"
       label={tr('CLEAR_CACHE')}
       onTap={showDialog}
-      trailing={<span className="clear-item__size" style={{ fontSize: df(24), fontWeight: 700, color: cssColor(TH.disable()), marginRight: dw(10), whiteSpace: 'pre' }}>{size}</span>}
+      trailing={<span className="clear-item__size" style={{ color: cssColor(TH.disable()) }}>{size}</span>}
     />
   );
 }

@@ -1,6 +1,5 @@
 import { useI18n, type LangCode } from '@/i18n/i18n';
 import { am, useAppMod } from '@/mod/app/app_mod';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { AppIcon, ICONS } from '@/widgets/icons';
@@ -23,22 +22,20 @@ export function LangPage() {
       title={tr('LANGUAGE')}
       overlayStyle={darkOverlay}
       body={
-        <div className="lang-page" style={{ padding: dw(30), display: 'flex', flexDirection: 'column', gap: dw(16) }}>
+        <div className="lang-page">
           {LANGS.map(([code, name]) => {
             const on = lang === code;
             return (
-              <div key={code} style={{ height: dw(126) }}>
+              <div key={code} className="lang-page__item">
                 <AppBtn
                   style={BtnStyle.fade}
                   backgroundColor={TH.white()}
-                  radius={dw(10)}
-                  padding={`0 ${dw(30)}px`}
                   className="mine-row lang-page__row"
                   onPressed={() => am().changeLang(code, { save: true })}
                   child={
-                    <div aria-selected={on} role="option" style={{ display: 'flex', alignItems: 'center', width: '100%', height: dw(126) }}>
-                      <span style={{ flex: 1, fontSize: df(28), color: cssColor(on ? TH.theme() : TH.black()) }}>{name}</span>
-                      <AppIcon code={ICONS.check} size={dw(28)} color={on ? TH.theme() : 0x00000000} />
+                    <div aria-selected={on} role="option" className="lang-page__line">
+                      <span className="lang-page__name" style={{ color: cssColor(on ? TH.theme() : TH.black()) }}>{name}</span>
+                      <AppIcon code={ICONS.check} className="lang-page__check" color={on ? TH.theme() : 0x00000000} />
                     </div>
                   }
                 />

@@ -1,11 +1,11 @@
 import { signOut } from '@/actions/account_actions';
 import { useI18n } from '@/i18n/i18n';
 import { A } from '@/util/app_util';
-import { df, dw, frameSize } from '@/util/size_util';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 import { SettingRow } from '../mine_parts';
 import { ClearItem } from './clear_item';
+import '../mine.css';
 
 export const SETTING_ROWS = ['PERMISSION_SETTING', 'CH_PSW', 'LANGUAGE', 'CLEAR_CACHE', 'USER_PACT', 'PRIVACY_PACT', 'ABOUT'] as const;
 
@@ -58,8 +58,8 @@ export function SettingsPage() {
               key === 'CLEAR_CACHE' ? <ClearItem key={key} /> : <SettingRow key={key} className={`settings-row settings-row--${key}`} label={tr(key)} onTap={() => void onTapSetting(key)} />,
             )}
           </div>
-          <div style={{ padding: `0 ${dw(30)}px`, marginBottom: dw(100) }}>
-            <ColBtn className="settings-page__logout" text={tr('LOGOUT')} width={frameSize().width - dw(60)} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={() => void exitApp()} />
+          <div className="settings-page__foot">
+            <ColBtn className="settings-page__logout" text={tr('LOGOUT')} textStyle={{ color: '#fff' }} onPressed={() => void exitApp()} />
           </div>
         </div>
       }

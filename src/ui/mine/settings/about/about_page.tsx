@@ -5,7 +5,6 @@ import { appVersionInfo } from '@/platform/device';
 import { A } from '@/util/app_util';
 import { OtherReq } from '@/util/dio/req/other_req';
 import { error } from '@/util/log_utils';
-import { df, dh, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -17,7 +16,7 @@ import '../../mine.css';
 /** The installed version: "2.3.1(45)"; empty until it is read, or when it can't be. */
 export function VersionText() {
   const v = useLoad(appVersionInfo, []);
-  return <div className="version-text" style={{ fontSize: df(24), color: '#000' }}>{v.status === 'ready' ? `${v.value.version}(${v.value.build})` : ''}</div>;
+  return <div className="version-text">{v.status === 'ready' ? `${v.value.version}(${v.value.build})` : ''}</div>;
 }
 
 const checkUpdate = () => OtherReq.checkUpdate({ justCheck: true });
@@ -58,18 +57,18 @@ export function CheckVersionBtn() {
 
   const theme = TH.theme();
   return (
-    <div className="check-version" style={{ position: 'relative', width: '100%', height: dw(80) }}>
+    <div className="check-version">
       <AppBtn
         style={BtnStyle.fade}
         shape="stadium"
         backgroundColor={withOpacity(theme, 10)}
         className="mine-row check-version__btn"
         onPressed={() => void check()}
-        child={<span style={{ fontSize: df(32), color: cssColor(theme) }}>{tr(hasNew ? 'NEW_VERSION' : 'CHECK_UPDATE')}</span>}
+        child={<span className="check-version__label" style={{ color: cssColor(theme) }}>{tr(hasNew ? 'NEW_VERSION' : 'CHECK_UPDATE')}</span>}
       />
       {hasNew && (
-        <span className="check-version__badge" style={{ position: 'absolute', top: -2, right: -2, width: dw(28), height: dw(28), borderRadius: '50%', background: cssColor(theme), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon code={ICONS.info} size={dw(20)} color={TH.white()} />
+        <span className="check-version__badge" style={{ background: cssColor(theme) }}>
+          <AppIcon code={ICONS.info} className="check-version__badge-icon" color={TH.white()} />
         </span>
       )}
     </div>
@@ -85,12 +84,12 @@ export function AboutPage() {
       title={tr('ABOUT')}
       overlayStyle={darkOverlay}
       body={
-        <div className="about-page" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', padding: `${dw(70)}px ${dw(40)}px 0`, boxSizing: 'border-box' }}>
-          <AppImg url="images/logo_f.png" width={dw(478)} height={dw(200)} fit="contain" radius={4} />
-          <div style={{ textAlign: 'center', fontSize: df(28), color: '#000', margin: `${dw(40)}px 0` }}>{tr('ABOUT_US_INFO2')}</div>
+        <div className="about-page">
+          <AppImg url="images/logo_f.png" className="about-page__logo" fit="contain" radius={4} />
+          <div className="about-page__info">{tr('ABOUT_US_INFO2')}</div>
           <VersionText />
           <div style={{ flex: 1 }} />
-          <div style={{ width: '100%', marginBottom: dh(100) }}>
+          <div className="about-page__foot">
             <CheckVersionBtn />
           </div>
         </div>

@@ -1,7 +1,6 @@
 import { useI18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import { A } from '@/util/app_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -21,15 +20,14 @@ export async function selectPhone(): Promise<void> {
 function Item({ label, onTap, cls }: { label: string; onTap: () => void; cls: string }) {
   return (
     <div className={cls}>
-      <div style={{ height: dw(100) }}>
+      <div className="setting-row">
         <AppBtn
           style={BtnStyle.fade}
-          className="mine-row"
-          padding={`0 ${dw(20)}px`}
+          className="mine-row change-psw__row"
           onPressed={onTap}
           child={
-            <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: dw(100) }}>
-              <span style={{ flex: 1, fontSize: df(32), color: cssColor(TH.black()) }}>{label}</span>
+            <div className="setting-row__line">
+              <span className="change-psw__label" style={{ color: cssColor(TH.black()) }}>{label}</span>
               <Arrow size={26} color={TH.black()} />
             </div>
           }
@@ -49,7 +47,7 @@ export function ChangePsw() {
       title={tr('CH_PSW')}
       overlayStyle={darkOverlay}
       body={
-        <div className="change-psw" style={{ padding: dw(20) }}>
+        <div className="change-psw">
           <Item cls="change-psw__phone" label={tr('BY_PHONE')} onTap={() => void selectPhone()} />
           <Item cls="change-psw__old" label={tr('BY_OLD_PSW')} onTap={() => void A.jump('ChangePswOld')} />
         </div>

@@ -5,11 +5,11 @@ import { runtime } from '@/platform/runtime';
 import { A } from '@/util/app_util';
 import { error } from '@/util/log_utils';
 import { isGranted, openSettingsAndWait, type AppPermission } from '@/util/permission_util';
-import { df, dh, dw } from '@/util/size_util';
 import { TH, cssColor, withOpacity } from '@/util/theme_util';
 import { AppListTile } from '@/widgets/app_list_tile';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { useLoad } from '@/widgets/use_load';
+import '../../mine.css';
 
 /** Storage is a permission of Android only; elsewhere there is nothing to grant. */
 export const hasPermission = (p: AppPermission): boolean => p !== 'storage' || runtime.platform() === 'android';
@@ -56,22 +56,22 @@ export function PerItem({ title, desc, permission }: { title: string; desc: stri
     <AppListTile
       className="per-item"
       backgroundColor={withOpacity(TH.theme(), 10)}
-      padding={`${dw(20)}px ${dw(10)}px`}
+
       onTap={granted ? undefined : () => void request()}
-      titleView={<span style={{ display: 'block', fontSize: df(32), color: cssColor(TH.theme()), marginBottom: dh(4) }}>{title}</span>}
-      subtitle={<span style={{ fontSize: df(24), color: grey }}>{desc}</span>}
+      titleView={<span className="per-item__title" style={{ color: cssColor(TH.theme()) }}>{title}</span>}
+      subtitle={<span className="per-item__desc" style={{ color: grey }}>{desc}</span>}
       trailing={
         <span style={{ alignSelf: 'center', display: 'flex', alignItems: 'center' }}>
           <span
             className="per-item__state"
             data-granted={granted}
-            style={{ marginLeft: dw(100), marginRight: dw(20), fontSize: df(28), color: granted ? grey : cssColor(TH.theme()) }}
+            style={{ color: granted ? grey : cssColor(TH.theme()) }}
           >
             {granted ? tr('ALLOW') : tr('PERMISSION_SETTING')}
           </span>
           {/* A granted row has nothing more to do: no arrow. */}
           <span className="per-item__arrow" style={{ display: 'inline-flex', transform: 'rotate(180deg)', visibility: granted ? 'hidden' : undefined }}>
-            <AppIcon code={ICONS.back} size={dw(20)} color={withOpacity(0xff000000, 60)} />
+            <AppIcon code={ICONS.back} className="mine-arrow--20" color={withOpacity(0xff000000, 60)} />
           </span>
         </span>
       }

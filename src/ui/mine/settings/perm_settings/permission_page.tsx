@@ -1,7 +1,7 @@
 import { useI18n } from '@/i18n/i18n';
-import { df, dw } from '@/util/size_util';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { PerItem } from './per_item';
+import '../../mine.css';
 
 /** The app's runtime permissions, each with its state; a refused one can be granted from here. */
 export function PermissionPage() {
@@ -18,8 +18,8 @@ export function PermissionPage() {
       title={tr('PERMISSION')}
       body={
         <div className="permission-page">
-          <p style={{ margin: 0, padding: dw(40), textAlign: 'center', fontSize: df(28), color: '#000' }}>{tr('PERMISSION_INFO')}</p>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: dw(30), padding: `0 ${dw(30)}px` }}>
+          <p className="permission-page__info">{tr('PERMISSION_INFO')}</p>
+          <div className="permission-page__rows">
             {rows.map((r) => (
               <PerItem key={r.permission} {...r} />
             ))}
