@@ -2,14 +2,13 @@ import { useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { PASSWORD_FILTERS } from '@/ui/login_regist/login_by_account';
 import { UserReq } from '@/util/dio/req/user_req';
-import { df, dh, dw } from '@/util/size_util';
 import { AppTextField } from '@/widgets/app_text_field';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { ICONS } from '@/widgets/icons';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 import { FormError } from '@/ui/login_regist/form_parts';
-import { frameSize } from '@/util/size_util';
 import { changePassword } from './psw_done';
+import '../../mine.css';
 
 /** The first rule the three texts break, as a translation key; "" when none. */
 export function pswRule(oldPsw: string, newPsw: string, rePsw: string): string {
@@ -32,7 +31,7 @@ export function PswField({ hint = '', onChanged, cls }: { hint?: string; onChang
         isPassword
         radius={100}
         maxLines={1}
-        height={dw(90)}
+        className="psw-field"
         textAlign="start"
         inputFormatters={PASSWORD_FILTERS}
         onChanged={onChanged}
@@ -69,26 +68,26 @@ export function ChangePswOld() {
     }
   };
 
-  const label = (k: string) => <div style={{ fontSize: df(28), color: '#000', marginBottom: dw(32) }}>{tr(k)}</div>;
+  const label = (k: string) => <div className="change-psw-old__label">{tr(k)}</div>;
   return (
     <SafeScaffold
       defaultAppBar
       title={tr('CH_PSW')}
       overlayStyle={darkOverlay}
       body={
-        <div className="change-psw-old" style={{ padding: dw(40), display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div className="change-psw-old">
           {label('OLD_PWD')}
           <PswField cls="change-psw-old__old" onChanged={change('oldPsw')} />
-          <div style={{ height: dh(15) }} />
+          <div className="change-psw-old__gap15" />
           {label('NEW_PWD')}
           <PswField cls="change-psw-old__new" onChanged={change('newPsw')} />
-          <div style={{ height: dh(15) }} />
+          <div className="change-psw-old__gap15" />
           {label('RETYPE_NEW_PWD')}
           <PswField cls="change-psw-old__re" onChanged={change('rePsw')} />
-          <div style={{ height: dh(20) }} />
+          <div className="change-psw-old__gap20h" />
           <FormError text={errMsg} size={24} />
-          <div style={{ height: dw(20) }} />
-          <ColBtn className="change-psw-old__save" text={tr('SAVE')} width={frameSize().width - dw(80)} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={() => void save()} />
+          <div className="change-psw-old__gap20" />
+          <ColBtn className="change-psw-old__save psw-submit" text={tr('SAVE')} textStyle={{ color: '#fff' }} onPressed={() => void save()} />
         </div>
       }
     />

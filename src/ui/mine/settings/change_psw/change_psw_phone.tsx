@@ -7,15 +7,15 @@ import { PASSWORD_FILTERS } from '@/ui/login_regist/login_by_account';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { UserReq } from '@/util/dio/req/user_req';
-import { df, dw, frameSize } from '@/util/size_util';
+import { dw } from '@/util/size_util';
 import { AppTextField } from '@/widgets/app_text_field';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { CountDownBtn } from '@/widgets/count_down_btn';
 import { ICONS } from '@/widgets/icons';
 import { darkOverlay, SafeScaffold } from '@/widgets/safe_scaffold';
 import { changePassword } from './psw_done';
+import '../../mine.css';
 
-const INPUT_H = 90;
 
 /** Sets a new password with a code texted to the account's phone; ends signed out. */
 export function ChangePswPhone() {
@@ -59,9 +59,9 @@ export function ChangePswPhone() {
       overlayStyle={darkOverlay}
       resizeToAvoidBottomInset={false}
       body={
-        <div className="change-psw-phone" style={{ padding: dw(40), display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
-          <div className="change-psw-phone__phone" style={{ fontSize: df(28), color: '#000', marginBottom: dw(20) }}>{`${tr('PHONE')}: +${dialCode} ${phone}`}</div>
-          <div style={{ display: 'flex', alignItems: 'center', marginBottom: dw(20) }}>
+        <div className="change-psw-phone">
+          <div className="change-psw-phone__phone">{`${tr('PHONE')}: +${dialCode} ${phone}`}</div>
+          <div className="change-psw-phone__code-row">
             <div className="change-psw-phone__code" style={{ flex: 1, minWidth: 0 }}>
               <AppTextField
                 prefixIcon={ICONS.fileDone}
@@ -71,7 +71,7 @@ export function ChangePswPhone() {
                 hint={tr('PLEASE_ENTER_CODE')}
                 radius={100}
                 maxLines={1}
-                height={dw(INPUT_H)}
+                className="psw-field"
                 inputFormatters={[DU.noSpace]}
                 onChanged={(t) => {
                   setCode(t);
@@ -79,10 +79,10 @@ export function ChangePswPhone() {
                 }}
               />
             </div>
-            <div style={{ width: dw(10) }} />
-            <CountDownBtn count={60} width={dw(180)} height={dw(INPUT_H)} onStart={phone !== '' && dialCode !== '' ? getCode : undefined} />
+            <div className="change-psw-phone__gap" />
+            <CountDownBtn count={60} width={dw(180)} className="change-psw-phone__code-btn" onStart={phone !== '' && dialCode !== '' ? getCode : undefined} />
           </div>
-          <div className="change-psw-phone__psw" style={{ marginBottom: dw(20) }}>
+          <div className="change-psw-phone__psw">
             <AppTextField
               prefixIcon={ICONS.lock}
               maxLength={30}
@@ -91,7 +91,7 @@ export function ChangePswPhone() {
               isPassword
               radius={100}
               maxLines={1}
-              height={dw(INPUT_H)}
+              className="psw-field"
               inputFormatters={PASSWORD_FILTERS}
               onChanged={(t) => {
                 setPsw(t);
@@ -101,8 +101,8 @@ export function ChangePswPhone() {
           </div>
           <FormError text={errMsg} size={24} />
           <div style={{ flex: 1 }} />
-          <div style={{ marginBottom: dw(100) }}>
-            <ColBtn className="change-psw-phone__submit" text={tr('SUBMIT')} width={frameSize().width - dw(80)} height={dw(80)} textStyle={{ color: '#fff', fontSize: df(32) }} onPressed={canSubmit ? () => void save() : undefined} />
+          <div className="change-psw-phone__foot">
+            <ColBtn className="change-psw-phone__submit psw-submit" text={tr('SUBMIT')} textStyle={{ color: '#fff' }} onPressed={canSubmit ? () => void save() : undefined} />
           </div>
         </div>
       }
