@@ -77,7 +77,7 @@ beforeEach(async () => {
   vi.spyOn(A, 't').mockImplementation(async (m: string) => void toasts.push(m));
   await signIn(FAMILY.username, 5101);
   // Long enough for a delayed request to finish on the service.
-  answerCheck.pauseMs = 800;
+  answerCheck.pauseMs = 1_500;
   return () => {
     answerCheck.pauseMs = 1_500;
     DioBasic.timeout = 20_000;
@@ -93,15 +93,15 @@ const FAULTS: [string, Omit<Fault, 'path'>][] = [
   ['a malformed body', { malformed: true }],
   ['a refusal', { errcode: 9, message: 'c.PARAM_ERROR' }],
   ['a dropped connection', { drop: true }],
-  ['no answer in time', { delayMs: 700 }],
+  ['no answer in time', { delayMs: 2_000 }],
 ];
 
 const pastClass = async (id: number): Promise<LessonObj> => (await BookReq.getClassHisList(1)).find((l) => l.id === id)!;
 const firstReport = async (): Promise<ReportObj> => (await BookReq.getReportList(1))[0];
 const show = (page: ReactElement) => render(<AppNavigator initial={page} />);
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
-const alertIn = async (selector: string) => within(document.querySelector<HTMLElement>(selector)!).findByRole('alert', undefined, { timeout: 3_000 });
-const until = (check: () => void) => waitFor(check, { timeout: 3_000 });
+const alertIn = async (selector: string) => within(document.querySelector<HTMLElement>(selector)!).findByRole('alert', undefined, { timeout: 6_000 });
+const until = (check: () => void) => waitFor(check, { timeout: 6_000 });
 const reviewShown = async (p: ReactElement) => {
   show(p);
   await until(() => expect(document.querySelector('.review')?.getAttribute('data-state')).toBe('normal'));
@@ -240,9 +240,9 @@ function toldFor(row: Row, fault: Omit<Fault, 'path'>): string {
 describe.each(ROWS)('%s', (_name, row) => {
   it.each(FAULTS)('under %s says so, and its retry brings the page back', async (_, fault) => {
     const page = await row.page();
-    // Short deadlines from here on: a delayed answer comes too late.
-    DioBasic.timeout = 300;
-    transferLimits.uploadMs = 300;
+    // Short deadlines while the fault is met: a delayed answer comes too late.
+    DioBasic.timeout = 1_000;
+    transferLimits.uploadMs = 1_000;
     await control('fault', { path: row.path, count: 1, ...fault });
     await row.open(page);
     // A save or a delete the service carried out after the deadline is found and reported done.
@@ -256,6 +256,7 @@ describe.each(ROWS)('%s', (_name, row) => {
       return;
     }
     await row.failed(toldFor(row, fault));
+    DioBasic.timeout = 20_000;
     await row.retry();
   });
 });

@@ -83,25 +83,20 @@ export interface SelectSoundProps {
 export function SelectSound({ recordId, sounds, onChanged, controller, probe = mediaProbe }: SelectSoundProps) {
   const tr = useI18n();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
   const latest = useRef(sounds);
   useLayoutEffect(() => {
     latest.current = sounds;
   });
 
   useEffect(() => {
-    alive.current = true;
     const row: SoundRow = {
       ready: async () => {
         await probeAll(latest.current, probe);
-        if (alive.current) rebuild();
+        rebuild();
       },
     };
     controller.attach(row);
-    return () => {
-      alive.current = false;
-      controller.detach(row);
-    };
+    return () => controller.detach(row);
   }, [controller, probe]);
 
   // The first list is probed once the row is shown; later ones through the controller.
@@ -110,7 +105,7 @@ export function SelectSound({ recordId, sounds, onChanged, controller, probe = m
     if (probed.current) return;
     probed.current = true;
     if (latest.current.length === 0) return;
-    void probeAll(latest.current, probe).then(() => alive.current && rebuild());
+    void probeAll(latest.current, probe).then(rebuild);
   }, [probe]);
 
   const addSound = async () => {
@@ -153,7 +148,7 @@ export function SelectSound({ recordId, sounds, onChanged, controller, probe = m
       void A.t(A.i18n(late ? 'UPLOAD_LATE' : 'UPLOAD_FAILED'));
       return;
     }
-    if (alive.current) rebuild();
+    rebuild();
     onChanged(sounds);
   };
 
@@ -176,7 +171,7 @@ export function SelectSound({ recordId, sounds, onChanged, controller, probe = m
     }
     const at = sounds.findIndex((s) => s.path === entry.path);
     if (at >= 0) sounds.splice(at, 1);
-    if (alive.current) rebuild();
+    rebuild();
     onChanged(sounds);
   };
 
