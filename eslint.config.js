@@ -82,6 +82,7 @@ const CSS_SIZED = [
   { files: ['src/ui/login_regist/**', 'src/ui/home/**', 'src/ui/message/**'] },
   { files: ['src/ui/course/*.tsx', 'src/ui/course/book/**'] },
   { files: ['src/ui/course/class_his/**', 'src/ui/course/report/**'] },
+  { files: ['src/ui/mine/*.tsx', 'src/ui/mine/items/**', 'src/ui/mine/my_profile/**', 'src/ui/mine/settings/**'] },
 ];
 
 export default tseslint.config(

@@ -7,7 +7,7 @@ import { PASSWORD_FILTERS } from '@/ui/login_regist/login_by_account';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { UserReq } from '@/util/dio/req/user_req';
-import { dw } from '@/util/size_util';
+import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { AppTextField } from '@/widgets/app_text_field';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { CountDownBtn } from '@/widgets/count_down_btn';
@@ -20,6 +20,8 @@ import '../../mine.css';
 /** Sets a new password with a code texted to the account's phone; ends signed out. */
 export function ChangePswPhone() {
   const tr = useI18n();
+  // The code button's box takes px: its design width follows the frame.
+  const frameWidth = useFrameSize().width;
   const phone = useUserMod((m) => m.user.phone);
   const dialCode = useUserMod((m) => m.user.dialCode);
   const [code, setCode] = useState('');
@@ -80,7 +82,7 @@ export function ChangePswPhone() {
               />
             </div>
             <div className="change-psw-phone__gap" />
-            <CountDownBtn count={60} width={dw(180)} className="change-psw-phone__code-btn" onStart={phone !== '' && dialCode !== '' ? getCode : undefined} />
+            <CountDownBtn count={60} width={(180 * frameWidth) / DESIGN_WIDTH} className="change-psw-phone__code-btn" onStart={phone !== '' && dialCode !== '' ? getCode : undefined} />
           </div>
           <div className="change-psw-phone__psw">
             <AppTextField
