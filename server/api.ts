@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { signedInSession } from './auth.ts';
 import { Errcode, Msg, Refusal, fail, sendEnvelope, type Envelope } from './envelope.ts';
 import { parsePairs, rawQuery, type Form, type Params } from './form.ts';
+import { serviceNow } from './messages.ts';
 import type { Account } from './seed.ts';
 import type { Session, Store } from './state.ts';
 
@@ -78,7 +79,8 @@ export function registerApi(app: FastifyInstance, store: Store, say: (line: stri
             token: headerText(req, 'token'),
             query: parsePairs(rawQuery(req.url).slice(1)),
             form: req.form,
-            now: Date.now(),
+            // The service's clock, which the control API may set ahead.
+            now: serviceNow(store, Date.now()),
             say,
           };
           let answer: Answer;

@@ -129,3 +129,32 @@ describe('browser access', () => {
     expect(html).not.toContain('<i>');
   });
 });
+
+describe("a family's life outside the app", () => {
+  const HOUR = 3_600_000;
+  const classes = async (path: string) => ((await api.get(`${path}?userId=5202&pageNum=1&beginDT=&endDT=`)).json.data as { items: { cls: { startTime: number } }[] }).items;
+
+  it('a bought course, the clock run ahead to its class and past it, and the month report', async () => {
+    await api.login('chen.family@example.com');
+    expect((await control(server, 'POST', 'course', { studentId: 5202, classes: 3 })).ok).toBe(true);
+    const status = (await api.get('learner/getBookStatus.do?userId=5202')).json.data as { courseId: number; level: number; classBalance: number }[];
+    expect(status.map((s) => [s.courseId, s.level, s.classBalance])).toEqual([[301, 1, 3]]);
+
+    const start = Math.ceil((Date.now() + 30 * HOUR) / HOUR) * HOUR;
+    const booked = await api.post('learner/doBook.do', { userId: 5202, classType: 1, courseId: 301, note: '', tutorUserId: 8101, agencyId: 11, startTimeMS: start, corpCode: 'TAVELO', lessonSize: 1 });
+    expect(booked.json.errcode).toBe(0);
+    const [coming] = await classes('learner/getPendingPage.do');
+    const room = `enterClassRoom.do?clsId=${((await api.get('learner/getPendingPage.do?userId=5202&pageNum=1')).json.data as { items: { classId: number }[] }).items[0].classId}&startTimeMs=${start}&period=3300&userName=&userId=5202&asParent=false`;
+    expect((await api.get(room)).json.message).toBe('c.TOO_EARLY');
+    expect((await control(server, 'POST', 'report', { studentId: 5202 })).error).toBe('the student has no finished class');
+
+    await control(server, 'POST', 'clock', { aheadMs: start - Date.now() });
+    expect((await api.get(room)).json.errcode).toBe(0);
+    await control(server, 'POST', 'clock', { aheadMs: start - Date.now() + 2 * HOUR });
+    expect((await classes('learner/getReviewPage.do')).map((c) => c.cls.startTime)).toEqual([coming.cls.startTime]);
+    const { report } = (await control(server, 'POST', 'report', { studentId: 5202 })) as { report: { days: number; tutorId: number } };
+    expect(report.tutorId).toBe(8101);
+    const reports = (await api.get('resource/learnFeedback/get?studentId=5202&status=1&pageNo=1&pageSize=10')).json;
+    expect(JSON.stringify(reports)).toContain(String(report.days));
+  });
+});

@@ -6,6 +6,7 @@ import { hashDigest, passwordDigest, revokeAccountSessions } from './auth.ts';
 import { writeJson } from './json.ts';
 import { pathOf, rawQuery } from './form.ts';
 import type { Store } from './state.ts';
+import { registerFamilyControl } from './family.ts';
 import { registerMessageControl } from './messages.ts';
 
 export const CONTROL_PREFIX = '/__control';
@@ -204,6 +205,7 @@ export function registerControl(app: FastifyInstance, store: Store, traffic: Tra
         return { ok: true };
       });
       registerMessageControl(control, store);
+      registerFamilyControl(control, store);
       control.get('/captcha', async () => (store.lastCaptcha ? { ...store.lastCaptcha } : { code: null }));
       // Publishes a release for the update check: {appType?, version, urgency?, reminderInterval?, description?}.
       control.post('/app-version', async (req, reply) => {

@@ -181,7 +181,7 @@ const ZONE_OFFSET = 8 * 3_600_000;
 export const lessonKey = (courseId: number, level: number, unit: number, lessonNo: number): string => `${courseId}-${level}-${unit}-${lessonNo}`;
 
 /** year × 100 + month of an instant, at UTC+8. */
-function monthOf(t: number): number {
+export function monthOf(t: number): number {
   const d = new Date(t + ZONE_OFFSET);
   return d.getUTCFullYear() * 100 + d.getUTCMonth() + 1;
 }

@@ -7,7 +7,7 @@ import { Errcode, Msg, Refusal, ok } from '../envelope.ts';
 import type { JsonOut } from '../json.ts';
 import type { Message } from '../seed.ts';
 import { parseWhole } from './classes.ts';
-import { recordMarkAll, serviceNow } from '../messages.ts';
+import { recordMarkAll } from '../messages.ts';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -59,7 +59,7 @@ function updateMessages(ctx: SignedInContext): void {
     if (!m) throw new Refusal(Errcode.FAIL, Msg.NO_PERMISSION);
     targets = [m];
   } else {
-    const upTo = parseWhole(ctx.form.get('createTimeMs'), true) ?? serviceNow(ctx.store, ctx.now);
+    const upTo = parseWhole(ctx.form.get('createTimeMs'), true) ?? ctx.now;
     const type = parseWhole(ctx.form.get('type'), true);
     if (type === undefined) recordMarkAll(ctx.store, ctx.account.id, upTo, { isRead, isEject });
     targets = own.filter((m) => m.createTime <= upTo && (type === undefined || m.type === type));
@@ -96,6 +96,6 @@ export const sysRoutes: ApiRoute[] = [
     updateMessages(ctx);
     return ok();
   }),
-  publicRoute('GET', 'resource/getNowTimeMS.do', (ctx) => ok(serviceNow(ctx.store, ctx.now))),
+  publicRoute('GET', 'resource/getNowTimeMS.do', (ctx) => ok(ctx.now)),
   publicRoute('GET', 'auth/pelmar/chatWindow/get', (ctx) => ok(`${baseOf(ctx.req)}web/contactus`)),
 ];
