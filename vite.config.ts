@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // npm start gives each dev server port a cache of its own (Vite locks a cache to one dev server).
+  cacheDir: process.env.TAVELO_VITE_CACHE_DIR || undefined,
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -177,6 +177,27 @@ atBothViewports(() => {
     }
   });
 
+  test('a signed-in start whose session, students or profile fail says so, keeps the session and retries', async ({ page, appUrl, stand, screenshot }) => {
+    await seed(page, { firstRun: false, isLogin: true, token: await signInToken(stand) });
+    const alert = page.locator('[data-page="splash"] [role="alert"]');
+    for (const [path, fault, said] of [
+      ['auth/self/getAuth.do', { status: 500 }, zh.NETWORK_ERROR],
+      ['auth/self/getAuth.do', { errcode: 7, message: 'c.BUSY' }, zh.ERROR],
+      ['learner/getMyStudent.do', { malformed: true }, zh.NETWORK_ERROR],
+      ['learner/getProfile.do', { status: 500 }, zh.NETWORK_ERROR],
+    ] as const) {
+      // (A dropped connection is left to the component tests: the browser resends a GET on its own.)
+      await stand.fault({ path, count: 1, ...fault });
+      await page.goto(appUrl);
+      await expect(alert.locator('p').textContent(), path).resolves.toBe(said);
+      if (path === 'learner/getMyStudent.do') await screenshot('start failed');
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin'))).toBe('b:true');
+      await alert.getByRole('button', { name: zh.RETRY }).tap();
+      await tabs(page).waitFor();
+      await expect(leading(page).locator('.leading__name').textContent()).resolves.toBe('王小明');
+    }
+  });
+
   test('a tab other than home sends a signed-out user to the sign-in page', async ({ page, appUrl }) => {
     await seed(page, { firstRun: false });
     await page.goto(appUrl);

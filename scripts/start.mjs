@@ -1,13 +1,34 @@
 // npm start: the stand-in service and the Vite dev server together; Ctrl-C stops both.
+// `npm start -- --port 5300 --stand-in-port 8800` runs a second copy beside the first.
 import './node-version.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LOOPBACK, portInUse } from './ports.mjs';
+import { parseArgs } from 'node:util';
+import { LOOPBACK, portInUse, standInSettings } from './ports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const DEV_PORT = 5173;
+
+/** A port given as `--name N`, or undefined. */
+function portArg(values, name) {
+  const v = values[name];
+  if (v === undefined) return undefined;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n <= 0 || n > 65535) {
+    console.error(`npm start: --${name} wants a port number (1-65535), not "${v}".`);
+    process.exit(1);
+  }
+  return n;
+}
+let args;
+try {
+  args = parseArgs({ options: { port: { type: 'string' }, 'stand-in-port': { type: 'string' } } }).values;
+} catch (e) {
+  console.error(`npm start: ${e.message}\nnpm start: usage: npm start [-- --port <dev server port>] [--stand-in-port <stand-in port>]`);
+  process.exit(1);
+}
+const DEV_PORT = portArg(args, 'port') ?? 5173;
 const APP_URL = `http://${LOOPBACK}:${DEV_PORT}/`;
 /** How long the two servers get to answer. */
 const READY_MS = 60_000;
@@ -17,9 +38,13 @@ if (!existsSync(join(root, 'node_modules'))) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-// The stand-in listens where the app's build settings point.
+// The stand-in listens where the app's build settings point, or on the port given; then the
+// app's addresses of the stand-in move with it.
 const { loadEnv } = await import('vite');
-const api = new URL(loadEnv('development', root, 'VITE_').VITE_API_BASE);
+const env = loadEnv('development', root, 'VITE_');
+const standInPort = portArg(args, 'stand-in-port');
+const moved = standInPort === undefined ? {} : standInSettings(env, standInPort);
+const api = new URL(moved.VITE_API_BASE ?? env.VITE_API_BASE);
 const port = api.port || '80';
 
 // A port already taken would leave the app talking to someone else's server: say so and stop.
@@ -27,11 +52,11 @@ const busy = [];
 if (await portInUse(Number(port))) {
   busy.push(
     `port ${port} is in use: stop the other process (is npm start or npm run server already running?), ` +
-      `or move the stand-in: set VITE_API_BASE and the other VITE_* addresses on ${api.host} in .env.local to a free port.`,
+      `or start this one on another: npm start -- --stand-in-port <free port>.`,
   );
 }
 if (await portInUse(DEV_PORT)) {
-  busy.push(`port ${DEV_PORT} is in use: stop the other process (is npm start or npm run dev already running?).`);
+  busy.push(`port ${DEV_PORT} is in use: stop the other process (is npm start or npm run dev already running?), or start this one on another: npm start -- --port <free port>.`);
 }
 if (busy.length > 0) {
   for (const line of busy) console.error(`npm start: ${line}`);
@@ -102,7 +127,13 @@ const parent = process.ppid;
 setInterval(() => process.ppid !== parent && stop(0), 500).unref();
 
 start('the stand-in', ['run', 'server'], { PORT: port });
-start('the Vite dev server', ['run', 'dev', '--', '--host', LOOPBACK, '--port', String(DEV_PORT), '--strictPort']);
+// Vite refuses a second dev server of the checkout that shares its cache (its "lock"): each port
+// gets a cache of its own, so this one runs beside `npm run dev`, the tests' dev server or another
+// `npm start` on another port.
+start('the Vite dev server', ['run', 'dev', '--', '--host', LOOPBACK, '--port', String(DEV_PORT), '--strictPort'], {
+  ...moved,
+  TAVELO_VITE_CACHE_DIR: join(root, 'node_modules', `.vite-start-${DEV_PORT}`),
+});
 
 // Running means both answer and both are still ours (a child that failed to listen has exited).
 const deadline = Date.now() + READY_MS;

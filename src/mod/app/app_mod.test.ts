@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as i18n from '@/i18n/i18n';
 import { PageState } from '@/obj/app_enum';
+import { MsgObj } from '@/obj/msg_obj';
+import { DioBasic } from '@/util/dio/dio_basic';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { AppMod, appLang } from './app_mod';
 
@@ -90,6 +92,27 @@ describe('tabs', () => {
     expect([S.getV(SK.isLogin, ValueType.BOOL), S.getV(SK.id, ValueType.INT)]).toEqual([false, undefined]);
     m.changeNavItem(0);
     expect(notified).toBe(0);
+  });
+});
+
+describe('the end of a session', () => {
+  it.each<[string, () => Promise<void> | void]>([
+    ['an expired session (1001)', () => DioBasic.checkErrCode(1001)],
+    ['the flag going off', () => void (DioBasic.isLogin = false)],
+  ])('%s takes the unread count and the newest message along, and stops the checks', async (_, end) => {
+    S.setV(SK.isLogin, true);
+    S.setV(SK.token, 'a-session-token');
+    m.noti.update({ unReadNum: 4, newMsg: new MsgObj(9), fetchStatus: 1 });
+    notified = 0;
+    await end();
+    expect([m.noti.unReadNum, m.noti.newMsg.id, m.noti.fetchStatus, notified]).toEqual([0, -1, -1, 1]);
+  });
+
+  it('leaves a background fetch that was never set up to be set up at the next sign-in', () => {
+    S.setV(SK.isLogin, true);
+    m.noti.update({ unReadNum: 2 });
+    DioBasic.isLogin = false;
+    expect([m.noti.unReadNum, m.noti.fetchStatus]).toEqual([0, 0]);
   });
 });
 

@@ -4,6 +4,7 @@ import { PageState } from '@/obj/app_enum';
 import { failureOf } from '@/obj/failure';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { SysReq } from '@/util/dio/req/sys_req';
+import { onSessionChanged } from '@/util/dio/session_events';
 import { error } from '@/util/log_utils';
 import { S, SK } from '@/util/storage_util';
 import { AppState, type AppLifecycle, type AppStateFields } from './app_state';
@@ -46,6 +47,10 @@ export class AppMod extends SafeChangeNotifier {
     // The message state is part of this state: its changes notify this module's listeners.
     this._notifiState.addListener(() => {
       if (this._batch === 0) this.notifyListeners();
+    });
+    // A session that ends (expired, or signed out) takes its unread count and newest message along.
+    onSessionChanged((isLogin) => {
+      if (!isLogin) this._notifiState.endSession();
     });
   }
 
@@ -114,10 +119,10 @@ export class AppMod extends SafeChangeNotifier {
 
   /** Sign-out: session flag off, first tab, message state reset; one notification. */
   clear(): void {
-    DioBasic.isLogin = false;
     if (this._navController.hasClients) this._navController.jumpToPage(0);
     this._batch++;
     try {
+      DioBasic.isLogin = false;
       this._notifiState.reset();
     } finally {
       this._batch--;

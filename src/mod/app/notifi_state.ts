@@ -93,4 +93,12 @@ export class NotifiState extends SafeChangeNotifier {
   reset(): void {
     this.update({ fetchStatus: -1, newMsg: MsgObj.empty, unReadNum: 0, checkFailed: false });
   }
+
+  /**
+   * The session ended (expired, or the flag went off): its unread count and newest message go,
+   * and checks stop until the next `initNotify`; a scheduler never set up stays to be set up.
+   */
+  endSession(): void {
+    this.update({ newMsg: MsgObj.empty, unReadNum: 0, checkFailed: false, ...(this.fetchStatus === 0 ? {} : { fetchStatus: -1 }) });
+  }
 }

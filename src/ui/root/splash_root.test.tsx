@@ -1,11 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { langState } from '@/i18n/i18n';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { applyLang, langState } from '@/i18n/i18n';
+import { serveTables } from '@/i18n/test_tables';
 import { am } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
 import { ErrObj } from '@/obj/err_obj';
+import { failedList } from '@/obj/failure';
 import { Student } from '@/obj/student';
 import { systemBars } from '@/platform/system_bars';
+import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { D } from '@/util/device_util';
 import { UserReq } from '@/util/dio/req/user_req';
@@ -28,9 +31,12 @@ interface Start {
   /** What the launch link's handling yields: true when its web page opened and closed. */
   link?: true;
   token?: 'none' | 'real' | 'guest of an earlier run';
-  auth?: boolean;
+  /** The session check: signed in again, the session expired (1001), or another failure. */
+  auth?: boolean | 'expired';
   list?: Student[];
 }
+
+const EXPIRED = new ErrObj({ message: 'LOGIN_OUTDATE', errcode: 1001 });
 
 function store({ firstRun, token = 'none' }: Start) {
   S.setV(SK.firstRun, firstRun ?? null, { type: ValueType.BOOL });
@@ -42,7 +48,7 @@ function store({ firstRun, token = 'none' }: Start) {
 
 function mocks({ link, auth = false, list = [] }: Start) {
   return {
-    auth: vi.spyOn(UserReq, 'getAuth').mockResolvedValue(auth ? ErrObj.ok : ErrObj.failure),
+    auth: vi.spyOn(UserReq, 'getAuth').mockResolvedValue(auth === 'expired' ? EXPIRED : auth ? ErrObj.ok : ErrObj.failure),
     students: vi.spyOn(UserReq, 'getMyStudents').mockResolvedValue(list),
     profile: vi.spyOn(um(), 'refreshProfile').mockResolvedValue(true),
     install: vi.spyOn(EU, 'installEnv').mockResolvedValue(),
@@ -77,11 +83,11 @@ afterEach(() => {
 describe('SplashRoot', () => {
   it.each<[string, 'RootPage' | 'GuidePage', Start]>([
     ['first launch, no link, no token', 'GuidePage', { handleLink: true }],
-    ['first launch, no link, session refused', 'GuidePage', { handleLink: true, token: 'real' }],
+    ['first launch, no link, session expired', 'GuidePage', { handleLink: true, token: 'real', auth: 'expired' }],
     ['first launch, no link, signed in again', 'RootPage', { handleLink: true, token: 'real', auth: true }],
     ['first launch through a link page', 'RootPage', { handleLink: true, link: true }],
     ['later launch', 'RootPage', { handleLink: true, firstRun: false }],
-    ['later launch, session refused', 'RootPage', { handleLink: true, firstRun: false, token: 'real' }],
+    ['later launch, session expired', 'RootPage', { handleLink: true, firstRun: false, token: 'real', auth: 'expired' }],
     ['after the session ended', 'RootPage', { handleLink: false, firstRun: false, token: 'real', auth: true }],
   ])('%s ends on the %s', async (_, page, s) => {
     await start(s);
@@ -213,5 +219,66 @@ describe('SplashRoot', () => {
       await screen.findByText('root page');
       expect(m.auth).toHaveBeenCalledTimes(1);
     });
+  });
+
+  describe('a signed-in start whose requests fail', () => {
+    beforeAll(async () => {
+      serveTables();
+      await applyLang('en_US');
+    });
+    afterAll(() => vi.unstubAllGlobals());
+
+    const failure = () => screen.findByRole('alert');
+    const retry = () => act(async () => fireEvent.click(screen.getByRole('button', { name: A.i18n('RETRY') })));
+
+    // Each row: what fails, the text the parent reads. A failure keeps the session and offers a
+    // retry, which signs in once the service answers again.
+    it.each<[string, (m: ReturnType<typeof mocks>) => void, string]>([
+      ['the session check gets no answer (a drop, a delay past the deadline, a malformed body)', (m) => m.auth.mockResolvedValueOnce(ErrObj.failure), 'NETWORK_ERROR'],
+      ['the session check is refused with the service’s key', (m) => m.auth.mockResolvedValueOnce(new ErrObj({ message: 'SYSTEM_BUSY', errcode: 500 })), 'ERROR'],
+      ['the student list fails', (m) => m.students.mockResolvedValueOnce(failedList('NETWORK_ERROR')), 'NETWORK_ERROR'],
+      ['the profile fails', (m) => m.profile.mockResolvedValueOnce(false), 'NETWORK_ERROR'],
+    ])('when %s, says so in the user’s language, keeps the session and retries', async (_, fail, told) => {
+      store({ firstRun: false, token: 'real' });
+      S.setV(SK.lang, 'en_US');
+      const m = mocks({ auth: true, list: students });
+      fail(m);
+      render(<AppNavigator initial={<SplashRoot handleLink />} />);
+      expect((await failure()).textContent).toContain(A.i18n(told));
+      expect(A.i18n(told)).not.toBe(told);
+      expect([S.getV(SK.token, ValueType.STRING), S.getV(SK.isLogin, ValueType.BOOL), um().user.isLogin]).toEqual(['a-real-token', true, true]);
+      expect(screen.queryByText('root page')).toBeNull();
+      await retry();
+      await screen.findByText('root page');
+      expect(um().user.students.map((x) => x.id)).toEqual([5101, 5102]);
+      expect(m.profile).toHaveBeenCalled();
+    });
+
+    it('an expired session (1001) signs out: the notice, a guest token, the root page signed out', async () => {
+      store({ firstRun: false, token: 'real' });
+      const m = mocks({ auth: 'expired' });
+      const toast = vi.spyOn(A, 't').mockResolvedValue();
+      render(<AppNavigator initial={<SplashRoot handleLink />} />);
+      await screen.findByText('root page');
+      expect(toast).toHaveBeenCalledWith(A.i18n('LOGIN_OUTDATE'));
+      expect([S.getV(SK.isLogin, ValueType.BOOL), S.getV(SK.token, ValueType.STRING), um().user.isLogin]).toEqual([false, DU.defToken, false]);
+      expect(m.students).not.toHaveBeenCalled();
+    });
+
+    it('a signed-out start whose session check fails goes on signed out, without a word', async () => {
+      const m = await start({ handleLink: true, firstRun: false, token: 'guest of an earlier run' });
+      expect(m.auth).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+  });
+
+  it('a stored sign-in flag without its token (the protected storage was lost) starts signed out', async () => {
+    store({ firstRun: false });
+    S.setV(SK.isLogin, true);
+    const m = mocks({ auth: true });
+    render(<AppNavigator initial={<SplashRoot handleLink />} />);
+    await screen.findByText('root page');
+    expect([S.getV(SK.isLogin, ValueType.BOOL), um().user.isLogin]).toEqual([false, false]);
+    expect(m.auth).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { applyLang } from '@/i18n/i18n';
+import { serveTables } from '@/i18n/test_tables';
 import { am } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
+import { failedList } from '@/obj/failure';
 import { Student } from '@/obj/student';
 import { A } from '@/util/app_util';
 import { UserReq } from '@/util/dio/req/user_req';
@@ -40,7 +43,12 @@ const row = (name: string) => within(drawer()).getByText(name);
 const ticked = () => [...document.querySelectorAll('[data-current]')].map((r) => r.textContent);
 const openDrawer = () => act(async () => fireEvent.click(document.querySelector('.leading')!));
 
-beforeAll(() => S.init());
+beforeAll(async () => {
+  await S.init();
+  serveTables();
+  await applyLang('en_US');
+});
+afterAll(() => vi.unstubAllGlobals());
 beforeEach(() => {
   S.setV(SK.id, 5101);
   um().updateStudents(family);
@@ -87,15 +95,22 @@ describe('StuList', () => {
     expect(drawer()).toHaveClass('is-open');
   });
 
-  it('a failed student request changes nothing and closes the loading dialog', async () => {
+  it.each<[string, () => Student[], string | null]>([
+    ['a failed request', () => failedList('NETWORK_ERROR'), 'NETWORK_ERROR'],
+    ['a refusal with the service’s own text', () => failedList('服务繁忙'), 'ERROR'],
+    ['an empty answer', () => [], null],
+  ])('%s keeps the current student, closes the loading dialog and says what failed', async (_, answer, told) => {
     setup();
     render(<AppNavigator initial={<Frame />} />);
     await openDrawer();
-    vi.spyOn(UserReq, 'getMyStudents').mockResolvedValue([]);
+    vi.spyOn(UserReq, 'getMyStudents').mockImplementation(async () => answer());
     const loading = vi.spyOn(A, 'loading');
+    const toast = vi.spyOn(A, 't').mockResolvedValue();
     await act(async () => fireEvent.click(row('Lily Wang')));
     expect(loading.mock.results[0].value.isActive).toBe(false);
-    expect(ticked()).toEqual(['王小明']);
+    expect([ticked(), um().user.id]).toEqual([['王小明'], 5101]);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(told === null ? [] : [A.i18n(told)]);
+    if (told !== null) expect(A.i18n(told)).not.toBe(told);
     expect(appNavigator.routes).toHaveLength(1);
   });
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { useI18n } from '@/i18n/i18n';
+import { i18nOr, useI18n } from '@/i18n/i18n';
 import { am } from '@/mod/app/app_mod';
 import { um, useUserMod } from '@/mod/user/user_mod';
+import { failureOf } from '@/obj/failure';
 import type { Student } from '@/obj/student';
 import { A } from '@/util/app_util';
 import { UserReq } from '@/util/dio/req/user_req';
@@ -17,31 +18,47 @@ import './stu_list.css';
 
 const reloadNav = () => am().refreshCurrentNav().catch((e: unknown) => error(`刷新课程页出错:${String(e)}`));
 
-/** Reloads the family's students; with `refresh` the course tab reloads too. */
+/** Says what failed, in the user's language. */
+const tellFailure = (message: string) => void A.t(i18nOr(message, 'ERROR'));
+
+/**
+ * Reloads the family's students; with `refresh` (a pull) the course tab reloads too and a failure
+ * is told. A failed load keeps the list shown.
+ */
 async function refreshStudents(refresh = true): Promise<void> {
   const students = await UserReq.getMyStudents();
+  const failed = failureOf(students);
+  if (failed !== undefined) {
+    if (refresh) tellFailure(failed);
+    return;
+  }
   um().updateStudents(students);
   if (refresh) void reloadNav();
 }
 
 /**
  * Makes the student with `id` current, from a fresh student list (its first
- * student when `id` is no longer listed). A failed request changes nothing.
+ * student when `id` is no longer listed). A failed request keeps the current
+ * student and says why.
  */
 async function changeStudent(id: number): Promise<void> {
   const dialog = A.loading();
+  let failed: string | undefined;
   try {
     const students = await UserReq.getMyStudents();
-    if (students.length > 0) {
+    failed = failureOf(students);
+    if (failed === undefined && students.length > 0) {
       const picked = students.find((s) => s.id === id) ?? students[0];
       um().changeStu(picked.id);
       void reloadNav();
     }
   } catch (e) {
     error(`切换学生出错:${String(e)}`);
+    failed = 'NETWORK_ERROR';
   } finally {
     dialog.close();
   }
+  if (failed !== undefined) tellFailure(failed);
 }
 
 function StuItem({ stu }: { stu: Student }) {

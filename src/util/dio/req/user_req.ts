@@ -130,7 +130,8 @@ export class UserReq {
         method: 'get',
         getParam: `?device=${q(dev.type)}&os=${q(dev.osVersion)}&appVersion=${q(dev.appVersion)}`,
       });
-      if (!isOk(env)) return failKey(env);
+      // A refusal carries its code: 1001 (the session is over) is told from any other.
+      if (!isOk(env)) return new ErrObj({ message: failKey(env).message, errcode: typeof env.errcode === 'number' ? env.errcode : 0 });
       // A success must carry what is stored; a malformed one leaves the session as it was.
       const d = map(env, 'data');
       const userId = required(int, d, 'userId');
