@@ -171,9 +171,9 @@ describe('session', () => {
     expect([DioBasic.isLogin, S.getV(SK.accountId, ValueType.INT), S.getV(SK.username, ValueType.STRING)]).toEqual([false, undefined, 'before']);
   });
 
-  it('fails the check of an ended session without signing in', async () => {
+  it('fails the check of an ended session without signing in, with its code', async () => {
     S.setV(SK.token, 'ended');
-    expect(await UserReq.getAuth()).toEqual(ErrObj.fail('LOGIN_OUTDATE'));
+    expect(await UserReq.getAuth()).toEqual(new ErrObj({ message: 'LOGIN_OUTDATE', errcode: 1001 }));
     expect(DioBasic.isLogin).toBe(false);
   });
 
