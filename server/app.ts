@@ -55,7 +55,7 @@ export async function buildApp(options: Omit<ServerOptions, 'port'> = {}): Promi
   // Codes are printed for the developer, never by a production-mode server.
   const say = options.quiet || !withControl ? () => {} : (line: string) => console.log(line);
   const store = new Store(seedPasswordHash);
-  const app = Fastify({ logger: false, bodyLimit: 50_000_000, forceCloseConnections: true, maxParamLength: MAX_PARAM });
+  const app = Fastify({ logger: false, bodyLimit: 50_000_000, forceCloseConnections: true, routerOptions: { maxParamLength: MAX_PARAM } });
 
   await app.register(cors, {
     delegator: (req, done) => {
