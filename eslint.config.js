@@ -22,7 +22,7 @@ const pluginRule = {
 // relatively, so "../../ui/x" is caught as well as "@/ui/x".
 const at = (...folders) => folders.flatMap((f) => [`@/${f}`, `@/${f}/*`, `**/${f}`, `**/${f}/*`]);
 /** The helpers that make up `A`, which open pages, dialogs and toasts. */
-const FACADE = ['util/app_util', 'util/nav_util', 'util/dialog_util', 'util/toast_util', 'util/web_util', 'util/photo_util', 'util/media_open_util', 'util/permission_util', 'util/eu_util'];
+const FACADE = ['util/app_util', 'util/web_util', 'util/photo_util', 'util/media_open_util', 'util/permission_util', 'util/eu_util'];
 const PAGES = at('ui');
 const KIT = at('widgets', 'plugin');
 const STATE = ['@/mod/app/*', '@/mod/user/*', '**/mod/app/*', '**/mod/user/*'];

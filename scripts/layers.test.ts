@@ -25,9 +25,10 @@ describe('layer rules', () => {
     ['src/util/dio/x.ts', "import { SplashRoot } from '../../ui/root/splash_root';"],
     ['src/obj/x_obj.ts', "import { AppImg } from '@/widgets/app_img';"],
     ['src/platform/x.ts', "import { S } from '@/mod/app/app_mod';"],
-    ['src/mod/app/x.ts', "import { t } from '@/util/toast_util';"],
+    ['src/mod/app/x.ts', "import { t } from '@/widgets/toast/toast_util';"],
     ['src/widgets/x.tsx', "import { A } from '@/util/app_util';"],
     ['src/actions/x.ts', "import { AppImg } from '@/widgets/app_img';"],
+    ['src/actions/x.ts', "import { t } from '@/widgets/toast/toast_util';"],
     ['src/widgets/x.tsx', "import { RootPage } from '@/ui/root/root_page';"],
     ['src/util/web_util.ts', "import { LogRegPage } from '@/ui/login_regist/log_reg_page';"],
     ['src/ui/x/x_page.tsx', "import { Camera } from '@capacitor/camera';"],
@@ -46,7 +47,6 @@ describe('layer rules', () => {
     ['src/util/dio/req/x_req.ts', "import { isMap } from '@/obj/read';\nexport const f = isMap;"],
     ['src/platform/x.ts', "import { Camera } from '@capacitor/camera';\nexport const c = Camera;"],
     ['src/util/dio/x.ts', 'export const get = () => fetch("/x");'],
-    ['src/actions/x.ts', "import { t } from '@/util/toast_util';\nexport const show = t;"],
   ])('%s: %s passes', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

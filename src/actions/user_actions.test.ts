@@ -7,7 +7,7 @@ import { FAMILY, OTHER_FAMILY, sent, signIn, withStandIn } from '@/util/dio/req/
 import { UserReq } from '@/util/dio/req/user_req';
 import { addFault, lastSmsCode } from '@/util/dio/stand_in_support';
 import { EU } from '@/util/eu_util';
-import { toastPresenter } from '@/util/toast_util';
+import { toastPresenter } from '@/widgets/toast/toast_util';
 import { checkBookState, logRegByPhone, sendCode } from './user_actions';
 import { um } from '@/mod/user/user_mod';
 

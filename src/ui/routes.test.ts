@@ -1,5 +1,5 @@
 import { expectTypeOf } from 'vitest';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { routes } from './routes';
 
 vi.mock('@/plugin/rive/rive_runtime', () => ({ createRivePlayer: () => new Promise(() => {}) }));

@@ -2,9 +2,9 @@
 // is gathered here; add members, don't rewrite this file.
 import { i18n } from '@/i18n/i18n';
 import { getAppLang, getSysLang, getWebLang } from '@/i18n/lang';
-import { close, hideKeyboard, hideStatusBar, jump, pop, showStatusBar, unFocus } from '@/util/nav_util';
-import { t } from '@/util/toast_util';
-import { customDialog, loading, pickDate, selectTimeZone, showAppBottom, showBottom, showCrvBottom, tips } from '@/util/dialog_util';
+import { close, hideKeyboard, hideStatusBar, jump, pop, showStatusBar, unFocus } from '@/widgets/route/nav_util';
+import { t } from '@/widgets/toast/toast_util';
+import { customDialog, loading, pickDate, selectTimeZone, showAppBottom, showBottom, showCrvBottom, tips } from '@/widgets/dialog/dialog_util';
 import type { playSound, record, showImg } from '@/util/media_open_util';
 import type { getPermission } from '@/util/permission_util';
 import type { pickPhoto } from '@/util/photo_util';

@@ -2,8 +2,8 @@
 import { createElement as h } from 'react';
 import type { MediaInfo } from '@/obj/media_info';
 import type { AppFile } from '@/platform/transfer';
-import { showAppBottom } from '@/util/dialog_util';
-import { jump } from '@/util/nav_util';
+import { showAppBottom } from '@/widgets/dialog/dialog_util';
+import { jump } from '@/widgets/route/nav_util';
 import { RouteType } from '@/widgets/route/app_page_route';
 
 /** The gallery over the page, fading in, at picture `index`; a tap, a slide or the back button closes it. */

@@ -12,9 +12,9 @@ vi.mock('@/platform/camera', async (actual) => ({
 const closeLoading = vi.fn(() => true);
 const loading = vi.fn(() => ({ result: Promise.resolve(undefined), isActive: true, close: closeLoading }));
 const showAppBottom = vi.fn<(child: ReactElement) => Promise<number | undefined>>();
-vi.mock('@/util/dialog_util', async (actual) => ({ ...(await actual<typeof import('@/util/dialog_util')>()), loading, showAppBottom }));
+vi.mock('@/widgets/dialog/dialog_util', async (actual) => ({ ...(await actual<typeof import('@/widgets/dialog/dialog_util')>()), loading, showAppBottom }));
 const jump = vi.fn<(name: string) => Promise<unknown>>(async () => undefined);
-vi.mock('@/util/nav_util', async (actual) => ({ ...(await actual<typeof import('@/util/nav_util')>()), jump }));
+vi.mock('@/widgets/route/nav_util', async (actual) => ({ ...(await actual<typeof import('@/widgets/route/nav_util')>()), jump }));
 const getPermission = vi.fn<(p: string) => Promise<boolean>>(async () => true);
 vi.mock('@/util/permission_util', async (actual) => ({ ...(await actual<typeof import('@/util/permission_util')>()), getPermission }));
 

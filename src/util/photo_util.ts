@@ -2,9 +2,9 @@
 import { createElement } from 'react';
 import { compressJpeg, photoPicker } from '@/platform/camera';
 import { AppFile, appPath, transfers } from '@/platform/transfer';
-import { loading, showAppBottom, type DialogHandle } from '@/util/dialog_util';
+import { loading, showAppBottom, type DialogHandle } from '@/widgets/dialog/dialog_util';
 import { error } from '@/util/log_utils';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { getPermission } from '@/util/permission_util';
 import { S } from '@/util/storage_util';
 import { AppSelectImg, PhotoSrc } from '@/widgets/app_select_img';

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const jump = vi.fn<(name: string, params?: object) => Promise<unknown>>(async () => undefined);
-vi.mock('@/util/nav_util', async (actual) => ({ ...(await actual<typeof import('@/util/nav_util')>()), jump }));
+vi.mock('@/widgets/route/nav_util', async (actual) => ({ ...(await actual<typeof import('@/widgets/route/nav_util')>()), jump }));
 const order: string[] = [];
 const loading = vi.fn(() => ({ result: Promise.resolve(undefined), isActive: true, close: () => order.push('loading closed') > 0 }));
 const tips = vi.fn(async (text: string) => void order.push(`tips:${text}`));
-vi.mock('@/util/dialog_util', async (actual) => ({ ...(await actual<typeof import('@/util/dialog_util')>()), loading, tips }));
+vi.mock('@/widgets/dialog/dialog_util', async (actual) => ({ ...(await actual<typeof import('@/widgets/dialog/dialog_util')>()), loading, tips }));
 
 const { i18n } = await import('@/i18n/i18n');
 const { Profile, UserProInfo } = await import('@/obj/profile');

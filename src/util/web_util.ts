@@ -2,11 +2,11 @@
 import { i18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import { Urls } from '@/resource/route_name';
-import { loading, tips } from '@/util/dialog_util';
+import { loading, tips } from '@/widgets/dialog/dialog_util';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { SysReq } from '@/util/dio/req/sys_req';
 import { error } from '@/util/log_utils';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 
 export interface OpenWebOptions {

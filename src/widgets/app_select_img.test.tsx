@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setTestLang } from '@/i18n/test_tables';
-import { showAppBottom } from '@/util/dialog_util';
+import { showAppBottom } from '@/widgets/dialog/dialog_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { AppSelectImg } from './app_select_img';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { error } from '@/util/log_utils';
@@ -24,23 +24,23 @@ const label = (n: number) => `${String(n).padStart(2, '0')}s`;
 /** The send-code button: after a successful start it counts down before it can be used again. */
 export function CountDownBtn({ count = 60, onStart, width = 90, height, className }: CountDownBtnProps) {
   const tr = useI18n();
-  // Unset during the first frame: the button starts disabled.
-  const [counter, setCounter] = useState<number | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  // False during the first frame: the button starts disabled.
+  const [ready, setReady] = useState(false);
+  // The seconds left while counting down; null when idle.
+  const [left, setLeft] = useState<number | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
-    const first = requestAnimationFrame(() => {
-      if (mounted.current) setCounter(count);
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      mounted.current = false;
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
-    };
-  }, [count]);
+    const first = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(first);
+  }, []);
+
+  // One second per step while counting; at 0 the button is idle again. Gone with the button.
+  const counting = left !== null;
+  useEffect(() => {
+    if (!counting) return;
+    const tick = setInterval(() => setLeft((l) => (l === null || l <= 1 ? null : l - 1)), 1000);
+    return () => clearInterval(tick);
+  }, [counting]);
 
   const start = async () => {
     let ok: boolean;
@@ -50,21 +50,10 @@ export function CountDownBtn({ count = 60, onStart, width = 90, height, classNam
       error(e);
       return;
     }
-    // A second start while counting would leave a timer behind.
-    if (!ok || !mounted.current || timer.current) return;
-    let n = count - 1;
-    setCounter(n);
-    timer.current = setInterval(() => {
-      n -= 1;
-      if (n <= 0) {
-        if (timer.current) clearInterval(timer.current);
-        timer.current = null;
-        n = count;
-      }
-      if (mounted.current) setCounter(n);
-    }, 1000);
+    if (ok) setLeft((l) => l ?? count - 1);
   };
 
+  const counter = !ready ? null : (left ?? count);
   const idle = counter === count;
   return (
     <BtnBox width={width} height={height}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setTestLang } from '@/i18n/test_tables';
 import { AppFile, appPath, transfers } from '@/platform/transfer';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { cutJpeg } from './crop_cut';
 import { cropImage, CropImgPage } from './crop_img_page';

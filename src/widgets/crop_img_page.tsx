@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import Cropper from 'react-easy-crop';
 import { AppFile, appPath, transfers } from '@/platform/transfer';
-import { loading } from '@/util/dialog_util';
+import { loading } from '@/widgets/dialog/dialog_util';
 import { error } from '@/util/log_utils';
 import { cssColor, TH } from '@/util/theme_util';
 import './crop_img_page.css';

@@ -3,7 +3,7 @@ import { i18n } from '@/i18n/i18n';
 import { useSafeState } from '@/mod/safe_state';
 import { PageState } from '@/obj/app_enum';
 import { error } from '@/util/log_utils';
-import { t } from '@/util/toast_util';
+import { t } from '@/widgets/toast/toast_util';
 import { EmptyView, NO_DATA_IMG } from '@/widgets/empty_view';
 import { ErrorView } from '@/widgets/error_view';
 import { LoadingView } from '@/widgets/loading_view';

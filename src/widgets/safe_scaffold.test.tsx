@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { systemBars } from '@/platform/system_bars';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { cssColor } from '@/util/theme_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { RouteContext } from '@/widgets/route/route_hooks';

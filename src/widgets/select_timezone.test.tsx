@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setTestLang } from '@/i18n/test_tables';
 import { appLifecycle } from '@/platform/app_lifecycle';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { filterZones, LOAD_DELAY_MS, SelectTimezone, TimezoneObj } from './select_timezone';
 
@@ -58,11 +58,14 @@ describe('SelectTimezone', () => {
     expect(names()).toEqual(ZONES);
   });
 
-  it('without time-zone data shows the empty view, not a spinner', async () => {
-    vi.mocked(Intl.supportedValuesOf).mockReturnValue([]);
+  it('without time-zone data says it failed, not a spinner nor "no data", and a retry tries again', async () => {
+    vi.mocked(Intl.supportedValuesOf).mockReturnValueOnce([]);
     await openPage();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('Nothing here yet')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => vi.advanceTimersByTimeAsync(LOAD_DELAY_MS));
+    expect(names()).toEqual(ZONES);
   });
 });
 

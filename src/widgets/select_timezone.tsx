@@ -1,6 +1,7 @@
 import IconSearch from '@tabler/icons-react/dist/esm/icons/IconSearch.mjs';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
+import { failedList } from '@/obj/failure';
 import { error } from '@/util/log_utils';
 import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
@@ -8,11 +9,10 @@ import { AppListTile } from '@/widgets/app_list_tile';
 import { AppTextField } from '@/widgets/app_text_field';
 import { AzList, type AzItem } from '@/widgets/az_list';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
-import { EmptyView } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
-import { LoadingView } from '@/widgets/loading_view';
 import { useOwnRoute } from '@/widgets/route/route_hooks';
 import { darkOverlay, SafeAppBar, SafeScaffold } from '@/widgets/safe_scaffold';
+import { LoadView, useLoad } from '@/widgets/use_load';
 import './select_timezone.css';
 
 /** One location of the time-zone database. */
@@ -44,47 +44,28 @@ export function filterZones(all: readonly TimezoneObj[], text: string): Timezone
 /** How long the page shows its loading view before the list, ms. */
 export const LOAD_DELAY_MS = 500;
 
+/** The zones of the time-zone database, after the loading view's moment; a failure when it has none. */
+async function loadZones(): Promise<TimezoneObj[]> {
+  await new Promise((r) => setTimeout(r, LOAD_DELAY_MS));
+  try {
+    return timeZoneNames().map((n) => new TimezoneObj(n));
+  } catch (e) {
+    error(`time zones: ${String(e)}`);
+    return failedList('ERROR');
+  }
+}
+
 /** The time-zone search page; it closes with the chosen name. */
 export function SelectTimezone() {
   const tr = useI18n();
   const route = useOwnRoute();
   const [search, setSearch] = useState('');
-  const searched = useRef(search);
-  useEffect(() => {
-    searched.current = search;
-  });
-  const all = useRef<TimezoneObj[]>([]);
-  const [shown, setShown] = useState<TimezoneObj[] | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    const timer = setTimeout(() => {
-      if (!alive) return;
-      try {
-        all.current = timeZoneNames().map((n) => new TimezoneObj(n));
-        setShown(filterZones(all.current, searched.current));
-      } catch (e) {
-        error(`time zones: ${String(e)}`);
-        setFailed(true);
-      }
-    }, LOAD_DELAY_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, []);
-
+  const zones = useLoad(loadZones, []);
   // One design pixel of width, in px, at the frame's size (the list is drawn again when it changes).
   const unit = useFrameSize().width / DESIGN_WIDTH;
 
-  const onContentChange = (text: string) => {
-    setSearch(text);
-    if (all.current.length > 0) setShown(filterZones(all.current, text));
-  };
-  const clear = () => {
-    onContentChange('');
-  };
+  const onContentChange = (text: string) => setSearch(text);
+  const clear = () => setSearch('');
 
   const field = (
     <div className="select-timezone__search">
@@ -101,29 +82,23 @@ export function SelectTimezone() {
     </div>
   );
 
-  const body =
-    shown === null ? (
-      failed ? (
-        <EmptyView text="NO_DATA" tapToRetry={false} />
-      ) : (
-        <LoadingView />
-      )
-    ) : (
-      <AzList
-        data={shown}
-        // The list measures in px: the floating header is 80 design px high, and the first zone
-        // starts 40 below it, so it is not hidden under it.
-        headerHeight={80 * unit}
-        paddingTop={(80 + 40) * unit}
-        itemKey={(z) => z.name}
-        itemBuilder={(z) => (
-          <AppListTile title={z.name} className="select-timezone__row" onTap={() => route?.close(z.name)} />
-        )}
-        susItemBuilder={(tag) => (
-          <div className="select-timezone__tag">{tag}</div>
-        )}
-      />
-    );
+  const body = (
+    <LoadView
+      state={zones}
+      builder={(all) => (
+        <AzList
+          data={filterZones(all, search)}
+          // The list measures in px: the floating header is 80 design px high, and the first zone
+          // starts 40 below it, so it is not hidden under it.
+          headerHeight={80 * unit}
+          paddingTop={(80 + 40) * unit}
+          itemKey={(z) => z.name}
+          itemBuilder={(z) => <AppListTile title={z.name} className="select-timezone__row" onTap={() => route?.close(z.name)} />}
+          susItemBuilder={(tag) => <div className="select-timezone__tag">{tag}</div>}
+        />
+      )}
+    />
+  );
 
   return (
     <SafeScaffold

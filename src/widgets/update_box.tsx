@@ -2,7 +2,7 @@ import { useI18n } from '@/i18n/i18n';
 import type { UpdateObj } from '@/obj/update_obj';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { openAppStore } from '@/platform/app_store';
-import { pop } from '@/util/nav_util';
+import { pop } from '@/widgets/route/nav_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { useI18n } from '@/i18n/i18n';
 import { AppFile } from '@/platform/transfer';
 import { downloadFile, hashedFileName } from '@/util/dio/req/file_req';
-import { loading, type DialogHandle } from '@/util/dialog_util';
+import { loading, type DialogHandle } from '@/widgets/dialog/dialog_util';
 import { error } from '@/util/log_utils';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { S } from '@/util/storage_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';

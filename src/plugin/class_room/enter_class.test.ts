@@ -5,12 +5,12 @@ import { Student } from '@/obj/student';
 import { devicePlatform } from '@/platform/device';
 import { runtime } from '@/platform/runtime';
 import { SimulatedClassroomChannel, type ClassroomChannel, type SimulatedCall } from '@/platform/classroom';
-import { tips } from '@/util/dialog_util';
+import { tips } from '@/widgets/dialog/dialog_util';
 import { BookReq } from '@/util/dio/req/book_req';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { getPermission } from '@/util/permission_util';
 import { S, SK, ValueType } from '@/util/storage_util';
-import { t } from '@/util/toast_util';
+import { t } from '@/widgets/toast/toast_util';
 import { EnterClass } from './enter_class';
 import { roomTypeOf, RoomType } from './room_type';
 import { TkyBridge } from './tky/tky_bridge';
@@ -18,10 +18,10 @@ import { XdyBridge } from './xdy/xdy_bridge';
 
 vi.mock('@/platform/preferences', () => import('@/util/dio/memory_store'));
 vi.mock('@/platform/device', async (actual) => ({ ...(await actual<object>()), devicePlatform: vi.fn(() => 'other') }));
-vi.mock('@/util/dialog_util', () => ({ loading: vi.fn(() => ({ close: vi.fn() })), tips: vi.fn(async () => true), showAppBottom: vi.fn() }));
-vi.mock('@/util/nav_util', () => ({ jump: vi.fn(async () => undefined) }));
+vi.mock('@/widgets/dialog/dialog_util', () => ({ loading: vi.fn(() => ({ close: vi.fn() })), tips: vi.fn(async () => true), showAppBottom: vi.fn() }));
+vi.mock('@/widgets/route/nav_util', () => ({ jump: vi.fn(async () => undefined) }));
 vi.mock('@/util/permission_util', () => ({ getPermission: vi.fn(async () => true) }));
-vi.mock('@/util/toast_util', () => ({ t: vi.fn(async () => undefined) }));
+vi.mock('@/widgets/toast/toast_util', () => ({ t: vi.fn(async () => undefined) }));
 
 const TKY_ROOM = 'https://tky.tavelo.test/tky/room/serial/6000801/index.html';
 

@@ -18,7 +18,7 @@ import { BookReq } from '@/util/dio/req/book_req';
 import { OTHER_FAMILY, FAMILY, signIn, withStandIn } from '@/util/dio/req/req_test_kit';
 import { onSessionExpired } from '@/util/dio/session_events';
 import { addFault, standInFetch, type Fault } from '@/util/dio/stand_in_support';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { S, SK } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { appNavigator } from '@/widgets/route/navigator';

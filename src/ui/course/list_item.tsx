@@ -4,7 +4,7 @@ import { EnterClass } from '@/plugin/class_room/enter_class';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { cssColor, TH, type Color } from '@/util/theme_util';
-import type { DialogHandle } from '@/util/dialog_util';
+import type { DialogHandle } from '@/widgets/dialog/dialog_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppListTile } from '@/widgets/app_list_tile';
 import { ColBtn } from '@/widgets/btn/col_btn';

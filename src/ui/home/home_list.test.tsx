@@ -5,7 +5,7 @@ import { Urls } from '@/resource/route_name';
 import { S, SK } from '@/util/storage_util';
 
 const nav = vi.hoisted(() => ({ jump: vi.fn(async (..._: unknown[]) => undefined as unknown) }));
-vi.mock('@/util/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
+vi.mock('@/widgets/route/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
 
 const { tapItem } = await import('./home_list');
 

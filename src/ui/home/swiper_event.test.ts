@@ -5,7 +5,7 @@ import { wechat, type WebWeChat } from '@/platform/wechat';
 import { S, SK } from '@/util/storage_util';
 
 const nav = vi.hoisted(() => ({ jump: vi.fn(async (..._: unknown[]) => undefined as unknown) }));
-vi.mock('@/util/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
+vi.mock('@/widgets/route/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
 
 const { SwiperEvent } = await import('./swiper_event');
 

@@ -1,6 +1,6 @@
 // Test build only: window.__tavelo.kit() opens the kit page, benchList(n) a list of n classes.
 import { createElement } from 'react';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 
 declare global {
   interface TaveloHooks {

@@ -16,7 +16,7 @@ import type { BannerObj } from '@/obj/content_obj';
 import { AppSwiper } from '@/widgets/swiper/app_swiper';
 import { SwiperEvent } from '@/ui/home/swiper_event';
 import { TH } from '@/util/theme_util';
-import { ToastType } from '@/util/toast_util';
+import { ToastType } from '@/widgets/toast/toast_util';
 import { AppCheckBox } from '@/widgets/app_check_box';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppDivider, AppListTile } from '@/widgets/app_list_tile';

@@ -7,7 +7,7 @@ import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { AppTextField } from '@/widgets/app_text_field';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
 import { BackIcon } from '@/widgets/btn/back_icon';
-import type { DialogHandle } from '@/util/dialog_util';
+import type { DialogHandle } from '@/widgets/dialog/dialog_util';
 import { lightOverlay, SafeAppBar, SafeScaffold } from '@/widgets/safe_scaffold';
 import { switchToTestEnv, unlocks } from './test_env';
 import './log_reg.css';

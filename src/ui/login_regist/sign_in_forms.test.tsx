@@ -5,7 +5,7 @@ import { setTestLang } from '@/i18n/test_tables';
 import { ErrObj } from '@/obj/err_obj';
 import { Profile } from '@/obj/profile';
 import { UserReq } from '@/util/dio/req/user_req';
-import { toastPresenter } from '@/util/toast_util';
+import { toastPresenter } from '@/widgets/toast/toast_util';
 import { A } from '@/util/app_util';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';

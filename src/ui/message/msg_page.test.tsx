@@ -13,9 +13,9 @@ const dialog = vi.hoisted(() => ({
   close: vi.fn(),
   loading: vi.fn(() => ({ close: dialog.close })),
 }));
-vi.mock('@/util/dialog_util', async (orig) => ({ ...(await orig<object>()), tips: dialog.tips, loading: dialog.loading }));
+vi.mock('@/widgets/dialog/dialog_util', async (orig) => ({ ...(await orig<object>()), tips: dialog.tips, loading: dialog.loading }));
 const toast = vi.hoisted(() => ({ t: vi.fn(async (..._: unknown[]) => {}) }));
-vi.mock('@/util/toast_util', async (orig) => ({ ...(await orig<object>()), t: toast.t }));
+vi.mock('@/widgets/toast/toast_util', async (orig) => ({ ...(await orig<object>()), t: toast.t }));
 vi.mock('@/plugin/rive/rive_runtime', () => ({ createRivePlayer: () => new Promise(() => {}) }));
 
 const { clearAll, MsgPage } = await import('./msg_page');

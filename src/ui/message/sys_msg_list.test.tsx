@@ -10,9 +10,9 @@ import { SysReq } from '@/util/dio/req/sys_req';
 import { S } from '@/util/storage_util';
 
 const nav = vi.hoisted(() => ({ jump: vi.fn(async (..._: unknown[]) => undefined as unknown) }));
-vi.mock('@/util/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
+vi.mock('@/widgets/route/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
 const dialog = vi.hoisted(() => ({ tips: vi.fn(async (..._: unknown[]) => undefined as unknown) }));
-vi.mock('@/util/dialog_util', async (orig) => ({ ...(await orig<object>()), tips: dialog.tips }));
+vi.mock('@/widgets/dialog/dialog_util', async (orig) => ({ ...(await orig<object>()), tips: dialog.tips }));
 
 vi.mock('@/plugin/rive/rive_runtime', () => ({ createRivePlayer: () => new Promise(() => {}) }));
 

@@ -3,7 +3,7 @@ import { ShareType } from '@/obj/app_enum';
 import { S, SK } from '@/util/storage_util';
 
 const nav = vi.hoisted(() => ({ jump: vi.fn(async (..._: unknown[]) => undefined as unknown) }));
-vi.mock('@/util/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
+vi.mock('@/widgets/route/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
 const web = vi.hoisted(() => ({ enterServe: vi.fn(async () => undefined) }));
 vi.mock('@/util/web_util', async (orig) => ({ ...(await orig<object>()), enterServe: web.enterServe }));
 

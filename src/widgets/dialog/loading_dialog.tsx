@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { unFocus } from '@/util/nav_util';
+import { unFocus } from '@/widgets/route/nav_util';
 import { LoadingType, LoadingWidget } from '@/widgets/loading_view';
 import './dialog.css';
 

@@ -7,7 +7,7 @@ import { printPictures } from '@/platform/print';
 import { fileShare } from '@/platform/share';
 import { AppFile } from '@/platform/transfer';
 import { downloadFile, hashedFileName, localFileName } from '@/util/dio/req/file_req';
-import { loading, type DialogHandle } from '@/util/dialog_util';
+import { loading, type DialogHandle } from '@/widgets/dialog/dialog_util';
 import { error } from '@/util/log_utils';
 import { getPermission } from '@/util/permission_util';
 import { S } from '@/util/storage_util';

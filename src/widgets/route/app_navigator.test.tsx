@@ -2,7 +2,7 @@ import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-l
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { appLifecycle } from '@/platform/app_lifecycle';
-import { close, jump, pop } from '@/util/nav_util';
+import { close, jump, pop } from '@/widgets/route/nav_util';
 import { AppNavigator } from './app_navigator';
 import { RouteType } from './app_page_route';
 import { appNavigator, type AppRoute, type RouteSpec } from './navigator';

@@ -1,6 +1,6 @@
 // A bare page that the end-to-end run opens through window.__tavelo to drive the stack.
 import { useState } from 'react';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { RouteType } from './app_page_route';
 import type { PageName } from './pages';
 import { useOwnRoute } from './route_hooks';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { setTestLang } from '@/i18n/test_tables';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { AppNavigator } from './app_navigator';
 import { appNavigator } from './navigator';
 import { lazyPage, preloadPage, registerPages } from './pages';

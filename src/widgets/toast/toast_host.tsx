@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useSelector } from '@/mod/safe_change_notifier';
-import { toastPresenter, ToastType, type ToastPresenter } from '@/util/toast_util';
+import { toastPresenter, ToastType, type ToastPresenter } from '@/widgets/toast/toast_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import './toast.css';
 

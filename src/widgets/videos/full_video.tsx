@@ -8,7 +8,7 @@ import { runtime } from '@/platform/runtime';
 import { attachVideo, type Detach } from '@/platform/video_source';
 import { Exint } from '@/util/ext_util';
 import { error } from '@/util/log_utils';
-import { hideStatusBar, showStatusBar } from '@/util/nav_util';
+import { hideStatusBar, showStatusBar } from '@/widgets/route/nav_util';
 import { useFrameSize } from '@/util/size_util';
 import { TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';

@@ -5,9 +5,9 @@ import { VideoObj } from '@/obj/content_obj';
 import { ResType } from './res_type';
 
 const nav = vi.hoisted(() => ({ jump: vi.fn(async (..._: unknown[]) => undefined as unknown) }));
-vi.mock('@/util/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
+vi.mock('@/widgets/route/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
 const dialog = vi.hoisted(() => ({ tips: vi.fn(async (..._: unknown[]) => undefined as unknown) }));
-vi.mock('@/util/dialog_util', async (orig) => ({ ...(await orig<object>()), tips: dialog.tips }));
+vi.mock('@/widgets/dialog/dialog_util', async (orig) => ({ ...(await orig<object>()), tips: dialog.tips }));
 
 const { VideoBtn } = await import('./video_btn');
 const { TkyPlayBackList } = await import('./tky_play_back_list');

@@ -1,7 +1,7 @@
 import type { VideoObj } from '@/obj/content_obj';
 import { i18n } from '@/i18n/i18n';
-import { tips } from '@/util/dialog_util';
-import { jump } from '@/util/nav_util';
+import { tips } from '@/widgets/dialog/dialog_util';
+import { jump } from '@/widgets/route/nav_util';
 import { TH } from '@/util/theme_util';
 import { AppImg } from '@/widgets/app_img';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';

@@ -6,7 +6,7 @@ import { wechat, type WebWeChat } from '@/platform/wechat';
 import { S } from '@/util/storage_util';
 
 const sheet = vi.hoisted(() => ({ answer: undefined as number | undefined }));
-vi.mock('@/util/dialog_util', async (orig) => ({ ...(await orig<object>()), showCrvBottom: async () => sheet.answer }));
+vi.mock('@/widgets/dialog/dialog_util', async (orig) => ({ ...(await orig<object>()), showCrvBottom: async () => sheet.answer }));
 
 interface Fake extends WebViewHandle {
   events: WebViewEvents;

@@ -5,7 +5,7 @@ import { dial } from '@/platform/browser';
 import { createWebView, originOf, type WebViewHandle } from '@/platform/web_view';
 import { wechat, type WeChatScene } from '@/platform/wechat';
 import { Urls } from '@/resource/route_name';
-import { showCrvBottom } from '@/util/dialog_util';
+import { showCrvBottom } from '@/widgets/dialog/dialog_util';
 import { error } from '@/util/log_utils';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';

@@ -13,7 +13,7 @@ import { TutorObj } from '@/obj/tutor_obj';
 import { DioBasic, RequestFailure } from '@/util/dio/dio_basic';
 import { noAnswer } from '@/util/dio/outcome';
 import { BookReq } from '@/util/dio/req/book_req';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { S } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { appNavigator } from '@/widgets/route/navigator';

@@ -6,7 +6,7 @@ import { Course } from '@/obj/course';
 import { Tutor } from '@/obj/tutor';
 import { TutorObj } from '@/obj/tutor_obj';
 import { BookReq } from '@/util/dio/req/book_req';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { S } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { appNavigator } from '@/widgets/route/navigator';

@@ -7,7 +7,7 @@ import { BookReq } from '@/util/dio/req/book_req';
 import { Exint } from '@/util/ext_util';
 import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
-import { ToastType } from '@/util/toast_util';
+import { ToastType } from '@/widgets/toast/toast_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppTimeZone } from '@/widgets/app_time_zone';
 import { ColBtn } from '@/widgets/btn/col_btn';

@@ -3,7 +3,7 @@ import { useI18n } from '@/i18n/i18n';
 import { CourseWareType, type CourseWare } from '@/obj/course_ware';
 import type { LessonObj } from '@/obj/lesson_obj';
 import { error } from '@/util/log_utils';
-import { hideStatusBar, jump, pop, showStatusBar } from '@/util/nav_util';
+import { hideStatusBar, jump, pop, showStatusBar } from '@/widgets/route/nav_util';
 import { showImg } from '@/util/media_open_util';
 import { useFrameSize } from '@/util/size_util';
 import { TH } from '@/util/theme_util';

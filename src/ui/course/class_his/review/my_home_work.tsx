@@ -5,7 +5,7 @@ import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
 import { BookReq } from '@/util/dio/req/book_req';
 import { error } from '@/util/log_utils';
-import { ToastType } from '@/util/toast_util';
+import { ToastType } from '@/widgets/toast/toast_util';
 import { AppTextField } from '@/widgets/app_text_field';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { heldHomework, homeworkUrlArr } from './homework_files';

@@ -9,7 +9,7 @@ import { failedList } from '@/obj/failure';
 import { AppFile } from '@/platform/transfer';
 import { A } from '@/util/app_util';
 import { OtherReq } from '@/util/dio/req/other_req';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { S } from '@/util/storage_util';
 import { DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppNavigator } from '@/widgets/route/app_navigator';

@@ -6,7 +6,7 @@ import '@/platform/permissions';
 import type { JsonMap } from '@/obj/read';
 import { BookReq } from '@/util/dio/req/book_req';
 import { transferLimits } from '@/util/dio/req/file_req';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 
 declare global {
   interface TaveloHooks {

@@ -3,7 +3,7 @@ import * as account from '@/actions/account_actions';
 import { setTestLang } from '@/i18n/test_tables';
 import { ErrObj } from '@/obj/err_obj';
 import { A } from '@/util/app_util';
-import type { DialogHandle } from '@/util/dialog_util';
+import type { DialogHandle } from '@/widgets/dialog/dialog_util';
 import { DioBasic, RequestFailure } from '@/util/dio/dio_basic';
 import { noAnswer } from '@/util/dio/outcome';
 import { UserReq } from '@/util/dio/req/user_req';

@@ -3,7 +3,7 @@ import { useI18n } from '@/i18n/i18n';
 import type { ClassStatus } from '@/obj/class_status';
 import type { Student } from '@/obj/student';
 import { A } from '@/util/app_util';
-import type { DialogHandle } from '@/util/dialog_util';
+import type { DialogHandle } from '@/widgets/dialog/dialog_util';
 import { BookReq } from '@/util/dio/req/book_req';
 import { UserReq } from '@/util/dio/req/user_req';
 import { df, dh, dw, sh } from '@/util/size_util';

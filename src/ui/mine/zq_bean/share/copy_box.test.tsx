@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clipboard } from '@/platform/clipboard';
-import type { DialogHandle } from '@/util/dialog_util';
+import type { DialogHandle } from '@/widgets/dialog/dialog_util';
 import { CopyBox } from './copy_box';
 
 afterEach(() => {

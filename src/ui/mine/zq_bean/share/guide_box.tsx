@@ -1,5 +1,5 @@
 import { useI18n, useLangCode } from '@/i18n/i18n';
-import type { DialogHandle } from '@/util/dialog_util';
+import type { DialogHandle } from '@/widgets/dialog/dialog_util';
 import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { setTestLang } from '@/i18n/test_tables';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { A } from '@/util/app_util';
-import { jump } from '@/util/nav_util';
+import { jump } from '@/widgets/route/nav_util';
 import { domColor } from '@/widgets/kit_test_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { appNavigator } from '@/widgets/route/navigator';
 import { ToastHost } from '@/widgets/toast/toast_host';
-import { ToastType } from '@/util/toast_util';
-import type { DialogHandle } from '@/util/dialog_util';
+import { ToastType } from '@/widgets/toast/toast_util';
+import type { DialogHandle } from '@/widgets/dialog/dialog_util';
 
 const back = () => act(() => appLifecycle.simulateBack());
 const dialogs = () => document.querySelectorAll('.apr-dialog, .apr-sheet').length;

@@ -2,7 +2,7 @@
 // it is closed with (undefined when dismissed).
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { error } from '@/util/log_utils';
-import { jump, navigatorOfCaller } from '@/util/nav_util';
+import { jump, navigatorOfCaller } from '@/widgets/route/nav_util';
 import { cssColor, TH, type Color } from '@/util/theme_util';
 import { BottomSheet } from '@/widgets/bottom_sheet/bottom_sheet';
 import { CorvaneStyle, SHARE_TITLE } from '@/widgets/bottom_sheet/corvane_style';
