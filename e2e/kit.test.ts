@@ -104,6 +104,29 @@ atBothViewports(() => {
     await cdp.detach();
   });
 
+  test('a failed load in a short place keeps its message and retry inside it, and the retry can be tapped', async ({ page, appUrl, screenshot }) => {
+    await openKit(page, appUrl);
+    const box = page.locator('[data-kit-short-error]');
+    await box.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const retry = box.getByRole('button', { name: 'Retry', exact: true });
+    await retry.waitFor();
+    const fits = await retry.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const place = el.closest('[data-kit-short-error]')!.getBoundingClientRect();
+      const text = el.closest('[role="alert"]')!.querySelector('.empty-view__text')!.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const hits = [r.top + 2, r.top + r.height / 2, r.bottom - 2].every((y) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (el === hit || el.contains(hit));
+      });
+      return hits && r.bottom <= place.bottom && text.top >= place.top;
+    });
+    expect(fits).toBe(true);
+    await screenshot('short error');
+    await retry.tap();
+    await box.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+  });
+
   test('each dialog answers its value, or nothing when dismissed', async ({ page, appUrl, screenshot }) => {
     await openKit(page, appUrl);
 

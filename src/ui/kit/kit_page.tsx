@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { applyLang, useI18n, useLangCode, type LangCode } from '@/i18n/i18n';
 import { Config } from '@/config';
+import { failedList } from '@/obj/failure';
 import { MediaInfo } from '@/obj/media_info';
 import { PdfObj } from '@/obj/pdf_obj';
 import { UpdateObj } from '@/obj/update_obj';
@@ -245,6 +246,9 @@ export function KitPage() {
         <Row>{opener('controller refresh', () => controller.refresh())}</Row>
         <div className="kit-box" style={{ height: 160 }}>
           <RefreshLoadView<string> pageSize={10} onRefresh={async () => []} separator={null} itemBuilder={(_, row) => row} />
+        </div>
+        <div className="kit-box" style={{ height: 120 }} data-kit-short-error>
+          <RefreshLoadView<string> pageSize={10} onRefresh={async () => failedList('NETWORK_ERROR')} separator={null} itemBuilder={(_, row) => row} />
         </div>
       </Section>
 
