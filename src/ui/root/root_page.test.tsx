@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { am } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
+import { failedList } from '@/obj/failure';
 import { BookClassState } from '@/obj/student';
 import { UpdateObj } from '@/obj/update_obj';
 import { appLifecycle } from '@/platform/app_lifecycle';
@@ -10,6 +11,7 @@ import { EnterClass } from '@/plugin/class_room/enter_class';
 import { A } from '@/util/app_util';
 import { DioBasic } from '@/util/dio/dio_basic';
 import { OtherReq } from '@/util/dio/req/other_req';
+import { SysReq } from '@/util/dio/req/sys_req';
 import { UserReq } from '@/util/dio/req/user_req';
 import { EU } from '@/util/eu_util';
 import { S, SK } from '@/util/storage_util';
@@ -97,6 +99,34 @@ describe('RootPage', () => {
     await showRoot();
     await act(() => vi.advanceTimersByTimeAsync(UPDATE_DELAY_MS));
     expect([s.notify.mock.calls.length, s.check.mock.calls.length, s.links.mock.calls.length]).toEqual([0, 0, 1]);
+  });
+
+  // The checks a signed-in root page runs by itself, failed: nothing false is shown, and the page goes on.
+  it.each<[string, (s: ReturnType<typeof spies>) => void, boolean]>([
+    ['the update check gets no answer', (s) => s.check.mockResolvedValue(undefined), false],
+    ['the update check throws', (s) => s.check.mockRejectedValue(new Error('network')), false],
+    ['the notification set-up fails', (s) => s.notify.mockRejectedValue(new Error('scheduler')), true],
+  ])('when %s, the tabs and the link listener go on (update dialog: %s)', async (_, fail, dialog) => {
+    const s = spies({ updateDue: true });
+    fail(s);
+    await showRoot();
+    await act(() => vi.advanceTimersByTimeAsync(UPDATE_DELAY_MS));
+    expect(screen.queryByText(/^update /) !== null).toBe(dialog);
+    if (dialog) act(() => appNavigator.close());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(document.querySelector('[data-tab="0"]')).not.toBeNull();
+    expect(s.links).toHaveBeenCalledWith({ isInit: false });
+  });
+
+  it('a message check that fails keeps the unread count it had, says the check failed, and the bar keeps its badge', async () => {
+    spies();
+    am().noti.update({ unReadNum: 3, fetchStatus: 1, checkFailed: false });
+    vi.spyOn(SysReq, 'getNewMsg').mockResolvedValue(undefined);
+    vi.spyOn(SysReq, 'getMsg').mockResolvedValue(failedList('NETWORK_ERROR'));
+    await showRoot();
+    await act(() => am().checkNewMsg());
+    expect([am().noti.unReadNum, am().noti.checkFailed]).toEqual([3, true]);
+    expect(document.querySelector('[data-badge]')?.textContent).toBe('3');
   });
 
   it('builds a tab when it is first shown and keeps the ones shown before', async () => {
