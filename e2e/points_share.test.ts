@@ -484,6 +484,12 @@ atBothViewports(() => {
       await page.evaluate(() => (window as unknown as { __tavelo: { back(): void } }).__tavelo.back());
       await page.waitForTimeout(400);
     }
+    // An expired session: said once, and back to the root page signed out.
+    await stand.fault({ path: 'resource/pointsLog/get', count: 2, errcode: 1001, message: 'c.LOGIN_OUTDATE' });
+    await open(page, 'BeanPage', {});
+    await page.getByText('Your sign-in has expired. Please sign in again.').first().waitFor({ timeout: 15_000 });
+    await page.locator('[data-root-tabs]').waitFor({ timeout: 15_000 });
+    expect(await page.locator('.bean-page').count()).toBe(0);
   });
 
   test('the exchange page\'s loads that fail say so in place, with a retry that brings them', async ({ page, appUrl, stand }) => {
