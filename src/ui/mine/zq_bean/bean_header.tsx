@@ -3,7 +3,6 @@ import { um, useUserMod } from '@/mod/user/user_mod';
 import { ShareType } from '@/obj/app_enum';
 import { markFailed } from '@/obj/failure';
 import { A } from '@/util/app_util';
-import { df, dh, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { BackIcon } from '@/widgets/btn/back_icon';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -12,11 +11,8 @@ import { useLoad } from '@/widgets/use_load';
 import { PartError } from './part_error';
 import './bean_header.css';
 
-/** Toolbar height of the collapsing header, CSS px (not scaled). */
+/** Toolbar height of the collapsing header, CSS px (not scaled; as in the CSS). */
 export const BEAN_TOOLBAR = 56;
-
-/** The header's expanded height, CSS px: 480 design pixels of the screen height. */
-export const beanHeaderHeight = (): number => dh(480);
 
 type Pt = [number, number];
 const f = (w: number, h: number, [x, y]: Pt): string => `${+(x * w).toFixed(3)} ${+(y * h).toFixed(3)}`;
@@ -78,7 +74,7 @@ function Balance() {
   const load = useLoad(readBalance, []);
   let value;
   if (read) value = <div className="bean-header__points">{points}</div>;
-  else if (load.status === 'loading') value = <LoadingWidget size={dw(60)} type={LoadingType.running} />;
+  else if (load.status === 'loading') value = <LoadingWidget className="bean-header__loading" type={LoadingType.running} />;
   else value = <PartError light message="BALANCE_UNREAD" onRetry={load.status === 'ready' ? load.reload : load.retry} />;
   return (
     <div className="bean-header__balance" style={{ color: cssColor(TH.white()) }}>
@@ -90,21 +86,21 @@ function Balance() {
 
 /**
  * The collapsing wave header, the first part of a page's scroll view: its toolbar (back button
- * and title) stays pinned at the top while the waves scroll away under it. It collapses by
- * `beanHeaderHeight() - BEAN_TOOLBAR`.
+ * and title) stays pinned at the top while the waves (480 design pixels of the screen height,
+ * less the toolbar) scroll away under it.
  */
 export function BeanHeader({ title }: BeanHeaderProps) {
   const tr = useI18n();
   return (
     <>
-      <div className="bean-header__bar" style={{ height: BEAN_TOOLBAR, background: cssColor(TH.white()) }}>
+      <div className="bean-header__bar" style={{ background: cssColor(TH.white()) }}>
         <BackIcon color={TH.black()} />
-        <span className="bean-header__title" style={{ fontSize: df(36), color: cssColor(TH.black()) }}>
+        <span className="bean-header__title" style={{ color: cssColor(TH.black()) }}>
           {tr(title)}
         </span>
-        <span style={{ width: 48 }} />
+        <span className="bean-header__end" />
       </div>
-      <div className="bean-header" style={{ height: beanHeaderHeight() - BEAN_TOOLBAR }}>
+      <div className="bean-header">
         <HeaderPath type={0} toOpacity={40} />
         <HeaderPath type={2} toOpacity={10} />
         <HeaderPath type={1} toOpacity={40} />
@@ -114,9 +110,8 @@ export function BeanHeader({ title }: BeanHeaderProps) {
             <ColBtn
               text={tr('SHARE_EARN_POINT')}
               color={0xffff8615}
-              height={dw(68)}
-              padding={`0 ${dw(40)}px`}
-              textStyle={{ fontSize: df(28), color: cssColor(TH.white()) }}
+              className="bean-header__share-btn"
+              textStyle={{ color: cssColor(TH.white()) }}
               onPressed={() => void A.jump('SharePage', { type: ShareType.simple })}
             />
           </div>

@@ -1,11 +1,11 @@
 import type { BeanLogObj } from '@/obj/bean_obj';
 import { MarketReq } from '@/util/dio/req/market_req';
 import { Exint } from '@/util/ext_util';
-import { df, dh, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { AppDivider, AppListTile } from '@/widgets/app_list_tile';
 import { RefreshLoadView, ViewType } from '@/widgets/refresh_load_view';
+import './bean_logs.css';
 
 /** The income icon of a points type. */
 export function incomeIcon(pointsType: number): string {
@@ -30,25 +30,24 @@ function BeanLogList({ changeType }: { changeType: 0 | 1 }) {
       // Every page asks the service for 20 rows; the list ends on an empty page.
       onRefresh={() => MarketReq.getIntChangeList(1, changeType)}
       onLoad={(page) => MarketReq.getIntChangeList(page, changeType)}
-      padding={`${dh(10)}px ${dw(20)}px`}
+      padding="calc(10 * var(--dh)) calc(20 * var(--dw))"
       separator={<AppDivider padding="5px 10px" />}
       type={ViewType.list}
       tapToRetry
       itemBuilder={(_, log) => (
         <AppListTile
           className="bean-log"
-          padding={dw(14)}
           leading={
             income ? (
-              <span style={{ marginRight: dw(20), display: 'inline-flex' }}>
-                <AppImg url={incomeIcon(log.pointsType)} width={dw(90)} height={dw(90)} fit="contain" radius={4} placeholder={PIC_ERR} />
+              <span className="bean-log__lead">
+                <AppImg url={incomeIcon(log.pointsType)} className="bean-log__icon" fit="contain" radius={4} placeholder={PIC_ERR} />
               </span>
             ) : undefined
           }
-          titleView={<div style={{ fontSize: df(28), color: '#000', marginBottom: dw(10) }}>{log.title}</div>}
-          subtitle={<span style={{ fontSize: df(24) }}>{Exint.getDate(log.createTime)}</span>}
+          titleView={<div className="bean-log__title">{log.title}</div>}
+          subtitle={<span className="bean-log__date">{Exint.getDate(log.createTime)}</span>}
           trailing={
-            <span className="bean-log__points" style={{ fontSize: df(40), fontWeight: 700, color: cssColor(TH.theme()), marginLeft: dw(income ? 40 : 10) }}>
+            <span className={income ? 'bean-log__points is-income' : 'bean-log__points'} style={{ color: cssColor(TH.theme()) }}>
               {(income ? '+' : '-') + log.points}
             </span>
           }

@@ -8,8 +8,8 @@ import { MarketReq } from '@/util/dio/req/market_req';
 import { UserReq } from '@/util/dio/req/user_req';
 import { S } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
-import { beanHeaderHeight, BEAN_TOOLBAR, headerPath } from './bean_header';
-import { BeanPage, collapseExtent, dragRule } from './bean_page';
+import { headerPath } from './bean_header';
+import { BeanPage, dragRule } from './bean_page';
 
 beforeAll(() => S.init());
 afterEach(() => {
@@ -88,9 +88,6 @@ describe('the header', () => {
     expect(dragRule(expanded, dx, dy)).toBe(next);
   });
 
-  it('collapses by its own height less the toolbar', () => {
-    expect(collapseExtent()).toBe(Math.max(0, beanHeaderHeight() - BEAN_TOOLBAR));
-  });
 
   it.each([0, 1, 2])('wave %i runs from the top edge down the right edge and closes', (type) => {
     const d = headerPath(type, 100, 50);

@@ -1,11 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { am } from '@/mod/app/app_mod';
 import { um } from '@/mod/user/user_mod';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { DefaultTabController } from '@/plugin/ex_tabbar_view/tab_controller';
 import { A } from '@/util/app_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { ColBtn } from '@/widgets/btn/col_btn';
 import { CircleTabIndicator, ZERO_INSETS } from '@/widgets/circle_tab_indicator';
@@ -13,7 +12,7 @@ import { ExTabBar, ExTabBarIndicatorSize } from '@/widgets/ex_tab_bar';
 import { LoadingView } from '@/widgets/loading_view';
 import { animationsOff } from '@/widgets/route/navigator';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
-import { BEAN_TOOLBAR, BeanHeader, beanHeaderHeight } from './bean_header';
+import { BeanHeader } from './bean_header';
 import { IncomePage, OutpayPage } from './bean_logs';
 import './bean_page.css';
 import './zq_bean.css';
@@ -56,8 +55,8 @@ function animateTo(el: HTMLElement, top: number): void {
   requestAnimationFrame(step);
 }
 
-/** How far the header collapses: its own height less the pinned toolbar. */
-export const collapseExtent = (): number => Math.max(0, beanHeaderHeight() - BEAN_TOOLBAR);
+/** How far the header in `scroller` collapses: the height of its waves (the toolbar stays). */
+export const collapseExtent = (scroller: HTMLElement): number => scroller.querySelector<HTMLElement>('.bean-header')?.offsetHeight ?? 0;
 
 /**
  * The drag rule of the log lists: a finger moving up on an open header collapses it, moving
@@ -79,7 +78,6 @@ export function BeanPage({ refreshProfile = false }: BeanPageProps) {
   const pages = useRef<HTMLDivElement>(null);
   const [reloading, setReloading] = useState(false);
   const [generation, setGeneration] = useState(0);
-  const [pageHeight, setPageHeight] = useState(0);
 
   // The marker "bean" while open; the earlier one back on leaving, unless another page took over.
   useEffect(() => {
@@ -90,18 +88,6 @@ export function BeanPage({ refreshProfile = false }: BeanPageProps) {
       if (m.app.route === BEAN_ROUTE) m.changeRoute(saved);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
-
-  // The tab pages fill the view once the header has collapsed.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const measure = () => setPageHeight(Math.max(0, el.clientHeight - BEAN_TOOLBAR - dw(80)));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
   }, []);
 
   // The drag rule, ahead of the lists: a drag that opens or closes the header is the header's
@@ -131,7 +117,7 @@ export function BeanPage({ refreshProfile = false }: BeanPageProps) {
       e.stopPropagation();
       if (e.cancelable) e.preventDefault();
       expanded.current = next;
-      animateTo(scroller.current, next ? 0 : collapseExtent());
+      animateTo(scroller.current, next ? 0 : collapseExtent(scroller.current));
     };
     el.addEventListener('touchstart', start, { capture: true, passive: true });
     el.addEventListener('touchmove', move, { capture: true, passive: false });
@@ -161,20 +147,19 @@ export function BeanPage({ refreshProfile = false }: BeanPageProps) {
           <div ref={scroller} className="bean-page__scroll">
             <BeanHeader title="INTEGRAL" />
             <DefaultTabController length={2}>
-              <div className="bean-page__tabs" style={{ top: BEAN_TOOLBAR, height: dw(80), background: white }}>
+              <div className="bean-page__tabs" style={{ background: white }}>
                 <ExTabBar
+                  className="bean-page__tab-bar"
                   tabs={[tr('INTE_INCOME'), tr('INTE_OUTPAY')]}
                   isScrollable
                   labelColor={TH.theme()}
                   unselectedLabelColor={0xff9e9e9e}
-                  labelStyle={{ fontSize: df(28) }}
-                  unselectedLabelStyle={{ fontSize: df(28) }}
-                  labelPadding={dw(40)}
+                  labelPadding="calc(40 * var(--dw))"
                   indicator={new CircleTabIndicator({ color: TH.theme(), width: 2 }, ZERO_INSETS)}
                   indicatorSize={ExTabBarIndicatorSize.label}
                 />
               </div>
-              <div ref={pages} className="bean-page__pages" style={{ height: pageHeight }}>
+              <div ref={pages} className="bean-page__pages">
                 {reloading ? (
                   <LoadingView />
                 ) : (
@@ -186,8 +171,8 @@ export function BeanPage({ refreshProfile = false }: BeanPageProps) {
               </div>
             </DefaultTabController>
           </div>
-          <div className="zq-full" style={{ padding: dw(40), flex: 'none' }}>
-            <ColBtn text={tr('RED_CLASS_NOW')} height={dw(80)} onPressed={() => void A.jump('ExchangeCourse', { onRefresh: refresh })} />
+          <div className="zq-full bean-page__foot">
+            <ColBtn className="bean-page__exchange" text={tr('RED_CLASS_NOW')} onPressed={() => void A.jump('ExchangeCourse', { onRefresh: refresh })} />
           </div>
         </div>
       }
