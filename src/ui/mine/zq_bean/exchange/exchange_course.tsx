@@ -9,7 +9,6 @@ import { failureOf } from '@/obj/failure';
 import { DU } from '@/util/data_util';
 import { noAnswerOf, readBack } from '@/util/dio/outcome';
 import { MarketReq } from '@/util/dio/req/market_req';
-import { df, dh, dw } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppTextField } from '@/widgets/app_text_field';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -143,7 +142,7 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
     const studentId = c.student?.id;
     const statusId = c.course?.bookStatus.id;
     const ok = await A.customDialog<boolean>((dialog) => <CheckBox choice={c} result={r} balance={balance} onDone={(v) => dialog.close(v)} />, {
-      margin: `0 ${dw(20)}px`,
+      className: 'exchange-check-dialog',
     });
     if (ok !== true || studentId === undefined) return;
     const loading = A.loading();
@@ -194,7 +193,6 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
     }
   };
 
-  const label = { fontSize: df(32), color: '#000', flex: 'none', whiteSpace: 'pre' } as const;
   const theme = TH.theme();
   return (
     <SafeScaffold
@@ -202,61 +200,51 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
       body={
         <div className="exchange-course">
           <BeanHeader title="EX_COURSE" />
-          <div style={{ display: 'flex', alignItems: 'center', margin: `${dw(40)}px ${dw(32)}px 0` }}>
-            <span style={label}>{tr('STUDENT') + ':  '}</span>
-            <div className="zq-full" style={{ flex: 1, minWidth: 0 }}>
+          <div className="exchange-course__row is-student">
+            <span className="exchange-course__label">{tr('STUDENT') + ':  '}</span>
+            <div className="zq-full exchange-course__picker">
               <SelectStu onSelect={selectStu} />
             </div>
           </div>
           {stuState === 'loading' && (
-            <div style={{ height: dw(300) }}>
+            <div className="exchange-course__wait">
               <LoadingView />
             </div>
           )}
-          {stuState === 'unselect' && (
-            <div className="exchange-course__hint" style={{ height: dw(300), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {tr('PLS_SELECT_STU')}
-            </div>
-          )}
+          {stuState === 'unselect' && <div className="exchange-course__wait exchange-course__hint">{tr('PLS_SELECT_STU')}</div>}
           {stuState === 'select' && (
             <>
-              <div style={{ display: 'flex', alignItems: 'center', margin: `${dw(30)}px ${dw(32)}px 0` }}>
-                <span style={label}>{tr('SELECT_COURSE') + ':  '}</span>
-                <div className="zq-full" style={{ flex: 1, minWidth: 0 }}>
+              <div className="exchange-course__row">
+                <span className="exchange-course__label">{tr('SELECT_COURSE') + ':  '}</span>
+                <div className="zq-full exchange-course__picker">
                   <SelectCourse key={choice.student?.id} studentId={choice.student?.id} onSelect={(course) => apply({ ...choice, course }, true)} />
                 </div>
               </div>
-              <div style={{ display: 'flex', alignItems: 'center', margin: `${dw(30)}px ${dw(30)}px 0` }}>
-                <span style={label}>{tr('CLASS_TYPE') + ':  '}</span>
+              <div className="exchange-course__row is-types">
+                <span className="exchange-course__label">{tr('CLASS_TYPE') + ':  '}</span>
                 {TYPES.map((t) => (
-                  <div key={t} style={{ marginRight: dw(20) }} className="exchange-course__type" data-chosen={t === choice.classType || undefined}>
+                  <div key={t} className="exchange-course__type" data-chosen={t === choice.classType || undefined}>
                     {t === choice.classType ? (
-                      <ColBtn text={tr(classTypeKey(t))} height={dw(80)} padding={`0 ${dw(30)}px`} textStyle={{ fontSize: df(26), color: cssColor(TH.white()) }} onPressed={() => apply({ ...choice, classType: t }, true)} />
+                      <ColBtn className="exchange-course__type-btn" text={tr(classTypeKey(t))} textStyle={{ color: cssColor(TH.white()) }} onPressed={() => apply({ ...choice, classType: t }, true)} />
                     ) : (
-                      <OutBtn text={tr(classTypeKey(t))} height={dw(80)} padding={`0 ${dw(30)}px`} textStyle={{ fontSize: df(26), color: cssColor(theme) }} onPressed={() => apply({ ...choice, classType: t }, true)} />
+                      <OutBtn className="exchange-course__type-btn" text={tr(classTypeKey(t))} textStyle={{ color: cssColor(theme) }} onPressed={() => apply({ ...choice, classType: t }, true)} />
                     )}
                   </div>
                 ))}
               </div>
-              <div style={{ margin: `${dw(30)}px ${dw(30)}px 0` }}>
-                <div style={{ ...label, marginBottom: dw(10) }}>{tr('CLASS_COUNT') + ':'}</div>
-                <div style={{ display: 'flex', alignItems: 'center' }}>
+              <div className="exchange-course__counter">
+                <div className="exchange-course__label is-above">{tr('CLASS_COUNT') + ':'}</div>
+                <div className="exchange-course__steps">
                   <AppBtn
                     style={BtnStyle.outLine}
                     label="-"
-                    radius={dw(10)}
-                    shape={{ radius: dw(10) }}
-                    padding={0}
+                    className="exchange-course__step"
                     onPressed={() => {
                       if (choice.count > 1) setCount(choice.count - 1);
                     }}
-                    child={
-                      <span style={{ width: dw(56), height: dw(56), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                        <AppIcon code={ICONS.remove} size={df(26)} />
-                      </span>
-                    }
+                    child={<AppIcon code={ICONS.remove} className="exchange-course__step-icon" />}
                   />
-                  <div className="exchange-course__count" style={{ width: dw(100), margin: `0 ${dw(10)}px` }}>
+                  <div className="exchange-course__count">
                     <AppTextField
                       value={countText}
                       onChanged={onTyped}
@@ -267,39 +255,32 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
                       hint=""
                       label={tr('CLASS_COUNT')}
                       textAlign="center"
-                      radius={dw(10)}
-                      height={dw(56)}
-                      contentPadding={dw(14)}
+                      className="exchange-course__count-field"
                     />
                   </div>
                   <AppBtn
                     style={BtnStyle.fill}
                     label="+"
                     backgroundColor={theme}
-                    shape={{ radius: dw(10) }}
-                    padding={0}
+                    className="exchange-course__step"
                     onPressed={() => {
                       if (choice.count < choice.max) setCount(choice.count + 1);
                     }}
-                    child={
-                      <span style={{ width: dw(56), height: dw(56), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                        <AppIcon code={ICONS.add} size={df(26)} color={TH.white()} />
-                      </span>
-                    }
+                    child={<AppIcon code={ICONS.add} className="exchange-course__step-icon" color={TH.white()} />}
                   />
                 </div>
               </div>
-              <div style={{ margin: dw(30), display: 'flex', alignItems: 'baseline' }}>
-                <span style={label}>{tr('PAY_ZQBEAN') + ':  '}</span>
-                <span className="exchange-course__pay" style={{ marginLeft: dw(10), fontSize: df(32), fontWeight: 700, color: cssColor(theme) }}>
+              <div className="exchange-course__pay-line">
+                <span className="exchange-course__label">{tr('PAY_ZQBEAN') + ':  '}</span>
+                <span className="exchange-course__pay" style={{ color: cssColor(theme) }}>
                   {result.pay}
                 </span>
               </div>
-              <div className="exchange-course__error" style={{ marginLeft: dw(30), fontSize: df(26), color: cssColor(TH.red()), minHeight: df(26) * 1.4 }}>
+              <div className="exchange-course__error" style={{ color: cssColor(TH.red()) }}>
                 {unread ? tr('BALANCE_UNREAD') : result.error === '' ? '' : tr(result.error)}
               </div>
-              <div className="zq-full" style={{ margin: `${dh(20)}px ${dw(30)}px` }}>
-                <ColBtn text={tr('REDEEMEND')} height={dw(80)} onPressed={result.canSubmit && !sending && !unread && read ? () => void submit() : undefined} />
+              <div className="zq-full exchange-course__submit">
+                <ColBtn className="exchange-course__submit-btn" text={tr('REDEEMEND')} onPressed={result.canSubmit && !sending && !unread && read ? () => void submit() : undefined} />
               </div>
               <RuleTable load={ruleLoad} classType={choice.classType} />
             </>
@@ -312,11 +293,10 @@ export function ExchangeCourse({ onRefresh }: ExchangeCourseProps) {
 
 function RuleTable({ load, classType }: { load: LoadState<CourseRule[]>; classType: number }) {
   const tr = useI18n();
-  const head = { fontSize: df(28), color: '#000' } as const;
   let body;
   if (load.status === 'loading') {
     body = (
-      <div style={{ padding: `${dh(20)}px 0` }}>
+      <div className="exchange-course__rules-wait">
         <LoadingView />
       </div>
     );
@@ -326,19 +306,19 @@ function RuleTable({ load, classType }: { load: LoadState<CourseRule[]>; classTy
     body = load.value
       .filter((r) => r.type === classType)
       .map((r) => (
-        <div key={r.id} className="exchange-course__rule" style={{ display: 'flex', padding: `${dh(6)}px ${dw(20)}px` }}>
-          <span style={{ flex: 2 }}>{tr(classTypeKey(r.type))}</span>
-          <span style={{ flex: 2 }}>{`${r.minute} min`}</span>
-          <span style={{ flex: 1, textAlign: 'right' }}>{`${r.points}/${tr('CLASS')}`}</span>
+        <div key={r.id} className="exchange-course__rule">
+          <span className="is-wide">{tr(classTypeKey(r.type))}</span>
+          <span className="is-wide">{`${r.minute} min`}</span>
+          <span className="is-end">{`${r.points}/${tr('CLASS')}`}</span>
         </div>
       ));
   }
   return (
-    <div className="exchange-course__rules" style={{ fontSize: df(24), color: '#000' }}>
-      <div style={{ display: 'flex', padding: dw(20), background: cssColor(withOpacity(TH.theme(), 30)) }}>
-        <span style={{ ...head, flex: 2 }}>{tr('CLASS_TYPE')}</span>
-        <span style={{ ...head, flex: 2 }}>{tr('CLASS_TIME')}</span>
-        <span style={{ ...head, flex: 1, textAlign: 'right' }}>{tr('INTEGRAL')}</span>
+    <div className="exchange-course__rules">
+      <div className="exchange-course__rules-head" style={{ background: cssColor(withOpacity(TH.theme(), 30)) }}>
+        <span className="is-wide">{tr('CLASS_TYPE')}</span>
+        <span className="is-wide">{tr('CLASS_TIME')}</span>
+        <span className="is-end">{tr('INTEGRAL')}</span>
       </div>
       {body}
     </div>
@@ -348,30 +328,30 @@ function RuleTable({ load, classType }: { load: LoadState<CourseRule[]>; classTy
 function CheckBox({ choice, result, balance, onDone }: { choice: Choice; result: CheckResult; balance: number; onDone: (ok: boolean) => void }) {
   const tr = useI18n();
   const theme = cssColor(TH.theme());
-  const rows: [string, string, number, boolean][] = [
-    [tr('STUDENT'), choice.student?.realname ?? '', 32, true],
-    [tr('COURSE_NAME'), choice.course?.course.courseName ?? '', 28, false],
-    [tr('CLASS_TYPE'), tr(classTypeKey(choice.classType)), 28, false],
-    [tr('CLASS_COUNT'), String(choice.count), 28, false],
-    [tr('CURR_INTE'), String(balance), 28, true],
-    [tr('PAY_ZQBEAN'), String(result.pay), 28, true],
+  const rows: [string, string, boolean, boolean][] = [
+    [tr('STUDENT'), choice.student?.realname ?? '', true, true],
+    [tr('COURSE_NAME'), choice.course?.course.courseName ?? '', false, false],
+    [tr('CLASS_TYPE'), tr(classTypeKey(choice.classType)), false, false],
+    [tr('CLASS_COUNT'), String(choice.count), false, false],
+    [tr('CURR_INTE'), String(balance), false, true],
+    [tr('PAY_ZQBEAN'), String(result.pay), false, true],
   ];
   return (
-    <div className="exchange-check" style={{ background: '#fff', borderRadius: dw(20), padding: `0 ${dw(60)}px ${dw(40)}px` }}>
-      {rows.map(([l, v, size, light]) => (
-        <div key={l} className="exchange-check__row" style={{ fontSize: df(28) }}>
+    <div className="exchange-check">
+      {rows.map(([l, v, big, light]) => (
+        <div key={l} className="exchange-check__row">
           <span className="exchange-check__label">{l + ':'}</span>
-          <span className="exchange-check__value" style={{ fontSize: df(size), color: light ? theme : '#000' }}>
+          <span className={big ? 'exchange-check__value is-big' : 'exchange-check__value'} style={{ color: light ? theme : '#000' }}>
             {v}
           </span>
         </div>
       ))}
-      <div className="zq-full" style={{ display: 'flex', gap: dw(100), marginTop: dw(70) }}>
-        <div style={{ flex: 1 }}>
-          <OutBtn text={tr('CANCEL')} height={dw(80)} color={TH.disable()} onPressed={() => onDone(false)} />
+      <div className="zq-full exchange-check__buttons">
+        <div>
+          <OutBtn className="exchange-check__btn" text={tr('CANCEL')} color={TH.disable()} onPressed={() => onDone(false)} />
         </div>
-        <div style={{ flex: 1 }}>
-          <ColBtn text={tr('DETERMINE')} height={dw(80)} onPressed={() => onDone(true)} />
+        <div>
+          <ColBtn className="exchange-check__btn" text={tr('DETERMINE')} onPressed={() => onDone(true)} />
         </div>
       </div>
     </div>

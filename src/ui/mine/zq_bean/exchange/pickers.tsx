@@ -6,7 +6,6 @@ import { A } from '@/util/app_util';
 import type { DialogHandle } from '@/widgets/dialog/dialog_util';
 import { BookReq } from '@/util/dio/req/book_req';
 import { UserReq } from '@/util/dio/req/user_req';
-import { df, dh, dw, sh } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppDivider, AppListTile } from '@/widgets/app_list_tile';
@@ -27,16 +26,14 @@ function PickerButton<T>({ text, load, onTap }: { text: string; load: LoadState<
   const loading = load.status === 'loading';
   return (
     <OutBtn
-      height={dw(80)}
-      padding={`0 ${dw(40)}px`}
       className="picker-btn"
       onPressed={loading ? undefined : onTap}
       child={
         <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', gap: 8 }}>
-          <span className="picker-btn__text" style={{ fontSize: df(28), color: '#000' }}>
+          <span className="picker-btn__text">
             {text}
           </span>
-          {loading ? <LoadingWidget size={dw(40)} type={LoadingType.running} /> : <AppIcon code={ICONS.dropDown} size={20} />}
+          {loading ? <LoadingWidget className="picker-btn__wait" type={LoadingType.running} /> : <AppIcon code={ICONS.dropDown} size={20} />}
         </span>
       }
     />
@@ -57,8 +54,8 @@ const keepEmpty = () => false;
 function Sheet({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className="picker-sheet">
-      <div style={{ padding: dw(20), fontSize: df(32), fontWeight: 700 }}>{title}</div>
-      <div className="picker-sheet__list" style={{ maxHeight: sh(0.5), padding: `${dh(10)}px ${dw(20)}px ${dh(40)}px` }}>
+      <div className="picker-sheet__title">{title}</div>
+      <div className="picker-sheet__list">
         {children}
       </div>
     </div>
@@ -80,11 +77,11 @@ export function SelectStu({ onSelect }: { onSelect: (s: Student) => void }) {
           <div key={s.id} className="picker-stu" data-id={s.id}>
             <AppListTile
               leading={
-                <span style={{ marginRight: dw(20), display: 'inline-flex' }}>
-                  <AppImg url={s.header} width={dw(80)} height={dw(80)} fit="cover" radius={dw(100)} placeholder={DEFAULT_HEAD} />
+                <span className="picker-stu__lead">
+                  <AppImg url={s.header} className="picker-stu__head" fit="cover" placeholder={DEFAULT_HEAD} />
                 </span>
               }
-              titleView={<span style={{ fontSize: df(28) }}>{s.realname}</span>}
+              titleView={<span className="picker-stu__name">{s.realname}</span>}
               trailing={s.id === chosen?.id ? <AppIcon code={ICONS.check} size={26} /> : <span style={{ width: 26, height: 26 }} />}
               onTap={() => {
                 if (s.id === chosen?.id) return;
@@ -93,7 +90,7 @@ export function SelectStu({ onSelect }: { onSelect: (s: Student) => void }) {
                 sheet.close();
               }}
             />
-            <AppDivider padding={`${dw(20)}px 0`} />
+            <AppDivider className="picker-stu__line" />
           </div>
         ))}
       </Sheet>
@@ -118,18 +115,14 @@ export function SelectCourse({ studentId, onSelect }: { studentId?: number; onSe
           <EmptyView tapToRetry={false} />
         ) : (
           courses.map((c) => (
-            <div key={c.courseId} style={{ height: dw(90), marginBottom: dw(18) }}>
+            <div key={c.courseId} className="picker-course__box">
               <button
                 type="button"
                 className="picker-course"
                 data-chosen={c.courseId === chosen?.courseId || undefined}
                 style={{
-                  width: '100%',
-                  height: '100%',
-                  padding: `${dh(10)}px ${dw(20)}px`,
                   background: cssColor(withOpacity(theme, 10)),
                   border: `1px solid ${c.courseId === chosen?.courseId ? cssColor(theme) : 'transparent'}`,
-                  fontSize: df(28),
                 }}
                 onClick={() => {
                   if (c.courseId === chosen?.courseId) return;
