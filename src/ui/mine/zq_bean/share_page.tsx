@@ -9,7 +9,7 @@ import { appLifecycle } from '@/platform/app_lifecycle';
 import { Urls } from '@/resource/route_name';
 import { A } from '@/util/app_util';
 import { MarketReq } from '@/util/dio/req/market_req';
-import { df, dh, dw, sh } from '@/util/size_util';
+import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
 import { cssColor, TH, withOpacity } from '@/util/theme_util';
 import { ErrorView } from '@/widgets/error_view';
 import { LoadingView } from '@/widgets/loading_view';
@@ -91,10 +91,10 @@ export function SharePage({ type, imagePath }: SharePageProps) {
   function buildPoster(p: ActivityPoster, invitationCode: string, width: number) {
     if (p.posterType === 1) return <SimplePoster poster={p} width={width} invitationCode={invitationCode} />;
     if (p.posterType === 2) return <CustomPoster poster={p} width={width} photo={photo} onPhoto={setPhoto} invitationCode={invitationCode} />;
-    return <div style={{ fontSize: df(28), textAlign: 'center', margin: `0 ${dw(20)}px` }}>{tr('UNKNOW_POST')}</div>;
+    return <div className="share-page__unknown">{tr('UNKNOW_POST')}</div>;
   }
   let area;
-  if (code.status === 'ready') area = <Pager posters={posters} band={hide ? 0 : dw(TAG_BAND)} onIndex={setIndex} render={(p, width) => buildPoster(p, code.value.code, width)} />;
+  if (code.status === 'ready') area = <Pager posters={posters} tagged={!hide} onIndex={setIndex} render={(p, width) => buildPoster(p, code.value.code, width)} />;
   else if (code.status === 'loading') area = <LoadingView />;
   else area = <ErrorView message={code.status === 'error' ? code.message : 'INV_CODE_UNREAD'} onRetry={code.retry} />;
   const body = (
@@ -110,7 +110,6 @@ export function SharePage({ type, imagePath }: SharePageProps) {
                 type="button"
                 className="share-page__inv"
                 onClick={() => void A.jump('InvDetail', { fromShare: true })}
-                style={{ top: dw(20), height: dw(55), fontSize: df(26), padding: `0 ${dw(20)}px`, borderRadius: `${dw(100)}px 0 0 ${dw(100)}px` }}
               >
                 {tr('DETAIL_OF_INV')}
               </button>
@@ -131,7 +130,7 @@ export function SharePage({ type, imagePath }: SharePageProps) {
         hide
           ? undefined
           : [
-              <button key="my" type="button" className="share-page__my" style={{ fontSize: df(28), padding: `0 ${dw(40)}px` }} onClick={() => void A.jump('MyShare', { fromMessage: false })}>
+              <button key="my" type="button" className="share-page__my" onClick={() => void A.jump('MyShare', { fromMessage: false })}>
                 {tr('MY_SHARE')}
               </button>,
             ]
@@ -150,23 +149,23 @@ function Rules({ load }: { load: LoadState<RuleCell[]> }) {
   let text;
   if (load.status === 'loading') {
     text = (
-      <div style={{ height: dw(80) }}>
+      <div className="share-page__rules-wait">
         <LoadingView />
       </div>
     );
   } else if (load.status === 'error' || load.status === 'empty') {
     text = <PartError className="share-page__rules-error" message={load.status === 'error' ? load.message : 'NETWORK_ERROR'} onRetry={load.retry} />;
   } else if (load.value.length > 0) {
-    text = <div style={{ fontSize: df(24), color: cssColor(TH.theme()), whiteSpace: 'pre-line' }}>{load.value.map((r) => r.ruleText).join('\n')}</div>;
+    text = <div className="share-page__rules-text" style={{ color: cssColor(TH.theme()) }}>{load.value.map((r) => r.ruleText).join('\n')}</div>;
   }
   return (
-    <div className="share-page__rules" style={{ background: cssColor(withOpacity(TH.theme(), 10)), padding: `${dw(20)}px ${dw(40)}px` }}>
+    <div className="share-page__rules" style={{ background: cssColor(withOpacity(TH.theme(), 10)) }}>
       {text}
       <div style={{ textAlign: 'right' }}>
         <button
           type="button"
           className="share-page__rule-link"
-          style={{ fontSize: df(26), color: cssColor(TH.theme()) }}
+          style={{ color: cssColor(TH.theme()) }}
           onClick={() => void A.openWeb(`${Urls.rule}&lang=${A.getWebLang()}`, { enableShare: false })}
         >
           {tr('VIEW_RULE')}
@@ -180,15 +179,18 @@ function Rules({ load }: { load: LoadState<RuleCell[]> }) {
 const TAG_BAND = 20 + 55 + 20;
 
 /**
- * The poster width in a pager of `box` whose pages keep `band` free at their top: 40 % of the
- * screen height, less where the rest of the page is too small to show the poster whole.
+ * The poster width in a pager of `box` in a frame of `frame` (CSS px), whose pages keep the tag's
+ * band free at their top when `tagged`: 40 % of the screen height, less where the rest of the
+ * page is too small to show the poster whole.
  */
-export function posterWidth(box: { width: number; height: number }, band: number): number {
-  return Math.max(0, Math.min(sh(0.4), ((box.height - band - dw(10)) * 15) / 22, box.width - 2 * dw(20)));
+export function posterWidth(box: { width: number; height: number }, frame: { width: number; height: number }, tagged: boolean): number {
+  const unit = frame.width / DESIGN_WIDTH;
+  const band = tagged ? TAG_BAND * unit : 0;
+  return Math.max(0, Math.min(0.4 * frame.height, ((box.height - band - 10 * unit) * 15) / 22, box.width - 40 * unit));
 }
 
 /** One poster a page, swiped sideways; the shown page's index goes to `index`. */
-function Pager({ posters, band, onIndex, render }: { posters: ActivityPoster[]; band: number; onIndex: (i: number) => void; render: (p: ActivityPoster, width: number) => ReactNode }) {
+function Pager({ posters, tagged, onIndex, render }: { posters: ActivityPoster[]; tagged: boolean; onIndex: (i: number) => void; render: (p: ActivityPoster, width: number) => ReactNode }) {
   const el = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   useLayoutEffect(() => {
@@ -207,7 +209,8 @@ function Pager({ posters, band, onIndex, render }: { posters: ActivityPoster[]; 
     onIndex(Math.min(posters.length - 1, Math.max(0, Math.round(node.scrollLeft / node.clientWidth))));
   };
   // Before the first measure (and where nothing is laid out): the width of the screen height.
-  const width = box && box.height > 0 ? posterWidth(box, band) : sh(0.4);
+  const frame = useFrameSize();
+  const width = box && box.height > 0 ? posterWidth(box, frame, tagged) : 0.4 * frame.height;
   return (
     <div ref={el} className="share-page__pager" onScroll={onScroll}>
       {posters.map((p, i) => (
@@ -221,16 +224,13 @@ function Pager({ posters, band, onIndex, render }: { posters: ActivityPoster[]; 
 
 function Indicator({ count, current }: { count: number; current: number }) {
   return (
-    <div className="share-page__dots" style={{ margin: `${dh(10)}px auto`, height: dw(20), gap: dw(4) }}>
+    <div className="share-page__dots">
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
           className="share-page__dot"
           data-current={i === current || undefined}
           style={{
-            width: dw(i === current ? 40 : 20),
-            height: dw(20),
-            borderRadius: dw(20),
             background: cssColor(i === current ? TH.theme() : withOpacity(TH.theme(), 50)),
           }}
         />

@@ -1,6 +1,5 @@
 import { useI18n, useLangCode } from '@/i18n/i18n';
 import type { DialogHandle } from '@/widgets/dialog/dialog_util';
-import { df, dw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -21,7 +20,7 @@ export function GuideBox({ dialog }: { dialog: DialogHandle }) {
       <div className="guide-box__card">
         <AppImg url={`images/guid_${lang}.png`} fit="contain" placeholder={PIC_ERR} className="guide-box__pic" />
         <div className="zq-full guide-box__ok">
-          <ColBtn text={tr('OK')} height={dw(75)} textStyle={{ fontSize: df(32), color: cssColor(TH.white()) }} onPressed={() => dialog.close()} />
+          <ColBtn className="guide-box__ok-btn" text={tr('OK')} textStyle={{ color: cssColor(TH.white()) }} onPressed={() => dialog.close()} />
         </div>
       </div>
     </div>

@@ -9,7 +9,6 @@ import { appPath, transfers } from '@/platform/transfer';
 import { wechat } from '@/platform/wechat';
 import { A } from '@/util/app_util';
 import { error } from '@/util/log_utils';
-import { df, dw } from '@/util/size_util';
 import { S } from '@/util/storage_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
@@ -136,20 +135,7 @@ export function ShareBar({ onShare, enabled = true }: { onShare: (i: ShareTarget
     }
   };
   return (
-    <div
-      className="share-bar"
-      data-running={running || undefined}
-      style={{
-        flex: 'none',
-        height: dw(200),
-        background: cssColor(TH.white()),
-        borderRadius: `${dw(25)}px ${dw(25)}px 0 0`,
-        padding: `0 ${dw(20)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-      }}
-    >
+    <div className="share-bar" data-running={running || undefined} style={{ background: cssColor(TH.white()) }}>
       {BUTTONS.map((b, i) => (
         <div key={b.code} className="share-bar__item">
           <AppBtn
@@ -157,7 +143,8 @@ export function ShareBar({ onShare, enabled = true }: { onShare: (i: ShareTarget
             label={b.label()}
             backgroundColor={b.color()}
             onPressed={enabled ? () => void run(i as ShareTarget) : undefined}
-            child={<AppIcon code={b.code} size={df(60)} color={TH.white()} style={{ marginBottom: dw(5) }} />}
+            className="share-bar__btn"
+            child={<AppIcon code={b.code} className="share-bar__icon" color={TH.white()} />}
           />
           <span className="share-bar__label" aria-hidden>
             {b.label()}

@@ -2,7 +2,6 @@ import { useI18n } from '@/i18n/i18n';
 import type { ActivityPoster } from '@/obj/promotion_obj';
 import { A } from '@/util/app_util';
 import { error } from '@/util/log_utils';
-import { df } from '@/util/size_util';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LocalImg } from '../local_img';
 import { PosterFrame } from './poster_frame';
@@ -39,8 +38,8 @@ export function CustomPoster({ poster, width, photo, onPhoto, invitationCode }: 
     <button type="button" className="poster__slot" style={{ top, width, height: width - top }} onClick={() => void selectPhoto(onPhoto)}>
       {path === null ? (
         <>
-          <AppIcon code={ICONS.add} size={df(50)} color={0x73000000} />
-          <span style={{ fontSize: df(24), color: 'rgba(0,0,0,0.45)' }}>{tr('SELECT_PHOTO')}</span>
+          <AppIcon code={ICONS.add} className="poster__slot-icon" color={0x73000000} />
+          <span className="poster__slot-text">{tr('SELECT_PHOTO')}</span>
         </>
       ) : (
         <LocalImg path={path} style={{ width, height: width - top, borderRadius: 4 }} />
