@@ -9,7 +9,6 @@ import { DU } from '@/util/data_util';
 import { MarketReq } from '@/util/dio/req/market_req';
 import { SysReq } from '@/util/dio/req/sys_req';
 import { error } from '@/util/log_utils';
-import { df, dw, sh, sw } from '@/util/size_util';
 import { cssColor, TH } from '@/util/theme_util';
 import { AppImg, PIC_ERR } from '@/widgets/app_img';
 import { ColBtn } from '@/widgets/btn/col_btn';
@@ -21,6 +20,7 @@ import { LoadView, useLoad } from '@/widgets/use_load';
 import { LocalImg } from './local_img';
 import { approvalView, shotName, uploadRule } from './shot_rule';
 import '../zq_bean.css';
+import './my_share.css';
 
 export interface MyShareProps {
   fromMessage?: boolean;
@@ -59,21 +59,21 @@ function Preview({ src, justView, onDone }: { src: string; justView: boolean; on
   const tr = useI18n();
   return (
     // As wide as the dialog allows, whatever the picture's own size.
-    <div className="shot-preview" style={{ width: sw(1) - 2 * (dw(50) + dw(40)), maxWidth: '100%', boxSizing: 'border-box', background: '#fff', borderRadius: dw(20), padding: dw(18) }}>
-      <div style={{ display: 'flex', justifyContent: 'center', maxHeight: sh(0.6) }}>
+    <div className="shot-preview">
+      <div className="shot-preview__pic">
         {src.startsWith('/') ? (
-          <LocalImg path={src} className="shot-preview__img" style={{ maxWidth: '100%', maxHeight: sh(0.6), borderRadius: 4 }} />
+          <LocalImg path={src} className="shot-preview__img" />
         ) : (
           <AppImg url={src} fit="contain" radius={4} placeholder={PIC_ERR} className="shot-preview__img" />
         )}
       </div>
-      <div className="zq-full" style={{ display: 'flex', gap: dw(38), margin: `${dw(40)}px ${dw(100)}px ${dw(20)}px` }}>
-        <div style={{ flex: 1 }}>
-          <OutBtn text={tr('CANCEL')} height={dw(76)} onPressed={() => onDone()} />
+      <div className="zq-full shot-preview__buttons">
+        <div>
+          <OutBtn className="shot-preview__btn" text={tr('CANCEL')} onPressed={() => onDone()} />
         </div>
         {!justView && (
-          <div style={{ flex: 1 }}>
-            <ColBtn text={tr('UPLOAD')} height={dw(76)} onPressed={() => onDone(true)} />
+          <div>
+            <ColBtn className="shot-preview__btn" text={tr('UPLOAD')} onPressed={() => onDone(true)} />
           </div>
         )}
       </div>
@@ -82,7 +82,7 @@ function Preview({ src, justView, onDone }: { src: string; justView: boolean; on
 }
 
 const showPreview = (src: string, justView: boolean) =>
-  A.customDialog<boolean>((dialog) => <Preview src={src} justView={justView} onDone={(v) => dialog.close(v)} />, { margin: dw(50) });
+  A.customDialog<boolean>((dialog) => <Preview src={src} justView={justView} onDone={(v) => dialog.close(v)} />, { className: 'shot-preview-dialog' });
 
 /** The completed tasks, the uploaded screenshots with their review, and the upload (one every 6 days). */
 export function ShareShot({ taskState }: { taskState: ErrObj }) {
@@ -144,7 +144,7 @@ export function ShareShot({ taskState }: { taskState: ErrObj }) {
   const theme = TH.theme();
   return (
     <div className="share-shot" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div className="share-shot__count" data-count={passCount} style={{ padding: `${dw(6)}px ${dw(20)}px`, textAlign: 'center', fontSize: df(28), color: cssColor(theme) }}>
+      <div className="share-shot__count" data-count={passCount} style={{ color: cssColor(theme) }}>
         {tr('SHOT_COUNT').replaceAll('{count}', String(passCount))}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -153,21 +153,21 @@ export function ShareShot({ taskState }: { taskState: ErrObj }) {
           controller={controller}
           onRefresh={refresh}
           onLoad={(page) => MarketReq.getMyShots(page)}
-          padding={`${dw(50)}px ${dw(30)}px 0`}
-          separator={<div style={{ height: dw(38) }} />}
+          padding="calc(50 * var(--dw)) calc(30 * var(--dw)) 0"
+          separator={<div className="share-shot__gap" />}
           type={ViewType.list}
           tapToRetry
           itemKey={(s) => s.id}
           itemBuilder={(_, s) => <ShotRow shot={s} onDelete={() => void remove(s)} />}
         />
       </div>
-      <div className="zq-full" style={{ padding: `${dw(20)}px ${dw(30)}px ${dw(50)}px` }}>
+      <div className="zq-full share-shot__foot">
         {!upload.canUpload && (
-          <div className="share-shot__tip" style={{ color: cssColor(TH.red()), fontSize: df(24), minHeight: df(24) * 1.4, marginBottom: dw(4) }}>
+          <div className="share-shot__tip" style={{ color: cssColor(TH.red()) }}>
             {upload.tip === '' ? '' : tr(upload.tip)}
           </div>
         )}
-        <ColBtn text={tr('UPLOAD_IMG')} height={dw(80)} onPressed={upload.canUpload ? () => void select() : undefined} />
+        <ColBtn className="share-shot__upload" text={tr('UPLOAD_IMG')} onPressed={upload.canUpload ? () => void select() : undefined} />
       </div>
     </div>
   );
@@ -181,33 +181,35 @@ function ShotRow({ shot, onDelete }: { shot: MyShots; onDelete: () => void }) {
   const date = `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   const red = cssColor(TH.red());
   return (
-    <div className="shot-row" data-approval={shot.approval} style={{ display: 'flex', height: dw(200), background: '#fff', paddingRight: dw(20) }}>
-      <button type="button" className="shot-row__open" onClick={() => void showPreview(shot.pictureUrl, true)} style={{ display: 'flex', flex: 1, minWidth: 0, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', textAlign: 'start' }}>
-        <AppImg url={shot.pictureUrl} width={dw(200)} height={dw(200)} fit="cover" placeholder={PIC_ERR} />
-        <span style={{ marginLeft: dw(15), padding: `${dw(20)}px 0`, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-          <span className="shot-row__state" style={{ fontSize: df(24), color }}>
+    <div className="shot-row" data-approval={shot.approval}>
+      <button type="button" className="shot-row__open" onClick={() => void showPreview(shot.pictureUrl, true)}>
+        <AppImg url={shot.pictureUrl} className="shot-row__pic" fit="cover" placeholder={PIC_ERR} />
+        <span className="shot-row__info">
+          <span className="shot-row__state" style={{ color }}>
             {tr(v.label)}
           </span>
           {shot.taskId === 1 && (
             <span
               className="shot-row__task"
-              style={{ fontSize: df(16), fontWeight: 700, lineHeight: 1, color: cssColor(TH.theme2()), border: `1px solid ${cssColor(TH.theme2())}`, borderRadius: dw(10), padding: `${dw(5)}px ${dw(10)}px` }}
+              style={{ color: cssColor(TH.theme2()), border: `1px solid ${cssColor(TH.theme2())}` }}
             >
               {tr('TASK')}
             </span>
           )}
-          <span style={{ fontSize: df(22), color }}>{date}</span>
+          <span className="shot-row__date" style={{ color }}>
+            {date}
+          </span>
         </span>
       </button>
       {v.action !== null && (
-        <div style={{ alignSelf: 'flex-end', marginBottom: dw(24) }}>
+        <div className="shot-row__end">
           <button
             type="button"
-            className={`shot-row__${v.action}`}
+            className={`shot-row__action shot-row__${v.action}`}
             onClick={v.action === 'delete' ? onDelete : () => void A.tips(shot.approvalDescription)}
-            style={{ height: dw(48), background: red, color: '#fff', border: 'none', borderRadius: 4, display: 'flex', alignItems: 'center', gap: 4, padding: `0 ${dw(v.action === 'delete' ? 20 : 10)}px`, cursor: 'pointer', fontSize: df(22) }}
+            style={{ background: red }}
           >
-            <AppIcon code={v.action === 'delete' ? ICONS.delete : ICONS.info} size={df(28)} color={0xffffffff} />
+            <AppIcon code={v.action === 'delete' ? ICONS.delete : ICONS.info} className="shot-row__icon" color={0xffffffff} />
             {tr(v.action === 'delete' ? 'DEL' : 'FAIL_REASON')}
           </button>
         </div>
