@@ -83,6 +83,7 @@ const CSS_SIZED = [
   { files: ['src/ui/course/*.tsx', 'src/ui/course/book/**'] },
   { files: ['src/ui/course/class_his/**', 'src/ui/course/report/**'] },
   { files: ['src/ui/mine/*.tsx', 'src/ui/mine/items/**', 'src/ui/mine/my_profile/**', 'src/ui/mine/settings/**'] },
+  { files: ['src/ui/mine/zq_bean/**'] },
 ];
 
 export default tseslint.config(
