@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { LessonObj } from '@/obj/lesson_obj';
 import { BookReq } from '@/util/dio/req/book_req';
 import { DESIGN_WIDTH, useFrameSize } from '@/util/size_util';
@@ -11,8 +11,8 @@ const PAGE_SIZE = 10;
 
 /** The coming classes, ten a page; only the first card offers the classroom. */
 export function ListStyle() {
+  // The list attaches itself to the controller and lets go of it when it goes.
   const [controller] = useState(() => new RefreshViewController<LessonObj>());
-  useEffect(() => () => controller.dispose(), [controller]);
   const unit = useFrameSize().width / DESIGN_WIDTH;
   const reload = async (): Promise<boolean> => (await controller.refresh()) >= 1;
 
