@@ -3,10 +3,10 @@
 // retry when nothing came back.
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { PageState } from '@/obj/app_enum';
 import { cssColor, TH } from '@/util/theme_util';
 import { EmptyView, NO_DATA_IMG } from '@/widgets/empty_view';
 import { LoadingView } from '@/widgets/loading_view';
+import { useLoad } from '@/widgets/use_load';
 import './app_swiper.css';
 
 /** The page the carousel opens on; item = page mod n. */
@@ -86,50 +86,20 @@ function Pages<T>({ items, itemBuilder, duration, interval }: Required<Omit<AppS
 
 /** The carousel; placed in a box of the height its user wants. */
 export function AppSwiper<T>({ itemBuilder, loader, duration = 1000, interval = 3000 }: AppSwiperProps<T>) {
-  const [items, setItems] = useState<T[]>([]);
-  const [state, setState] = useState(PageState.loading);
-  // Each load's number; a load that is no longer the latest, or ends after the carousel went, changes nothing.
-  const gen = useRef(0);
-  const load = useRef(loader);
+  const latest = useRef(loader);
   useEffect(() => {
-    load.current = loader;
+    latest.current = loader;
   });
+  const banners = useLoad(() => latest.current(), []);
 
-  const fetchItems = useCallback(async () => {
-    const mine = ++gen.current;
-    let list: T[];
-    try {
-      list = await load.current();
-    } catch {
-      list = [];
-    }
-    if (mine !== gen.current) return;
-    if (list.length > 0) {
-      setItems(list);
-      setState(PageState.normal);
-    } else setState(PageState.empty);
-  }, []);
-
-  const retry = () => {
-    setState(PageState.loading);
-    void fetchItems();
-  };
-
-  useEffect(() => {
-    const loads = gen;
-    void fetchItems();
-    return () => {
-      loads.current++;
-    };
-  }, [fetchItems]);
-
-  if (state === PageState.loading) return <LoadingView />;
-  if (state === PageState.empty) {
+  if (banners.status === 'loading') return <LoadingView />;
+  if (banners.status !== 'ready') {
+    // Nothing to show, or a failed load: the same retry.
     return (
       <div className="app-swiper__empty" style={{ background: cssColor(TH.white()) }}>
-        <EmptyView text="CLICK_RETRY" image={NO_DATA_IMG} onTap={retry} />
+        <EmptyView text="CLICK_RETRY" image={NO_DATA_IMG} onTap={banners.retry} />
       </div>
     );
   }
-  return <Pages items={items} itemBuilder={itemBuilder} duration={duration} interval={interval} />;
+  return <Pages items={banners.value} itemBuilder={itemBuilder} duration={duration} interval={interval} />;
 }
