@@ -76,15 +76,16 @@ atBothViewports(() => {
     const y = box.y + box.height / 2;
     const before = await item(page);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
-    for (const f of [0.7, 0.55, 0.4, 0.3]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.9, y }] });
+    for (const f of [0.75, 0.55, 0.35, 0.15]) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * f, y }] });
       await page.waitForTimeout(30);
     }
     // The finger lifts over the next banner, inside its bounds.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
-    await expect.poll(() => item(page)).not.toBe(before);
+    // Moved by the swipe: the carousel waits a full period after a touch before it advances by itself.
+    await expect.poll(() => item(page), { timeout: 1500 }).not.toBe(before);
     await page.waitForTimeout(600);
     expect(await page.locator('.log-reg-page, .app-web-view').count()).toBe(0);
 

@@ -96,6 +96,22 @@ describe('AppBtn scale style', () => {
     expect(scaleOf()).toBe('scale(1)');
   });
 
+  it('lets the press reach what lies around it (a page swipe, a swipe back), and only the innermost button takes it', () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    const around = vi.fn();
+    render(
+      <div onPointerDown={around}>
+        <AppBtn style={BtnStyle.scale} label="outer" onPressed={outer} child={<AppBtn style={BtnStyle.scale} label="inner" onPressed={inner} child={<b>go</b>} />} />
+      </div>,
+    );
+    const innerBtn = screen.getByRole('button', { name: 'inner' });
+    fireEvent.pointerDown(innerBtn, { button: 0, clientX: 0, clientY: 0 });
+    fireEvent.pointerUp(innerBtn, { button: 0, clientX: 0, clientY: 0 });
+    wait(400);
+    expect([around.mock.calls.length, inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1, 0]);
+  });
+
   it('runs nothing once the button is gone', () => {
     const onPressed = vi.fn();
     const { unmount } = render(<AppBtn style={BtnStyle.scale} onPressed={onPressed} child={<b>go</b>} />);

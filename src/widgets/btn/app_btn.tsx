@@ -134,6 +134,8 @@ const RELEASE_DELAY = 100;
 export const TOUCH_SLOP = 18;
 /** A second tap this soon (ms) after the action ran is the rest of a double tap. */
 const DOUBLE_TAP = 300;
+/** Marks a pointer-down a scale button has taken, so the buttons around it leave it. */
+const PRESSED = Symbol('scale button press');
 
 interface ScaleBtnProps {
   children?: ReactNode;
@@ -190,7 +192,11 @@ function ScaleBtn({ children, onPressed, scale, shape, color, className, label }
   };
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.stopPropagation();
+    // The innermost scale button takes the press; the event still reaches what lies around it
+    // (a carousel's drag, a list's scroll), which may then win the gesture.
+    const native = e.nativeEvent as globalThis.PointerEvent & { [PRESSED]?: true };
+    if (native[PRESSED]) return;
+    native[PRESSED] = true;
     if (e.button !== 0 || pending.current || press.current || performance.now() - ranAt.current < DOUBLE_TAP) return;
     const el = e.currentTarget;
     const start = { id: e.pointerId, x: e.clientX, y: e.clientY };
