@@ -64,6 +64,8 @@ describe('MyShare', () => {
     expect(alert.textContent).toContain('TASK_UNREAD');
     fireEvent.click(within(alert).getByRole('button', { name: 'RETRY' }));
     await screen.findByText('SHOT_COUNT');
+    // The list's first load ends here, not in the next test's mocks.
+    await screen.findByText('CHECK_SUCCESS');
   });
 
   it('a list that failed says so with a retry and offers no upload; a count that failed stays', async () => {
