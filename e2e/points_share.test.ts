@@ -514,6 +514,32 @@ atBothViewports(() => {
     expect(await disabled(page.getByRole('button', { name: 'Exchange', exact: true }))).toBe(false);
   });
 
+  test('a window resize with the pages open: the header, the posters and their QR codes follow', async ({ page, appUrl, stand, viewport }) => {
+    await start(page, appUrl, stand.url, 'en_US');
+    await open(page, 'BeanPage', {});
+    await page.locator('.bean-log').first().waitFor({ timeout: 15_000 });
+    await open(page, 'SharePage', { type: 0 });
+    await page.locator('.share-page__page .qr-code img').first().waitFor({ timeout: 15_000 });
+    const next = viewport.width === 375 ? { width: 414, height: 896 } : { width: 375, height: 667 };
+    await page.setViewportSize(next);
+    await page.waitForTimeout(500);
+    // The poster is whole inside its page, below the tag, and its code sits on its picture.
+    const pageBox = (await page.locator('.share-page__page').first().boundingBox())!;
+    const poster = (await page.locator('.share-page__page').first().locator('[data-capture]').boundingBox())!;
+    const tag = (await page.locator('.share-page__inv').boundingBox())!;
+    const qr = (await page.locator('.share-page__page').first().locator('.qr-code').boundingBox())!;
+    expect(poster.y).toBeGreaterThanOrEqual(tag.y + tag.height);
+    expect(poster.y + poster.height).toBeLessThanOrEqual(pageBox.y + pageBox.height + 1);
+    expect(poster.width).toBeLessThanOrEqual(0.4 * next.height + 1);
+    expect(qr.x + qr.width).toBeLessThanOrEqual(poster.x + poster.width);
+    expect(qr.y + qr.height).toBeLessThanOrEqual(poster.y + poster.height);
+    expect(await readQr(page, '.share-page__page:first-child .qr-code')).toBe(`${stand.url}/web?invitationCode=WL7001&source=spring`);
+    await page.evaluate(() => (window as unknown as { __tavelo: { back(): void } }).__tavelo.back());
+    // The points page's header is 480 design pixels of the new height.
+    await expect.poll(() => page.locator('.bean-header').evaluate((e) => e.getBoundingClientRect().height)).toBeCloseTo((480 * next.height) / 1334 - 56, 0);
+    expect(await tappable(page.getByRole('button', { name: 'Exchange for classes', exact: true }))).toBe(true);
+  });
+
   test('the points pages in Traditional Chinese', async ({ page, appUrl, stand, screenshot }) => {
     await start(page, appUrl, stand.url, 'zh_HK');
     await open(page, 'BeanPage', {});
