@@ -54,6 +54,12 @@ async function openMine(page: Page): Promise<void> {
   await page.locator('.mine-page').waitFor();
 }
 
+/** Opens a page of the route table through the test hook, without waiting for it to close. */
+async function openPage(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => typeof (window as { __tavelo?: { open?: unknown } }).__tavelo?.open === 'function');
+  await page.evaluate((n) => void (window as unknown as { __tavelo: { open(p: string): Promise<unknown> } }).__tavelo.open(n), name);
+}
+
 const top = (page: Page, cls: string) => page.locator(`.${cls}`).last();
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __tavelo: { back(): void } }).__tavelo.back());
 const loadingGone = (page: Page) => page.locator('.loading-dialog').waitFor({ state: 'detached' });
@@ -379,10 +385,9 @@ atBothViewports(() => {
     }
   });
 
-  test('a failed list shows the failure with a retry that a finger can tap; a failed version check says so; an expired session signs out', async ({ page, appUrl, stand, screenshot }) => {
+  // Each part has its own test, so a slow machine's time runs out for none of them.
+  test('a failed list shows the failure with a retry that a finger can tap', async ({ page, appUrl, stand, screenshot }) => {
     await startSignedIn(page, stand, appUrl);
-    await page.waitForFunction(() => typeof (window as { __tavelo?: { open?: unknown } }).__tavelo?.open === 'function');
-    const open = (name: string) => page.evaluate((n) => void (window as unknown as { __tavelo: { open(p: string): Promise<unknown> } }).__tavelo.open(n), name);
     // Each tab of the family's two students loads on its own: both fail.
     // (A dropped connection is not among them: the browser itself asks again for a GET.)
     const lists: [string, string, string, { count: number } & Record<string, unknown>, string][] = [
@@ -392,30 +397,39 @@ atBothViewports(() => {
     ];
     for (const [name, cls, path, fault, shown] of lists) {
       await stand.fault({ path, ...fault });
-      await open(name);
+      await openPage(page, name);
       const alert = page.locator(`.${cls} [role="alert"]`);
-      await expect.poll(() => alert.count()).toBe(fault.count);
+      await expect.poll(() => alert.count(), { timeout: 10_000 }).toBe(fault.count);
       expect(await alert.first().innerText()).toContain(shown);
       await screenshot(`${name} failed`);
       // The first student's tab is the one on screen.
       await alert.first().getByText(en.RETRY).tap();
-      await expect.poll(() => alert.count()).toBe(fault.count - 1);
+      await expect.poll(() => alert.count(), { timeout: 10_000 }).toBe(fault.count - 1);
       expect(await page.locator(`.${cls}`).innerText()).not.toContain(en.NO_DATA);
       await back(page);
       await page.locator(`.${cls}`).waitFor({ state: 'detached' });
     }
+  });
 
+  test('a failed version check says so at the tap, after the page’s own check failed silently', async ({ page, appUrl, stand }) => {
+    await startSignedIn(page, stand, appUrl);
+    const checks = async () => (await stand.requests()).filter((r) => r.path === '/resource/getAppVersion.do').length;
     // The root page's own check (2 s after the tabs) comes first, so it takes none of the faults.
-    await expect.poll(async () => (await stand.requests()).some((r) => r.path === '/resource/getAppVersion.do'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(checks, { timeout: 20_000 }).toBe(1);
     await stand.fault({ path: 'resource/getAppVersion.do', count: 2, status: 500 });
-    await open('AboutPage');
+    await openPage(page, 'AboutPage');
+    // The page's own check has failed before the tap, which fails too.
+    await expect.poll(checks, { timeout: 10_000 }).toBe(2);
     await page.locator('.check-version__btn').tap();
     await page.getByText(en.CHECK_UPDATE_FAILED).waitFor();
     await loadingGone(page);
-    await back(page);
+    expect(await checks()).toBe(3);
+  });
 
+  test('an expired session on a list signs out', async ({ page, appUrl, stand }) => {
+    await startSignedIn(page, stand, appUrl);
     await stand.fault({ path: 'learner/getAllBalance.do', count: 1, errcode: 1001 });
-    await open('MyClassPage');
+    await openPage(page, 'MyClassPage');
     await page.getByText(en.LOGIN_OUTDATE).waitFor();
     await page.locator('[data-root-tabs]').waitFor();
     await page.locator('.nav-bar__item').nth(3).getByRole('button').click();
