@@ -143,6 +143,9 @@ const tappable = (target: Locator): Promise<boolean> =>
     });
   });
 
+/** Waits (5 s at most) for a control that has just shown to settle where a finger can tap it. */
+const inReach = (target: Locator, what?: string): Promise<void> => expect.poll(() => tappable(target), { timeout: 5_000, message: what }).toBe(true);
+
 const report = {
   studentId: 5101,
   studentName: 'Report name',
@@ -190,7 +193,7 @@ atBothViewports(() => {
     await retry.waitFor({ timeout: 15_000 });
     expect(await page.locator('.qr-code').count()).toBe(0);
     expect(await disabled(page.getByRole('button', { name: 'Save', exact: true }))).toBe(true);
-    expect(await tappable(retry)).toBe(true);
+    await inReach(retry);
     await screenshot('no invitation code');
     await retry.tap();
     await page.locator('.share-page__page .qr-code img').first().waitFor({ timeout: 15_000 });
@@ -337,7 +340,7 @@ atBothViewports(() => {
     await retry.waitFor({ timeout: 15_000 });
     expect(await disabled(page.getByRole('button', { name: 'Upload a screenshot', exact: true }))).toBe(true);
     expect(await page.getByText('Nothing here yet').count()).toBe(0);
-    expect(await tappable(retry)).toBe(true);
+    await inReach(retry);
     await retry.tap();
     await page.locator('.shot-row').first().waitFor({ timeout: 15_000 });
   });
@@ -456,7 +459,7 @@ atBothViewports(() => {
     await open(page, 'BeanPage', {});
     const retry = page.locator('.bean-page__pages').getByRole('button', { name: 'Retry', exact: true }).first();
     await retry.waitFor({ timeout: 15_000 });
-    expect(await tappable(retry)).toBe(true);
+    await inReach(retry);
     await screenshot('log failed');
     await retry.tap();
     await page.locator('.bean-log').first().waitFor({ timeout: 15_000 });
@@ -477,7 +480,7 @@ atBothViewports(() => {
       await retry.waitFor({ timeout: 15_000 }).catch((e: unknown) => {
         throw new Error(`${r.page} ${r.path}: no retry (${String(e)})`);
       });
-      expect(await tappable(retry), `${r.page} ${r.path}`).toBe(true);
+      await inReach(retry, `${r.page} ${r.path}`);
       await noRawKeys(page);
       await retry.tap();
       await page.locator(r.then).first().waitFor({ timeout: 15_000 });
@@ -500,7 +503,7 @@ atBothViewports(() => {
     await page.getByRole('button', { name: 'Exchange for classes', exact: true }).click();
     const retry = page.locator('.picker-error').getByRole('button', { name: 'Retry', exact: true });
     await retry.waitFor({ timeout: 15_000 });
-    expect(await tappable(retry)).toBe(true);
+    await inReach(retry);
     await retry.tap();
     await page.getByRole('button', { name: /Choose a student/ }).click();
     await page.locator('.picker-stu').first().click();
