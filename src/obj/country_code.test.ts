@@ -28,7 +28,8 @@ describe('country table', () => {
     expect(CountryCode.fromStored('PR+1787')).toEqual(new CountryCode('PR', '+1787'));
     expect(CountryCode.fromStored(new CountryCode('PR', '+1787').stored)).toEqual(new CountryCode('PR', '+1787'));
     expect(CountryCode.fromStored('PR')).toEqual(new CountryCode('PR', '+1939'));
-    for (const bad of ['ZZ', 'EN', 'PR+1', '', 'cn']) expect(() => CountryCode.fromStored(bad)).toThrow();
+    // HM's "+0" is in the table but can't be dialled: a choice stored before it was left out is dropped.
+    for (const bad of ['ZZ', 'EN', 'PR+1', '', 'cn', 'HM', 'HM+0']) expect(() => CountryCode.fromStored(bad)).toThrow();
   });
 });
 
@@ -37,8 +38,13 @@ describe('picker rows', () => {
   const at = (code: string) => rows.findIndex((r) => r.code === code);
   const row = (code: string) => rows[at(code)];
 
+  it('offer every entry but HM, whose "+0" the service refuses', () => {
+    expect(rows).toHaveLength(246);
+    expect(rows.filter((r) => !/^\+[1-9]\d{0,3}$/.test(r.dialCode)).map((r) => r.code)).toEqual([]);
+    expect(searchRows(rows, '0').some((r) => r.dialCode === '+0')).toBe(false);
+  });
+
   it('group by the initial of the name shown, accents folded, each letter in one run under one header', () => {
-    expect(rows).toHaveLength(247);
     const cases: [string, string][] = [
       ['AX', 'A'],
       ['KP', 'N'],
@@ -100,7 +106,7 @@ describe('picker rows', () => {
     const plan = searchRows(rows, '+1');
     expect(plan.map((r) => r.code)).toEqual(expect.arrayContaining(['US', 'CA', 'DO', 'JM', 'PR', 'VI']));
     expect(plan.every((r) => r.dialCode.startsWith('+1'))).toBe(true);
-    expect(searchRows(rows, '')).toHaveLength(247);
+    expect(searchRows(rows, '')).toHaveLength(246);
   });
 });
 

@@ -26,13 +26,18 @@ export class CountryCode {
     return `${this.code}${this.dialCode}`;
   }
 
-  /** A stored choice: "PR+1787", or a bare code ("PR") for its first entry; throws when not in the table. */
+  /** A stored choice: "PR+1787", or a bare code ("PR") for its first entry; throws when not in the table or not dialable. */
   static fromStored(s: string): CountryCode {
     const m = /^([A-Z]{2})(\+\d+)?$/.exec(s);
     if (!m) throw new RangeError(`no country ${s}`);
-    return CountryCode.fromCountryCode(m[1], m[2]);
+    const c = CountryCode.fromCountryCode(m[1], m[2]);
+    if (!dialable(c.dialCode)) throw new RangeError(`no dial code for ${s}`);
+    return c;
   }
 }
+
+/** A calling code a number can be dialled and signed in with: none begins with 0 (HM's "+0" is a placeholder). */
+export const dialable = (dialCode: string): boolean => /^\+[1-9]\d{0,3}$/.test(dialCode);
 
 /** The initial a name is grouped under: its first letter without accents ("Å" under "A"); "#" for none. */
 export function initialOf(name: string): string {
@@ -114,13 +119,16 @@ function markHeaders(rows: readonly CountryModel[]): void {
 
 let allRows: readonly CountryModel[] | undefined;
 
-/** Every row, ordered by the English name ("#" last), each showing its header where its letter begins. Built once. */
+/**
+ * Every row with a dialable code (the service refuses the others), ordered by the English name ("#" last),
+ * each showing its header where its letter begins. Built once.
+ */
 export function countryRows(): readonly CountryModel[] {
   if (allRows) return allRows;
   const hans = regionNames('zh-Hans');
   const hant = regionNames('zh-Hant');
   const order = new Intl.Collator('en', { sensitivity: 'base' });
-  const rows = COUNTRY_TABLE.map((e) => new CountryModel(e, chineseNames(e.code, hans, hant)));
+  const rows = COUNTRY_TABLE.filter((e) => dialable(e.dial_code)).map((e) => new CountryModel(e, chineseNames(e.code, hans, hant)));
   // A stable sort: the two Puerto Rico rows keep their table order.
   rows.sort((a, b) => Number(a.tagIndex === '#') - Number(b.tagIndex === '#') || order.compare(a.name, b.name));
   markHeaders(rows);
