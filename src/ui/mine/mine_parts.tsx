@@ -1,5 +1,6 @@
 // Parts shared by the account centre's pages: the forward arrow, a settings row, student tabs.
 import type { ReactNode } from 'react';
+import { useI18n } from '@/i18n/i18n';
 import type { Student } from '@/obj/student';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { DefaultTabController, useTabController, useTabIndex } from '@/plugin/ex_tabbar_view/tab_controller';
@@ -38,8 +39,12 @@ export function SettingRow({ label, trailing, onTap, className }: { label: strin
   );
 }
 
+/** A student's name as shown: a new family's student has none until the trial booking names it. */
+export const shownName = (s: Student, tr: (key: string) => string): string => s.realname || tr('STUDENT');
+
 /** The students as pills; the selected one is filled. */
 function StudentPills({ students }: { students: readonly Student[] }) {
+  const tr = useI18n();
   const c = useTabController();
   const index = useTabIndex(c);
   const theme = cssColor(TH.theme());
@@ -52,7 +57,7 @@ function StudentPills({ students }: { students: readonly Student[] }) {
       onClick={() => c.animateTo(i)}
       style={{ border: `1px solid ${theme}`, background: i === index ? theme : undefined, color: i === index ? cssColor(TH.white()) : theme }}
     >
-      {s.realname}
+      {shownName(s, tr)}
     </div>
   ));
 }

@@ -10,6 +10,7 @@ import { UserReq } from '@/util/dio/req/user_req';
 import { S, SK, ValueType } from '@/util/storage_util';
 import { AppNavigator } from '@/widgets/route/app_navigator';
 import { amountText, dateTimeSeconds } from '../mine_parts';
+import { StuInfo } from '../my_profile/stu_info';
 import { MyClassPage } from './my_class_page';
 import { ExCourseRow, MyExCourse } from './my_ex_course';
 import { MyOrderPage, OrderCard } from './my_order_page';
@@ -77,6 +78,21 @@ describe('MyOrderPage', () => {
     expect(screen.getByText('Ben')).toBeTruthy();
     await waitFor(() => expect(get).toHaveBeenCalledWith(1, 5101));
     expect(await screen.findByText('course of 5101')).toBeTruthy();
+  });
+});
+
+describe('a new family’s unnamed student', () => {
+  it.each([
+    ['orders', () => <MyOrderPage />, '[role="tab"]'],
+    ['exchanged classes', () => <MyExCourse />, '[role="tab"]'],
+    ['the profile’s student list', () => <StuInfo />, '.stu-item__name'],
+  ])('is labelled "Student" on %s', async (_, page, label) => {
+    S.setV(SK.id, 5301);
+    um().updateStudents([new Student(5301), new Student(5302, 'kid', 'Kid')]);
+    vi.spyOn(UserReq, 'getMyOrders').mockResolvedValue([]);
+    vi.spyOn(MarketReq, 'getExCourseLog').mockResolvedValue([]);
+    render(<AppNavigator initial={page()} />);
+    await waitFor(() => expect([...document.querySelectorAll(label)].map((e) => e.textContent)).toEqual(['Student', 'Kid']));
   });
 });
 

@@ -1,14 +1,17 @@
 import { Fragment } from 'react';
+import { useI18n } from '@/i18n/i18n';
 import { useUserMod } from '@/mod/user/user_mod';
 import type { Student } from '@/obj/student';
 import { A } from '@/util/app_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
+import { shownName } from '../mine_parts';
 import '../mine.css';
 
 /** One student row; it shows the listed record of that id, so a saved change shows at once. */
 export function StuItem({ student }: { student: Student }) {
+  const tr = useI18n();
   const shown = useUserMod((m) => m.user.students.find((s) => s.id === student.id) ?? student);
   return (
     <AppBtn
@@ -19,7 +22,7 @@ export function StuItem({ student }: { student: Student }) {
       child={
         <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
           <AppImg url={shown.header} className="stu-item__head" fit="cover" placeholder={DEFAULT_HEAD} />
-          <span className="stu-item__name">{shown.realname}</span>
+          <span className="stu-item__name">{shownName(shown, tr)}</span>
         </div>
       }
     />

@@ -70,6 +70,13 @@ describe('ExchangeCourse', () => {
     expect(screen.getByRole('button', { name: 'SHARE_EARN_POINT' })).toBeTruthy();
   });
 
+  it('offers a new family’s unnamed student by the word for a student', async () => {
+    await serve({ students: async () => [new Student(5301)] });
+    render(<AppNavigator initial={<ExchangeCourse onRefresh={async () => true} />} />);
+    await choose('STUDENT');
+    expect(screen.getAllByRole('button').some((b) => b.textContent === 'STUDENT')).toBe(true);
+  });
+
   it('keeps rules that arrive while the student sheet is open', async () => {
     const late = deferred<CourseRule[]>();
     await serve({ rules: () => late.promise });

@@ -18,6 +18,7 @@ import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingView } from '@/widgets/loading_view';
 import { SafeScaffold } from '@/widgets/safe_scaffold';
 import { useLoad, type LoadState } from '@/widgets/use_load';
+import { shownName } from '../../mine_parts';
 import { PartError } from '../part_error';
 import { BeanHeader } from '../bean_header';
 import { checkExchange, classTypeKey, typedCount, type CheckResult } from './exchange_rule';
@@ -329,7 +330,7 @@ function CheckBox({ choice, result, balance, onDone }: { choice: Choice; result:
   const tr = useI18n();
   const theme = cssColor(TH.theme());
   const rows: [string, string, boolean, boolean][] = [
-    [tr('STUDENT'), choice.student?.realname ?? '', true, true],
+    [tr('STUDENT'), choice.student ? shownName(choice.student, tr) : '', true, true],
     [tr('COURSE_NAME'), choice.course?.course.courseName ?? '', false, false],
     [tr('CLASS_TYPE'), tr(classTypeKey(choice.classType)), false, false],
     [tr('CLASS_COUNT'), String(choice.count), false, false],

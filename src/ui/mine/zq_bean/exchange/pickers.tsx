@@ -14,6 +14,7 @@ import { EmptyView } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingWidget, LoadingType } from '@/widgets/loading_view';
 import { useLoad, type LoadState } from '@/widgets/use_load';
+import { shownName } from '../../mine_parts';
 import { PartError } from '../part_error';
 import './pickers.css';
 
@@ -81,7 +82,7 @@ export function SelectStu({ onSelect }: { onSelect: (s: Student) => void }) {
                   <AppImg url={s.header} className="picker-stu__head" fit="cover" placeholder={DEFAULT_HEAD} />
                 </span>
               }
-              titleView={<span className="picker-stu__name">{s.realname}</span>}
+              titleView={<span className="picker-stu__name">{shownName(s, tr)}</span>}
               trailing={s.id === chosen?.id ? <AppIcon code={ICONS.check} size={26} /> : <span style={{ width: 26, height: 26 }} />}
               onTap={() => {
                 if (s.id === chosen?.id) return;
@@ -96,7 +97,7 @@ export function SelectStu({ onSelect }: { onSelect: (s: Student) => void }) {
       </Sheet>
     ));
   };
-  return <PickerButton text={chosen ? chosen.realname : tr('SELECT_STU')} load={load} onTap={open} />;
+  return <PickerButton text={chosen ? shownName(chosen, tr) : tr('SELECT_STU')} load={load} onTap={open} />;
 }
 
 /** Picks one of a student's courses (those of level 1 or more); the list loads once, when the picker is made. */
