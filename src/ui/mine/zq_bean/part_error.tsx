@@ -1,8 +1,8 @@
-import { useI18n } from '@/i18n/i18n';
+import { i18nOr, useI18n } from '@/i18n/i18n';
 import './part_error.css';
 
 export interface PartErrorProps {
-  /** A translation key or the server's text. */
+  /** A translation key, or the server's text (which shows as the generic failure, as error views do). */
   message: string;
   onRetry: () => unknown;
   /** White text and button, for the orange header. */
@@ -15,7 +15,7 @@ export function PartError({ message, onRetry, light = false, className }: PartEr
   const tr = useI18n();
   return (
     <div className={['part-error', light ? 'part-error--light' : '', className ?? ''].join(' ').trim()} role="alert">
-      <span className="part-error__text">{tr(message || 'NETWORK_ERROR')}</span>
+      <span className="part-error__text">{message ? i18nOr(message, 'ERROR') : tr('NETWORK_ERROR')}</span>
       <button type="button" className="part-error__retry" onClick={() => void onRetry()}>
         {tr('RETRY')}
       </button>
