@@ -1,4 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyLang } from '@/i18n/i18n';
+import { setTestLang } from '@/i18n/test_tables';
 import { EnterClassObj } from '@/obj/enter_class_obj';
 import { Cls, LessonObj } from '@/obj/lesson_obj';
 import { Student } from '@/obj/student';
@@ -137,6 +139,23 @@ describe('entering a class', () => {
     await EnterClass.enterClassRoom(lesson(), true, { refresh, isRetry: true });
     expect(refresh).not.toHaveBeenCalled();
     expect(tips).toHaveBeenCalledWith('CLS_FINISHED');
+  });
+
+  it.each([
+    ['a refusal this app has a text for', 'CLS_FINISHED', '这节课已经结束了'],
+    ['a refusal it has none for', 'SOME_NEW_REFUSAL', '操作失败，请重试'],
+  ])('on the second try %s shows that text, never the raw key', async (_, key, text) => {
+    await setTestLang('zh_CN');
+    try {
+      vi.spyOn(BookReq, 'getRoomData').mockResolvedValue(EnterClassObj.failure(key));
+      await EnterClass.enterClassRoom(lesson(), true, { refresh: vi.fn(async () => undefined), isRetry: true });
+      expect(vi.mocked(tips).mock.calls).toEqual([[text]]);
+    } finally {
+      // Back to no table, as the other tests run: a table that can't be loaded shows the keys.
+      vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+      await applyLang('zh_CN');
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([0, 3])('a granted room of supplier %i says the app cannot open it, and joins nothing', async (supplier) => {

@@ -1,6 +1,6 @@
 import { Config } from '@/config';
 import { createElement } from 'react';
-import { i18n } from '@/i18n/i18n';
+import { i18n, i18nOr } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import { VideoObj } from '@/obj/content_obj';
 import { classroomUserId, TkyRoomObj } from '@/obj/enter_class_obj';
@@ -215,8 +215,9 @@ export class EnterClassRoom {
         case RoomType.xdy:
           return xdyRoom(data.url);
         default:
-          // Never an empty dialog: a refusal's own message, else that this app can't open the room.
-          await tips(i18n(data.message || ROOM_UNSUPPORTED));
+          // Never an empty dialog nor a raw key: a refusal's own message when this app has its
+          // text, else the plain failure; an answer without one: this app can't open the room.
+          await tips(data.message ? i18nOr(data.message, 'ERROR') : i18n(ROOM_UNSUPPORTED));
           return undefined;
       }
     } catch (e) {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import IconAlarm from '@tabler/icons-react/dist/esm/icons/IconAlarm.mjs';
-import { useI18n } from '@/i18n/i18n';
+import { i18nOr, useI18n } from '@/i18n/i18n';
 import { useAppMod } from '@/mod/app/app_mod';
 import type { LessonObj } from '@/obj/lesson_obj';
 import { A } from '@/util/app_util';
@@ -141,7 +141,7 @@ export function CalendarStyleClass() {
       </div>
       {load.status === 'error' ? (
         <div className="calendar__failure" role="alert">
-          {tr(load.message)}
+          {i18nOr(load.message, 'ERROR')}
           <AppBtn style={BtnStyle.fade} className="calendar__retry" text={tr('RETRY')} textStyle={{ color: cssColor(TH.theme()) }} onPressed={load.retry} />
         </div>
       ) : null}

@@ -51,6 +51,7 @@ const FAULTS: [string, Omit<Fault, 'path'>, string][] = [
   ['HTTP 500', { status: 500 }, NETWORK],
   ['a malformed body', { malformed: true }, NETWORK],
   ['an error code', { errcode: 9, message: 'c.PARAM_ERROR' }, '信息有误，请检查后再试'],
+  ['an error code this app has no text for', { errcode: 9, message: 'c.SOME_NEW_REFUSAL' }, '操作失败，请重试'],
   ['a dropped connection', { drop: true }, NETWORK],
   ['a delay past the deadline', { delayMs: 600 }, NETWORK],
 ];

@@ -151,8 +151,12 @@ describe('the questionnaire', () => {
     expect(update).toHaveBeenCalledWith({ year: '2019', ...sent });
   });
 
-  it('keeps the answers after a refusal, shows its message and asks the stage again', async () => {
-    vi.spyOn(BookReq, 'updateBookInfo').mockResolvedValue(ErrObj.fail('PARAM_ERROR'));
+  it.each([
+    ['PARAM_ERROR', 'Something is wrong with the details. Please check and try again'],
+    // A refusal this app has no text for: the plain failure, not the key.
+    ['SOME_NEW_REFUSAL', 'Something went wrong. Please try again.'],
+  ])('keeps the answers after a refusal %s, shows its message and asks the stage again', async (key, text) => {
+    vi.spyOn(BookReq, 'updateBookInfo').mockResolvedValue(ErrObj.fail(key));
     const check = vi.spyOn(BookReq, 'bookStage').mockResolvedValue({ state: BookClassState.info, courseId: undefined });
     um().changeBookState(BookClassState.info);
     await opened(<CheckBookInfo birthday={new Date(2019, 5, 1).getTime()} />);
@@ -160,7 +164,7 @@ describe('the questionnaire', () => {
     await act(async () => fireEvent.click(button('Other')));
     await act(async () => fireEvent.click(screen.getByRole('radio', { name: 'Beginner' })));
     await act(async () => fireEvent.click(button('Submit')));
-    await waitFor(() => expect(tipsText()).toBeTruthy(), LONG);
+    await waitFor(() => expect(tipsText()).toBe(text), LONG);
     expect(document.querySelector('.loading-dialog')).toBeNull();
     expect(check).not.toHaveBeenCalled();
     await okTips();

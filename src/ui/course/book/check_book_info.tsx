@@ -1,6 +1,6 @@
 import IconCalendar from '@tabler/icons-react/dist/esm/icons/IconCalendar.mjs';
 import { useState } from 'react';
-import { useI18n } from '@/i18n/i18n';
+import { i18nOr, useI18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import { BookClassState } from '@/obj/student';
 import { A } from '@/util/app_util';
@@ -95,7 +95,7 @@ export function CheckBookInfo({ birthday }: { birthday: number }) {
       um().updateStuInfo();
       return;
     }
-    await A.tips(A.i18n(r.message || 'ERROR'));
+    await A.tips(i18nOr(r.message, 'ERROR'));
     await loadStage();
   };
 

@@ -87,11 +87,13 @@ beforeEach(async () => {
 });
 
 const NET = 'Network error. Please check your connection and try again.';
+const ERROR = 'Something went wrong. Please try again.';
 const PARAM = 'Something is wrong with the details. Please check and try again';
 const FAULTS: [string, Omit<Fault, 'path'>][] = [
   ['an HTTP 500', { status: 500 }],
   ['a malformed body', { malformed: true }],
   ['a refusal', { errcode: 9, message: 'c.PARAM_ERROR' }],
+  ['a refusal this app has no text for', { errcode: 9, message: 'c.SOME_NEW_REFUSAL' }],
   ['a dropped connection', { drop: true }],
   ['no answer in time', { delayMs: 2_000 }],
 ];
@@ -232,8 +234,8 @@ const ROWS: [string, Row][] = [
 
 /** What a fault makes the page say. */
 function toldFor(row: Row, fault: Omit<Fault, 'path'>): string {
-  if (fault.errcode !== undefined) return row.refusal ?? PARAM;
-  if (row.path === 'resource/agentInfo/get') return 'Something went wrong. Please try again.';
+  if (fault.errcode !== undefined) return row.refusal ?? (fault.message === 'c.PARAM_ERROR' ? PARAM : ERROR);
+  if (row.path === 'resource/agentInfo/get') return ERROR;
   return NET;
 }
 

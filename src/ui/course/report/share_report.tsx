@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useI18n } from '@/i18n/i18n';
+import { i18nOr, useI18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import { failureOf, markFailed } from '@/obj/failure';
 import type { ActivityPoster } from '@/obj/promotion_obj';
@@ -146,7 +146,7 @@ export function ShareReport({ report }: ShareReportProps) {
           </div>
           {offer.status === 'error' && (
             <div className="share-report__failed" role="alert">
-              <span className="share-report__failed-text">{tr(offer.message)}</span>
+              <span className="share-report__failed-text">{i18nOr(offer.message, 'ERROR')}</span>
               <OutBtn text={tr('RETRY')} className="share-report__retry" onPressed={offer.retry} />
             </div>
           )}

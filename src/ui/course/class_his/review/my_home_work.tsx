@@ -1,4 +1,4 @@
-import { useI18n } from '@/i18n/i18n';
+import { i18nOr, useI18n } from '@/i18n/i18n';
 import type { LessonObj } from '@/obj/lesson_obj';
 import type { ReviewObj } from '@/obj/review_obj';
 import { A } from '@/util/app_util';
@@ -42,7 +42,7 @@ export async function saveHomework(lesson: LessonObj, review: ReviewObj, onSaved
     const res = await BookReq.updateHomeWork(note, urls, lesson.id);
     // No answer is no refusal: what the service holds tells whether the save was made.
     if (!res.success && (res.message !== '' || !(await savedAnyway(lesson.id, note, urls)))) {
-      void A.t(A.i18n(DU.getErrMsgKey(res.message) || 'NETWORK_ERROR'));
+      void A.t(i18nOr(DU.getErrMsgKey(res.message) || 'NETWORK_ERROR', 'ERROR'));
       return false;
     }
     void A.t(A.i18n('SAVE_SUCCESSFULLY'), { type: ToastType.success });

@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { useI18n } from '@/i18n/i18n';
+import { i18nOr, useI18n } from '@/i18n/i18n';
 import type { ErrObj } from '@/obj/err_obj';
 import { A } from '@/util/app_util';
 import { DU } from '@/util/data_util';
@@ -88,7 +88,7 @@ export function SelectImg({ images, onChanged, recordId }: SelectImgProps) {
       dialog.close();
     }
     if (!gone) {
-      void A.t(A.i18n(DU.getErrMsgKey(res.message) || 'NETWORK_ERROR'));
+      void A.t(i18nOr(DU.getErrMsgKey(res.message) || 'NETWORK_ERROR', 'ERROR'));
       return;
     }
     // The list may have changed while the dialog was open: remove this address.

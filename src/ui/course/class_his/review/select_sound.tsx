@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { useI18n } from '@/i18n/i18n';
+import { i18nOr, useI18n } from '@/i18n/i18n';
 import { MediaInfo } from '@/obj/media_info';
 import { mediaProbe, type MediaProbe } from '@/platform/media_probe';
 import type { ErrObj } from '@/obj/err_obj';
@@ -166,7 +166,7 @@ export function SelectSound({ recordId, sounds, onChanged, controller, probe = m
       dialog.close();
     }
     if (!gone) {
-      void A.t(A.i18n(DU.getErrMsgKey(res.message) || 'NETWORK_ERROR'));
+      void A.t(i18nOr(DU.getErrMsgKey(res.message) || 'NETWORK_ERROR', 'ERROR'));
       return;
     }
     const at = sounds.findIndex((s) => s.path === entry.path);
