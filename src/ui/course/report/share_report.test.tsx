@@ -41,7 +41,9 @@ describe('ShareReport', () => {
 
   it.each([
     ['the code request failed', ErrObj.error, [poster], 'Something went wrong. Please try again.'],
-    ['the code was refused', new ErrObj({ message: 'c.BUSY' }), [poster], 'BUSY'],
+    ['the code was refused', new ErrObj({ message: 'c.PARAM_ERROR' }), [poster], 'Something is wrong with the details. Please check and try again'],
+    // A refusal this app has no text for: the plain failure, not the key.
+    ['the code was refused for a reason this app has no text for', new ErrObj({ message: 'c.BUSY' }), [poster], 'Something went wrong. Please try again.'],
     ['the code came empty', new ErrObj({ success: true, invitationCode: '' }), [poster], "We couldn't get your invitation code, so the poster can't be shared yet"],
     ['the poster record failed', new ErrObj({ success: true, invitationCode: 'WL7001' }), failedList<ActivityPoster>(), 'Network error. Please check your connection and try again.'],
   ])('when %s it says so with a retry that works, and shares nothing meanwhile', async (_, agent, list, told) => {
