@@ -260,7 +260,8 @@ describe.each(ROWS)('%s', (_name, row) => {
     await row.failed(toldFor(row, fault));
     DioBasic.timeout = 20_000;
     await row.retry();
-  });
+    // Each step may wait its own 6 s on a busy machine; a delayed answer takes 2 s of them.
+  }, 20_000);
 });
 
 it('an expired session on a page\u2019s request is announced, and the page shows the failure, not "no data"', async () => {
