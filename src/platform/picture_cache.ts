@@ -4,7 +4,7 @@
 // its own: its pictures load as plain network pictures, in the browser's own cache.
 import { localFiles } from './filesystem';
 import { runtime } from './runtime';
-import { transfers, type AppPath } from './transfer';
+import type { AppPath } from './transfer';
 
 /** The cache's folder in the temporary base. */
 export const PICTURE_CACHE_DIR = 'img_cache';
@@ -35,6 +35,8 @@ export function cacheName(url: string): string {
 const pending = new Map<string, Promise<string>>();
 
 async function cached(url: string): Promise<string> {
+  // Loaded on a phone only: the browser build's first bundle does without it.
+  const { transfers } = await import('./transfer');
   const to: AppPath = { base: 'temp', rel: `${PICTURE_CACHE_DIR}/${cacheName(url)}` };
   if (!(await transfers.exists(to))) await transfers.download(url, to, { idleMs: IDLE_MS });
   return runtime.fileSrc(`${await localFiles.basePath('temp')}/${to.rel}`);
