@@ -114,6 +114,14 @@ describe('StuList', () => {
     expect(appNavigator.routes).toHaveLength(1);
   });
 
+  it('a student without a name (a newly registered family) shows as "Student", not a blank row', async () => {
+    setup({ list: [new Student(5101, '', '')] });
+    um().updateStudents([new Student(5101, '', '')]);
+    render(<AppNavigator initial={<Frame />} />);
+    await openDrawer();
+    expect(ticked()).toEqual(['Student']);
+  });
+
   it('a student no longer listed is replaced by the first one of the fresh list', async () => {
     setup();
     render(<AppNavigator initial={<Frame />} />);

@@ -62,6 +62,7 @@ async function changeStudent(id: number): Promise<void> {
 }
 
 function StuItem({ stu }: { stu: Student }) {
+  const tr = useI18n();
   // Re-renders only when this student becomes or stops being current.
   const current = useUserMod((m) => m.user.id === stu.id);
   return (
@@ -74,7 +75,10 @@ function StuItem({ stu }: { stu: Student }) {
       child={
         <div className="stu-list__row" data-current={current || undefined}>
           <AppImg url={stu.header} fit="cover" placeholder={DEFAULT_HEAD} className="stu-list__avatar" />
-          <span className="stu-list__name">{stu.realname}</span>
+          {/* A child registered without a name yet (nor an account name) shows as "Student". */}
+          <span className="stu-list__name" data-unnamed={stu.realname === '' || undefined}>
+            {stu.realname === '' ? tr('STUDENT') : stu.realname}
+          </span>
           {current ? <AppIcon code={ICONS.check} color={TH.theme()} className="stu-list__tick" /> : <span className="stu-list__tick" />}
         </div>
       }
