@@ -108,8 +108,9 @@ function ScaleBtn() {
 }
 
 /** The gift offer, for families without orders: signed out it opens the offer page, signed in it tells how to get the gift. */
-function GiftBox() {
-  const orders = useUserMod((m) => m.pro.user.cumOrderCnt);
+export function GiftBox() {
+  // Signed out (an expired session keeps the last profile) the offer shows whatever that profile's orders.
+  const orders = useUserMod((m) => (m.user.isLogin ? m.pro.user.cumOrderCnt : 0));
   const lang = useAppMod((m) => m.getLang);
   if (A.shouldHide || orders !== 0) return null;
   const tap = async () => {

@@ -49,7 +49,8 @@ export function Leading({ pageContext }: LeadingProps) {
       ) : (
         <span className="leading__login">{tr('LOGIN')}</span>
       )}
-      {name !== '' && (
+      {/* An expired session keeps the user record; its student's name goes with the avatar. */}
+      {isLogin && name !== '' && (
         <span className="leading__name">
           <span className="leading__name-text">{name}</span>
           <SmallTriangle color={TH.black()} />
