@@ -13,6 +13,11 @@ import { atBothViewports, test, type Viewport } from './fixtures';
 const HOUR = 3_600_000;
 const FAMILY2 = { username: 'chen.family@example.com', accountId: 7002 };
 const ARTIFACTS = fileURLToPath(new URL('../.e2e-artifacts/', import.meta.url));
+/**
+ * How long a poll waits for what follows a request: a stage or a tutor list takes ~0.4 s on an
+ * idle machine and over 1 s (the poll's own default) on a busy one.
+ */
+const ANSWERED = { timeout: 10_000 };
 
 type Json = { errcode: number; message?: string; data?: unknown };
 
@@ -184,7 +189,7 @@ atBothViewports(() => {
     const api = await Api.signIn(stand.url);
     const page = await startApp(browser, viewport, appUrl, api, { studentId: 5202 });
     await openBooking(page);
-    await expect.poll(() => stage(page)).toBe('info');
+    await expect.poll(() => stage(page), ANSWERED).toBe('info');
     const year = String(new Date().getFullYear() - 5);
     expect(await page.locator('[data-birth-year]').textContent()).toBe(year);
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
@@ -196,7 +201,7 @@ atBothViewports(() => {
     await shot(page, `questionnaire ${viewport.name}`);
     await submit.click();
 
-    await expect.poll(() => stage(page)).toBe('trial');
+    await expect.poll(() => stage(page), ANSWERED).toBe('trial');
     const sent = (await stand.requests()).find((r) => r.path.endsWith('auth/registerUpdate.do'))!;
     expect(Object.fromEntries(sent.fields.map((f) => [f.name, f.value]))).toEqual({ id: '5202', motherLanguage: 'ja', year, initChineseLevel: '1' });
 
@@ -208,7 +213,7 @@ atBothViewports(() => {
     const name = page.getByRole('textbox', { name: 'English name' });
     await name.waitFor();
     const account = page.getByRole('textbox', { name: 'Your WeChat ID' });
-    await expect.poll(() => account.inputValue()).toBe('+85261234567');
+    await expect.poll(() => account.inputValue(), ANSWERED).toBe('+85261234567');
     await name.fill('Le-le 2');
     expect(await name.inputValue()).toBe('Lele2');
     await account.fill('le_le-wx 1');
@@ -234,12 +239,12 @@ atBothViewports(() => {
     const before = await api.balance(5201);
     const page = await startApp(browser, viewport, appUrl, api, { studentId: 5201 });
     await openBooking(page);
-    await expect.poll(() => stage(page)).toBe('formal');
+    await expect.poll(() => stage(page), ANSWERED).toBe('formal');
     await page.locator('[data-course="302"]').waitFor();
     await shot(page, `courses ${viewport.name}`);
     await page.locator('[data-course="302"]').click();
     // The assigned tutor first.
-    await expect.poll(() => page.locator('[data-tutor]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tutor')))).toEqual(['8102', '8103']);
+    await expect.poll(() => page.locator('[data-tutor]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tutor'))), ANSWERED).toEqual(['8102', '8103']);
     await shot(page, `tutors ${viewport.name}`);
     await page.getByRole('button', { name: '王芳 Wang Fang' }).click();
     await thirdDay(page);
@@ -332,7 +337,7 @@ atBothViewports(() => {
     const balance = await api.balance(5201);
     await bookable(page).first().click();
     await tap(page, 'Confirm booking');
-    await expect.poll(() => tips(page).textContent()).toBe('This time is no longer free. Please choose another.');
+    await expect.poll(() => tips(page).textContent(), ANSWERED).toBe('This time is no longer free. Please choose another.');
     await shot(page, `clash ${viewport.name}`);
     await tap(page, 'OK');
     await page.locator('.check-page').waitFor();
@@ -340,7 +345,7 @@ atBothViewports(() => {
     // A refusal carrying a key shows its translation.
     await stand.fault({ path: 'learner/doBook.do', count: 1, errcode: 3, message: 'c.TIME_NOT_AVAILABLE' });
     await tap(page, 'Confirm booking');
-    await expect.poll(() => tips(page).textContent()).toBe('This time is no longer free. Please pick another');
+    await expect.poll(() => tips(page).textContent(), ANSWERED).toBe('This time is no longer free. Please pick another');
     await tap(page, 'OK');
 
     // One class left, two lessons asked for.
@@ -348,7 +353,7 @@ atBothViewports(() => {
     expect(await api.balance(5201)).toBe(1);
     await page.getByRole('radio', { name: '2' }).click();
     await tap(page, 'Confirm booking');
-    await expect.poll(() => tips(page).textContent()).toBe('Not enough classes left on this course.');
+    await expect.poll(() => tips(page).textContent(), ANSWERED).toBe('Not enough classes left on this course.');
     await tap(page, 'OK');
     expect(await api.balance(5201)).toBe(1);
     expect((await api.coming(5201)).filter((c) => c.startTime === at)).toHaveLength(0);
@@ -365,7 +370,7 @@ atBothViewports(() => {
     const page = await startApp(browser, viewport, appUrl, api, { studentId: 5201 });
     await openBooking(page);
     await page.locator('[data-course="302"]').click();
-    await expect.poll(() => tips(page).textContent()).toBe('There are no classes left on this course');
+    await expect.poll(() => tips(page).textContent(), ANSWERED).toBe('There are no classes left on this course');
     await tap(page, 'OK');
     expect(await page.locator('.select-teacher').count()).toBe(0);
   });
