@@ -271,3 +271,18 @@ atBothViewports(() => {
     },
   );
 });
+
+test('in a short window (the keyboard up) the dial-code picker keeps every index letter on the screen, and the last ones still jump', async ({ page, appUrl }) => {
+  await seed(page);
+  await page.setViewportSize({ width: 375, height: 400 });
+  await openSignIn(page, appUrl);
+  await panel(page, 0).locator('.phone-code__btn').click();
+  await page.locator('[data-testid^="country-"]').first().waitFor();
+  const list = (await page.locator('.az-list').boundingBox())!;
+  const letters = await page.locator('.az-list__letter').evaluateAll((ls) => ls.map((l) => [l.textContent, l.getBoundingClientRect().top, l.getBoundingClientRect().bottom] as const));
+  expect(letters.map(([l]) => l).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ#');
+  expect(letters.filter(([, top, bottom]) => top < list.y || bottom > list.y + list.height)).toEqual([]);
+  await page.locator('.az-list__letter[aria-label="Y"]').click();
+  await page.locator('[data-testid="country-YE+967"]').waitFor();
+  expect(await page.locator('[data-testid="country-YE+967"]').evaluate((e) => e.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
+});
