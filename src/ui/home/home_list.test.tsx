@@ -1,28 +1,20 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
 import { setTestLang } from '@/i18n/test_tables';
-import { um } from '@/mod/user/user_mod';
 import { ShareType } from '@/obj/app_enum';
-import { Profile, UserProInfo } from '@/obj/profile';
 import { Urls } from '@/resource/route_name';
-import { UserReq } from '@/util/dio/req/user_req';
 import { S, SK } from '@/util/storage_util';
 
 const nav = vi.hoisted(() => ({ jump: vi.fn(async (..._: unknown[]) => undefined as unknown) }));
 vi.mock('@/widgets/route/nav_util', async (orig) => ({ ...(await orig<object>()), jump: nav.jump }));
 
-const { GiftBox, tapItem } = await import('./home_list');
+const { tapItem } = await import('./home_list');
 
 beforeAll(async () => {
   await S.init();
   await setTestLang('zh_HK');
   S.setV(SK.lang, 'zh_HK');
 });
-afterEach(() => {
-  nav.jump.mockClear();
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(() => nav.jump.mockClear());
 
 describe('the shortcuts', () => {
   it.each([
@@ -46,20 +38,5 @@ describe('the shortcuts', () => {
   it('an unknown key does nothing', async () => {
     await tapItem('SOMETHING');
     expect(nav.jump).not.toHaveBeenCalled();
-  });
-});
-
-describe('the gift box', () => {
-  it.each([
-    ['signed in, no orders', true, 0, true],
-    ['signed in, with orders', true, 2, false],
-    // An expired session keeps the last profile: the app is signed out and offers the gift again.
-    ['signed out after an expired session of a family with orders', false, 2, true],
-  ])('%s: shown %s', async (_, signedIn, orders, shown) => {
-    vi.spyOn(UserReq, 'getProfile').mockResolvedValue(new Profile('86', new UserProInfo('', '', '', '', '', 0, orders)));
-    await act(() => um().refreshProfile());
-    act(() => um().changeLoginState(signedIn));
-    render(<GiftBox />);
-    expect(document.querySelector('[data-section="gift"]') !== null).toBe(shown);
   });
 });

@@ -108,9 +108,8 @@ function ScaleBtn() {
 }
 
 /** The gift offer, for families without orders: signed out it opens the offer page, signed in it tells how to get the gift. */
-export function GiftBox() {
-  // Signed out (an expired session keeps the last profile) the offer shows whatever that profile's orders.
-  const orders = useUserMod((m) => (m.user.isLogin ? m.pro.user.cumOrderCnt : 0));
+function GiftBox() {
+  const orders = useUserMod((m) => m.pro.user.cumOrderCnt);
   const lang = useAppMod((m) => m.getLang);
   if (A.shouldHide || orders !== 0) return null;
   const tap = async () => {

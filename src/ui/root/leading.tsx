@@ -49,8 +49,7 @@ export function Leading({ pageContext }: LeadingProps) {
       ) : (
         <span className="leading__login">{tr('LOGIN')}</span>
       )}
-      {/* An expired session keeps the user record; its student's name goes with the avatar. */}
-      {isLogin && name !== '' && (
+      {name !== '' && (
         <span className="leading__name">
           <span className="leading__name-text">{name}</span>
           <SmallTriangle color={TH.black()} />

@@ -148,9 +148,8 @@ describe('Leading', () => {
     const s = setup({ signedIn: false });
     render(<AppNavigator initial={<Frame />} />);
     expect(document.querySelector('.leading__login')).not.toBeNull();
-    // After an expired session the user record stays, but its student's name doesn't show beside the sign-in circle.
-    expect(um().user.realname).toBe('王小明');
-    expect(document.querySelector('.leading__name')).toBeNull();
+    // After an expired session the last student's name stays.
+    expect(document.querySelector('.leading__name')).toHaveTextContent('王小明');
     await openDrawer();
     expect(s.gate).toHaveBeenCalledWith('Index_avatar');
     expect(drawer()).not.toHaveClass('is-open');
