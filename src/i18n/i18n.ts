@@ -151,6 +151,14 @@ export function i18nOr(key: string, fallback: string): string {
   return str.has(fallback) ? str.valueOf(fallback) : key || fallback;
 }
 
+/**
+ * A refusal's text: a translation key this app has no text for reads as `fallback`'s text, never
+ * the raw key; the service's own wording shows as sent.
+ */
+export function refusalOr(message: string, fallback: string): string {
+  return /^[A-Z][A-Z0-9_]*$/.test(message) ? i18nOr(message, fallback) : i18n(message);
+}
+
 const selectCode = (s: LangState) => s.code;
 const selectTr = (s: LangState) => s.str.tr;
 

@@ -219,11 +219,12 @@ describe('the trial form', () => {
   });
 
   it.each([
-    [4, 'A trial class is already booked', true],
-    [3, 'A trial class is already booked', 'open'],
-  ])('after a refusal with code %i shows "%s" and closes with %s', async (errcode, text, closed) => {
+    [4, 'ALREADY_BOOK_TRIAL', 'A trial class is already booked', true],
+    [3, 'ALREADY_BOOK_TRIAL', 'A trial class is already booked', 'open'],
+    [3, 'c.SOME_NEW_REFUSAL', 'Something went wrong. Please try again.', 'open'],
+  ])('after a refusal with code %i (%s) shows "%s" and closes with %s', async (errcode, message, text, closed) => {
     vi.spyOn(BookReq, 'getTiralInfo').mockResolvedValue({ realname: 'Lele', chatAccount: 'lele', chatAccountType: 2 });
-    vi.spyOn(BookReq, 'bookTiralClass').mockResolvedValue(new ErrObj({ message: 'ALREADY_BOOK_TRIAL', errcode }));
+    vi.spyOn(BookReq, 'bookTiralClass').mockResolvedValue(new ErrObj({ message, errcode }));
     const { result } = await opened<boolean>(<BookTiralClass time={time} courseId={300} />);
     let end: unknown = 'open';
     void result.then((v) => (end = v));
@@ -289,6 +290,7 @@ describe('the booking card', () => {
     ['a plain text as sent', 'Not enough classes left on this course.', 'Not enough classes left on this course.'],
     ['a key translated', 'c.TIME_NOT_AVAILABLE', 'This time is no longer free. Please pick another'],
     ['a failed request as "ERROR"', 'ERROR', 'Something went wrong. Please try again.'],
+    ['a key this app has no text for as the plain failure', 'c.SOME_NEW_REFUSAL', 'Something went wrong. Please try again.'],
   ])('shows a refusal: %s, and stays with its choices', async (_, message, shown) => {
     vi.spyOn(BookReq, 'bookClass').mockResolvedValue(new ErrObj({ message, errcode: 1 }));
     const { result } = await opened<boolean>(<CheckPage index={0} tutor={tutor} bookClass={course} time={time} />);

@@ -1,6 +1,6 @@
 import IconUser from '@tabler/icons-react/dist/esm/icons/IconUser.mjs';
 import { useRef, useState } from 'react';
-import { useI18n } from '@/i18n/i18n';
+import { refusalOr, useI18n } from '@/i18n/i18n';
 import { um } from '@/mod/user/user_mod';
 import type { LessonObj } from '@/obj/lesson_obj';
 import { A } from '@/util/app_util';
@@ -113,7 +113,7 @@ function TrialForm({ time, courseId, contact, close }: { time: Date; courseId: n
       await A.tips(A.i18n(booked === undefined ? 'BOOK_UNKNOWN' : 'BOOK_NOT_DONE'));
       return;
     }
-    await A.tips(A.i18n(DU.getErrMsgKey(r.message || 'ERROR')));
+    await A.tips(refusalOr(DU.getErrMsgKey(r.message || 'ERROR'), 'ERROR'));
     if (r.errcode === TRIAL_BOOKED) close(true);
   };
 

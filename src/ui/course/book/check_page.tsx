@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useI18n } from '@/i18n/i18n';
+import { refusalOr, useI18n } from '@/i18n/i18n';
 import { useUserMod } from '@/mod/user/user_mod';
 import type { BookClassObj } from '@/obj/book_class_obj';
 import type { LessonObj } from '@/obj/lesson_obj';
@@ -71,7 +71,7 @@ export function CheckPage({ index, tutor, bookClass, time }: CheckPageProps) {
     }
     if (booked === undefined) await A.tips(A.i18n('BOOK_UNKNOWN'));
     else if (unanswered !== undefined) await A.tips(A.i18n('BOOK_NOT_DONE'));
-    else await A.tips(A.i18n(DU.getErrMsgKey(r.message || 'ERROR')));
+    else await A.tips(refusalOr(DU.getErrMsgKey(r.message || 'ERROR'), 'ERROR'));
     return false;
   };
   /** A class the service holds that is this booking: the slot's start, tutor and course. */
