@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { atBothViewports, test, type Viewport } from './fixtures';
+import { daySettled, toBookableDay } from './slot_days';
 
 const HOUR = 3_600_000;
 const FAMILY2 = { username: 'chen.family@example.com', accountId: 7002 };
@@ -206,7 +207,7 @@ atBothViewports(() => {
     expect(Object.fromEntries(sent.fields.map((f) => [f.name, f.value]))).toEqual({ id: '5202', motherLanguage: 'ja', year, initChineseLevel: '1' });
 
     // The trial week: tomorrow first, a free slot leads to the form.
-    await bookable(page).first().waitFor({ timeout: 10_000 });
+    await toBookableDay(page);
     await shot(page, `trial picker ${viewport.name}`);
     const [first] = await times(page, true);
     await bookable(page).first().click();
@@ -386,7 +387,7 @@ atBothViewports(() => {
     expect(await rows(page).count()).toBe(0);
     await shot(page, `slot failure ${viewport.name}`);
     await tap(page, 'Retry');
-    await page.locator('.time-list').waitFor();
+    await daySettled(page).waitFor({ timeout: 10_000 });
 
     // Day 2's answer is held back; day 4 is chosen meanwhile: day 4's rows stay.
     await stand.fault({ path: 'learner/getTutorAvailablePeriod.do', count: 1, delayMs: 2_000 });

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { startDropProxy, type DropProxy } from './drop_proxy';
 import { test, VIEWPORTS } from './fixtures';
+import { toBookableDay } from './slot_days';
 
 type Json = { errcode: number; message?: string; data?: unknown };
 const md5 = (t: string) => createHash('md5').update(t).digest('hex').toUpperCase();
@@ -167,8 +168,8 @@ test('a booking answered after the deadline is waited for and says "booked"', as
 /** A new student of family 2 at the trial stage books the first free trial slot; answers its start. */
 async function bookTrial(page: Page): Promise<number> {
   await open(page, 'BookPage');
+  await toBookableDay(page);
   const row = page.locator('.time-list__row[data-can-book="true"]').first();
-  await row.waitFor({ timeout: 10_000 });
   const hhmm = (await row.getAttribute('data-time'))!;
   await row.click();
   await page.getByRole('textbox', { name: 'English name' }).fill('Lele');

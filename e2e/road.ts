@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { StandIn, Viewport } from './fixtures';
+import { toBookableDay } from './slot_days';
 
 const PHOTO = fileURLToPath(new URL('../server/media/homework_photo.png', import.meta.url));
 const HOUR = 3_600_000;
@@ -75,8 +76,8 @@ export async function familyRoad({ page, stand, appUrl, viewport, screenshot }: 
   await tap(page, 'Submit');
 
   // The trial class, on the first free slot, with the contact the service keeps.
+  await toBookableDay(page);
   const slot = page.locator('[data-stage="trial"] .time-list__row[data-can-book="true"]').first();
-  await slot.waitFor();
   await slot.locator('.time-list__btn').click();
   const account = page.getByRole('textbox', { name: 'Your WeChat ID' });
   await expect.poll(() => account.inputValue()).toBe('+8613912345678');
