@@ -466,15 +466,16 @@ atBothViewports(() => {
   });
 
   test('every load of the points pages that fails says so, with a retry in reach that brings it', async ({ page, appUrl, stand }) => {
-    const rows: { page: string; params: object; path: string; fault: object; within: string; then: string; before?: () => Promise<void> }[] = [
-      { page: 'InvDetail', params: { fromShare: false }, path: 'resource/introduceOrderPointsRule/inviteUser/point/get', fault: { status: 502 }, within: 'body', then: '.inv-row' },
+    const rows: { page: string; params: object; path: string; count?: number; fault: object; within: string; then: string; before?: () => Promise<void> }[] = [
+      // The first tab and its neighbour load the same path at once: both get the fault.
+      { page: 'InvDetail', params: { fromShare: false }, path: 'resource/introduceOrderPointsRule/inviteUser/point/get', count: 2, fault: { status: 502 }, within: 'body', then: '.inv-row' },
       { page: 'SharePage', params: { type: 0 }, path: 'resource/activity/get', fault: { malformed: true }, within: '.share-page', then: '.share-page__page' },
       { page: 'SharePage', params: { type: 0 }, path: 'resource/pointsRule/get', fault: { errcode: 9, message: 'Try later' }, within: '.share-page__rules', then: '.share-page__rules :text("ZQ")' },
       { page: 'MyShare', params: { fromMessage: false }, path: 'resource/agentInfo/get', fault: { status: 503 }, within: 'body', then: '.shot-row' },
     ];
     await start(page, appUrl, stand.url, 'en_US');
     for (const r of rows) {
-      await stand.fault({ path: r.path, count: 1, ...r.fault });
+      await stand.fault({ path: r.path, count: r.count ?? 1, ...r.fault });
       await open(page, r.page, r.params);
       const retry = page.locator(r.within).last().getByRole('button', { name: 'Retry', exact: true });
       await retry.waitFor({ timeout: 15_000 }).catch((e: unknown) => {
