@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { passwordDigest } from '../server/auth.ts';
 import { SEED_PASSWORD } from '../server/seed.ts';
+import { fillLive } from './fill';
 import { atBothViewports, noRawKeys, test, type StandIn } from './fixtures';
 
 type Lang = 'zh_CN' | 'zh_HK' | 'en_US';
@@ -319,7 +320,7 @@ atBothViewports(() => {
         await expect.poll(() => page.locator('.change-psw-phone__phone').textContent()).toBe(`${en.PHONE}: +86 13800138000`);
         await page.locator('.change-psw-phone').getByText(en.TO_SEND_CODE).click();
         await expect.poll(() => stand.sms()).not.toBeNull();
-        await page.locator('.change-psw-phone__code input').fill(String(await stand.sms()));
+        await fillLive(page.locator('.change-psw-phone__code input'), String(await stand.sms()));
         await page.locator('.change-psw-phone__psw input').fill(NEW);
         await screenshot('code filled');
         await page.locator('.change-psw-phone__submit').click();

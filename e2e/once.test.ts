@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { startDropProxy, type DropProxy } from './drop_proxy';
+import { fillLive } from './fill';
 import { test, VIEWPORTS } from './fixtures';
 import { toBookableDay } from './slot_days';
 
@@ -301,7 +302,7 @@ test('a password change by texted code whose answer is lost says it was changed'
   await page.getByRole('button', { name: /Get code|code/i }).first().click();
   await expect.poll(() => stand.sms()).not.toBeNull();
   const code = (await stand.sms())!;
-  await page.locator('.change-psw-phone__code input').fill(code);
+  await fillLive(page.locator('.change-psw-phone__code input'), code);
   await page.locator('.change-psw-phone__psw input').fill('bycode1');
   proxy.dropAfter('auth/updatePasswordMobile.do');
   await page.locator('.change-psw-phone__submit').click();

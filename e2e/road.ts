@@ -6,6 +6,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { fillLive } from './fill';
 import type { StandIn, Viewport } from './fixtures';
 import { toBookableDay } from './slot_days';
 
@@ -56,7 +57,7 @@ export async function familyRoad({ page, stand, appUrl, viewport, screenshot }: 
   await form.locator('input[placeholder="Phone number"]').fill('13912345678');
   await form.getByText('Get code').click();
   await expect.poll(() => stand.sms()).not.toBeNull();
-  await form.locator('input[placeholder="Enter the code"]').fill(String(await stand.sms()));
+  await fillLive(form.locator('input[placeholder="Enter the code"]'), String(await stand.sms()));
   await form.locator('[role="checkbox"]').click();
   await form.locator('.log-reg__submit').click();
   await page.locator('.log-reg-page').waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Fault } from '../server/control.ts';
+import { fillLive } from './fill';
 import { atBothViewports, test, type StandIn } from './fixtures';
 
 type Lang = 'zh_CN' | 'zh_HK' | 'en_US';
@@ -66,7 +67,7 @@ atBothViewports(() => {
     await field(form, 'Phone number').fill('13912345678');
     await form.getByText('Get code').click();
     await expect.poll(() => stand.sms()).not.toBeNull();
-    await field(form, 'Enter the code').fill(String(await stand.sms()));
+    await fillLive(field(form, 'Enter the code'), String(await stand.sms()));
     await form.locator('[role="checkbox"]').click();
     await screenshot('filled');
     await form.locator('.log-reg__submit').click();
@@ -84,7 +85,7 @@ atBothViewports(() => {
     await field(p, 'Phone number').fill('13800138000');
     await p.getByText('Get code').click();
     await expect.poll(() => stand.sms()).not.toBeNull();
-    await field(p, 'Enter the code').fill(String(await stand.sms()));
+    await fillLive(field(p, 'Enter the code'), String(await stand.sms()));
     await p.locator('[role="checkbox"]').click();
     await p.locator('.log-reg__submit').click();
     await expectHome(page);
@@ -172,7 +173,7 @@ atBothViewports(() => {
     await field(card, 'Phone number').fill('13800138000');
     await card.getByText('Get code').click();
     await expect.poll(() => stand.sms()).not.toBeNull();
-    await field(card, 'Enter the code').fill(String(await stand.sms()));
+    await fillLive(field(card, 'Enter the code'), String(await stand.sms()));
     await field(card, 'New password').fill('fresh-pass');
     await field(card, 'Repeat the new password').fill('fresh-pass');
     await card.locator('.log-reg__submit').click();
