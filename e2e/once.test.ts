@@ -261,8 +261,9 @@ test('an exchange that did not go through says so and leaves the points', async 
   const earlier = await api.exchanges(FAMILY1.student);
   const page = await startApp(browser, appUrl, api, FAMILY1, FAMILY1.student, DEADLINE);
   await exchangePage(page);
-  // Every sending is dropped before the stand-in acts.
-  await stand.fault({ path: 'resource/pointsClass/exchange', count: 5, drop: true });
+  // Every sending is dropped before the stand-in acts. The browser sends a dropped call again on
+  // each idle connection it keeps to the proxy (up to 32), so the fault covers more than those.
+  await stand.fault({ path: 'resource/pointsClass/exchange', count: 40, drop: true });
   await exchange(page);
   await tips(page).getByText('The exchange did not go through. No ZQ beans were spent', { exact: true }).waitFor({ timeout: 15_000 });
   expect([await api.points(), await api.exchanges(FAMILY1.student)]).toEqual([1280, earlier]);
