@@ -49,3 +49,6 @@ export class Student {
     );
   }
 }
+
+/** A student's name as shown: a new family's student has none until the trial booking names it. */
+export const shownName = (s: Student, tr: (key: string) => string): string => s.realname || tr('STUDENT');

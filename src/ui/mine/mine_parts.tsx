@@ -1,7 +1,7 @@
 // Parts shared by the account centre's pages: the forward arrow, a settings row, student tabs.
 import type { ReactNode } from 'react';
 import { useI18n } from '@/i18n/i18n';
-import type { Student } from '@/obj/student';
+import { shownName, type Student } from '@/obj/student';
 import { ExTabBarView } from '@/plugin/ex_tabbar_view/ex_tabbar_view';
 import { DefaultTabController, useTabController, useTabIndex } from '@/plugin/ex_tabbar_view/tab_controller';
 import { cssColor, TH, type Color } from '@/util/theme_util';
@@ -38,9 +38,6 @@ export function SettingRow({ label, trailing, onTap, className }: { label: strin
     </div>
   );
 }
-
-/** A student's name as shown: a new family's student has none until the trial booking names it. */
-export const shownName = (s: Student, tr: (key: string) => string): string => s.realname || tr('STUDENT');
 
 /** The students as pills; the selected one is filled. */
 function StudentPills({ students }: { students: readonly Student[] }) {

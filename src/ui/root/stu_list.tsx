@@ -3,7 +3,7 @@ import { i18nOr, useI18n } from '@/i18n/i18n';
 import { am } from '@/mod/app/app_mod';
 import { um, useUserMod } from '@/mod/user/user_mod';
 import { failureOf } from '@/obj/failure';
-import type { Student } from '@/obj/student';
+import { shownName, type Student } from '@/obj/student';
 import { A } from '@/util/app_util';
 import { UserReq } from '@/util/dio/req/user_req';
 import { error } from '@/util/log_utils';
@@ -77,7 +77,7 @@ function StuItem({ stu }: { stu: Student }) {
           <AppImg url={stu.header} fit="cover" placeholder={DEFAULT_HEAD} className="stu-list__avatar" />
           {/* A child registered without a name yet (nor an account name) shows as "Student". */}
           <span className="stu-list__name" data-unnamed={stu.realname === '' || undefined}>
-            {stu.realname === '' ? tr('STUDENT') : stu.realname}
+            {shownName(stu, tr)}
           </span>
           {current ? <AppIcon code={ICONS.check} color={TH.theme()} className="stu-list__tick" /> : <span className="stu-list__tick" />}
         </div>

@@ -1,12 +1,11 @@
 import { Fragment } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import { useUserMod } from '@/mod/user/user_mod';
-import type { Student } from '@/obj/student';
+import { shownName, type Student } from '@/obj/student';
 import { A } from '@/util/app_util';
 import { AppImg, DEFAULT_HEAD } from '@/widgets/app_img';
 import { AppDivider } from '@/widgets/app_list_tile';
 import { AppBtn, BtnStyle } from '@/widgets/btn/app_btn';
-import { shownName } from '../mine_parts';
 import '../mine.css';
 
 /** One student row; it shows the listed record of that id, so a saved change shows at once. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '@/i18n/i18n';
 import type { ClassStatus } from '@/obj/class_status';
-import type { Student } from '@/obj/student';
+import { shownName, type Student } from '@/obj/student';
 import { A } from '@/util/app_util';
 import type { DialogHandle } from '@/widgets/dialog/dialog_util';
 import { BookReq } from '@/util/dio/req/book_req';
@@ -14,7 +14,6 @@ import { EmptyView } from '@/widgets/empty_view';
 import { AppIcon, ICONS } from '@/widgets/icons';
 import { LoadingWidget, LoadingType } from '@/widgets/loading_view';
 import { useLoad, type LoadState } from '@/widgets/use_load';
-import { shownName } from '../../mine_parts';
 import { PartError } from '../part_error';
 import './pickers.css';
 
